@@ -1,0 +1,38 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist', 'android', 'ios', 'node_modules', 'public', 'test-results', 'playwright-report', '.data'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/set-state-in-effect': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': 'off',
+    },
+  },
+  {
+    // Layering: lower layers never reach up into views or controllers.
+    files: ['src/core/**', 'src/platform/**', 'src/models/**', 'src/services/**', 'src/controllers/**', 'src/utils/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/pages/**', '**/widgets/**', '**/app/**', '**/routes/**'], message: 'Views sit above this layer.' },
+            { group: ['react', 'react-dom', '@ionic/*', 'mobx-react-lite'], message: 'No React or Ionic below the view layer.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastType } from '../core/Messenger';
+import { textResponse } from '../platform/HttpClient';
+import { ApiPath } from '../services/ApiPath';
+import { ApiService } from '../services/ApiService';
+import { PrefKeys, SharedPref } from '../services/SharedPref';
+import { session } from '../services/session';
+import { makeHarness, type Harness } from '../test/harness';
+import { AuthController } from './AuthController';
+
+let h: Harness;
+let auth: AuthController;
+
+beforeEach(async () => {
+  h = makeHarness();
+  const api = new ApiService(h.http, () => auth.refreshToken());
+  auth = new AuthController(() => api, h.navigator, h.messenger);
+  await SharedPref.saveString(PrefKeys.userAccessTokenKey, 'old-access');
+  await SharedPref.saveString(PrefKeys.refreshTokenKey, 'the-refresh');
+  await SharedPref.saveString(PrefKeys.userNameKey, 'Ann');
+  Object.assign(session, { accessToken: 'old-access', userName: 'Ann', userEmail: 'a@b.co', formId: '7' });
+  void h.navigator.toNamed('/home');
+});
+
+describe('AuthController.refreshToken', () => {
+  it('stores a new access token and keeps the refresh token', async () => {
+    h.http.on('POST', ApiPath.refreshToken, { access: 'new-access', refresh: 'ignored' });
+    expect(await auth.refreshToken()).toBe(true);
+    expect(h.http.requests[0]?.headers).toEqual({ 'Content-type': 'application/json' });
+    expect(h.http.bodyOf(0)).toEqual({ refresh: 'the-refresh' });
+    expect(await SharedPref.readString(PrefKeys.userAccessTokenKey)).toBe('new-access');
+    expect(await SharedPref.readString(PrefKeys.refreshTokenKey)).toBe('the-refresh');
+    expect(session.accessToken).toBe('new-access');
+    expect(h.logLines.join('\n')).not.toContain('new-access');
+  });
+
+  it('sends an empty refresh token when none is stored', async () => {
+    await SharedPref.resetData();
+    h.http.on('POST', ApiPath.refreshToken, { access: 'x' });
+    await auth.refreshToken();
+    expect(h.http.bodyOf(0)).toEqual({ refresh: '' });
+  });
+
+  it.each([400, 401])('on %i shows the detail, logs out and lands on login', async (status) => {
+    h.http.on('POST', ApiPath.refreshToken, { detail: 'Token is invalid or expired' }, status);
+    expect(await auth.refreshToken()).toBe(false);
+    expect(h.messenger.history).toMatchObject([
+      { form: 'toast', text: 'Token is invalid or expired', type: ToastType.failed },
+    ]);
+    expect(h.stackNames()).toEqual(['/login']);
+    expect([...h.store.data.entries()]).toEqual([['isFirstLaunch', 'false']]);
+    expect(session).toEqual({ accessToken: '', userName: '', userEmail: '', formId: '' });
+  });
+
+  it('on another status shows the detail and keeps the session', async () => {
+    h.http.on('POST', ApiPath.refreshToken, { detail: 'Server down' }, 500);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await auth.refreshToken()).toBe(false);
+    expect(h.messenger.history.map((m) => m.form === 'toast' && m.text)).toEqual(['Server down']);
+    expect(await SharedPref.readString(PrefKeys.userAccessTokenKey)).toBe('old-access');
+    expect(h.stackNames()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['no connection', new Error('offline')],
+    ['a body that is not JSON', textResponse(401, '<html>')],
+    ['an access that is not text', textResponse(200, '{"access": 5}')],
+  ])('on %s prints the error, shows nothing and keeps the session', async (_name, reply) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.http.on('POST', ApiPath.refreshToken, reply);
+    expect(await auth.refreshToken()).toBe(false);
+    expect(errors.mock.calls[0]?.[0]).toMatch(/^Error refreshToken => /);
+    expect(h.messenger.history).toEqual([]);
+    expect(h.stackNames()).toEqual(['/home']);
+  });
+});
+
+describe('AuthController.logout', () => {
+  it('empties store and cache, keeps isFirstLaunch false and clears the stack to login', async () => {
+    void h.navigator.toNamed('/contact-profile', { args: { id: 1 } });
+    await auth.logout();
+    expect(await SharedPref.readBool(PrefKeys.isFirstLaunch)).toBe(false);
+    expect(await SharedPref.readString(PrefKeys.userNameKey)).toBe('');
+    expect(session.userName).toBe('');
+    expect(h.stackNames()).toEqual(['/login']);
+  });
+
+  it('reports a store failure with the plain message', async () => {
+    h.store.failNext = new Error('disk');
+    await auth.logout();
+    expect(h.messenger.history).toMatchObject([
+      { form: 'plain', title: 'Error', text: 'Failed to logout. Please try again.' },
+    ]);
+  });
+});

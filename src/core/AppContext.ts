@@ -1,0 +1,12 @@
+import type { HttpClient } from '../platform/HttpClient';
+import type { ControllerRegistry } from './ControllerRegistry';
+import type { Messenger } from './Messenger';
+import type { Navigator } from './Navigator';
+
+/** What controllers are given instead of reaching for globals. */
+export interface AppContext {
+  readonly registry: ControllerRegistry;
+  readonly navigator: Navigator;
+  readonly messenger: Messenger;
+  readonly http: HttpClient;
+}

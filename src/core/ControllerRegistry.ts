@@ -1,0 +1,86 @@
+import type { Controller, ControllerType } from './Controller';
+
+interface Registration {
+  factory: (() => unknown) | null;
+  instance: unknown;
+  created: boolean;
+  permanent: boolean;
+  /** Key of the route the instance was created under; null when unbound. */
+  route: string | null;
+}
+
+export interface PutOptions {
+  permanent?: boolean;
+}
+
+/**
+ * Process-wide controllers keyed by class. The first registration of a type
+ * wins; instances created while a route is current belong to that route and
+ * are dropped (with `onClose`) when it leaves the navigation stack.
+ */
+export class ControllerRegistry {
+  private readonly entries = new Map<ControllerType<unknown>, Registration>();
+  /** Key of the page on top of the navigation stack, kept up to date by the navigator. */
+  currentRoute: string | null = null;
+
+  /** Registers and creates at once; an existing registration is kept and its instance returned. */
+  put<T>(type: ControllerType<T>, create: () => T, options: PutOptions = {}): T {
+    if (!this.entries.has(type)) {
+      this.entries.set(type, {
+        factory: create,
+        instance: undefined,
+        created: false,
+        permanent: options.permanent ?? false,
+        route: null,
+      });
+    }
+    return this.find(type);
+  }
+
+  /** Registers a factory that runs on the first `find`; a no-op when the type is registered. */
+  lazyPut<T>(type: ControllerType<T>, create: () => T, options: PutOptions = {}): void {
+    if (this.entries.has(type)) return;
+    this.entries.set(type, {
+      factory: create,
+      instance: undefined,
+      created: false,
+      permanent: options.permanent ?? false,
+      route: null,
+    });
+  }
+
+  isRegistered(type: ControllerType<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  /** The registered instance, created now when the registration was lazy. Throws when unregistered. */
+  find<T>(type: ControllerType<T>, route: string | null = this.currentRoute): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (!entry.created) {
+      const factory = entry.factory;
+      if (!factory) throw new Error(`${type.name} has no factory`);
+      entry.instance = factory();
+      entry.created = true;
+      entry.route = entry.permanent ? null : route;
+      (entry.instance as Controller).onInit?.();
+    }
+    return entry.instance as T;
+  }
+
+  /** Drops a registration, closing its instance. Permanent ones stay unless `force` is set. */
+  delete(type: ControllerType<unknown>, force = false): boolean {
+    const entry = this.entries.get(type);
+    if (!entry || (entry.permanent && !force)) return false;
+    this.entries.delete(type);
+    if (entry.created) (entry.instance as Controller).onClose?.();
+    return true;
+  }
+
+  /** Drops every controller created under the given route. */
+  routeLeft(route: string): void {
+    for (const [type, entry] of [...this.entries]) {
+      if (entry.created && !entry.permanent && entry.route === route) this.delete(type);
+    }
+  }
+}

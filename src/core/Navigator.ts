@@ -1,0 +1,176 @@
+import { makeAutoObservable } from 'mobx';
+import type { ControllerRegistry } from './ControllerRegistry';
+
+export type NavArgs = Record<string, unknown>;
+export type QueryParams = Record<string, string>;
+
+export interface PageEntry {
+  /** Unique per visit; route-bound controllers hang on it. */
+  readonly key: string;
+  readonly name: string;
+  readonly args: NavArgs;
+  readonly query: QueryParams;
+}
+
+export interface OpenOptions {
+  args?: NavArgs;
+  query?: QueryParams;
+}
+
+/** What a page name registers when it opens (runs with the new page current). */
+export type RouteBinding = (entry: PageEntry) => void;
+
+/** Browser (or shell) history the navigator mirrors; absent in unit tests. */
+export interface HistoryPort {
+  push(entry: PageEntry, index: number): void;
+  replace(entry: PageEntry, index: number): void;
+  /** Called with the index the user went back to; the navigator pops to it. */
+  onBack(listener: (index: number) => void): () => void;
+}
+
+let serial = 0;
+
+/**
+ * The navigation stack. Pages are opened by name (a name may carry its own
+ * query string), replaced, cleared, or popped with a result. Leaving the
+ * stack drops the page's route-bound controllers.
+ */
+export class Navigator {
+  stack: PageEntry[] = [];
+  private readonly waiters = new Map<string, (result: unknown) => void>();
+  private history: HistoryPort | null = null;
+
+  constructor(
+    private readonly registry: ControllerRegistry,
+    private readonly bindings: ReadonlyMap<string, RouteBinding> = new Map(),
+  ) {
+    makeAutoObservable<Navigator, 'registry' | 'bindings' | 'waiters' | 'history'>(this, {
+      registry: false,
+      bindings: false,
+      waiters: false,
+      history: false,
+    });
+  }
+
+  attachHistory(history: HistoryPort): () => void {
+    this.history = history;
+    return history.onBack((index) => {
+      while (this.stack.length - 1 > Math.max(index, 0)) this.back();
+    });
+  }
+
+  get current(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The current page's argument map. */
+  get arguments(): NavArgs {
+    return this.current?.args ?? {};
+  }
+
+  /** The current page's query parameters. */
+  get parameters(): QueryParams {
+    return this.current?.query ?? {};
+  }
+
+  /** Opens a page on top; resolves with the value it is closed with. */
+  toNamed(name: string, options: OpenOptions = {}): Promise<unknown> {
+    const entry = this.makeEntry(name, options);
+    const result = this.waitFor(entry);
+    this.stack.push(entry);
+    this.history?.push(entry, this.stack.length - 1);
+    this.opened(entry);
+    return result;
+  }
+
+  /** Pushes a page that has no public route, carrying its argument map. */
+  push(name: string, args: NavArgs = {}): Promise<unknown> {
+    return this.toNamed(name, { args });
+  }
+
+  /** Replaces the current page. */
+  off(name: string, options: OpenOptions = {}): Promise<unknown> {
+    const entry = this.makeEntry(name, options);
+    const result = this.waitFor(entry);
+    const left = this.stack.pop();
+    this.stack.push(entry);
+    this.history?.replace(entry, this.stack.length - 1);
+    if (left) this.left(left, undefined);
+    this.opened(entry);
+    return result;
+  }
+
+  /** Clears the whole stack and opens the page alone. */
+  offAll(name: string, options: OpenOptions = {}): Promise<unknown> {
+    const entry = this.makeEntry(name, options);
+    const result = this.waitFor(entry);
+    const gone = this.stack.splice(0, this.stack.length, entry);
+    this.history?.replace(entry, 0);
+    for (const left of gone.reverse()) this.left(left, undefined);
+    this.opened(entry);
+    return result;
+  }
+
+  /** Closes the top page, handing `result` to whoever opened it. The last page stays. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const left = this.stack.pop();
+    if (!left) return false;
+    this.registry.currentRoute = this.current?.key ?? null;
+    this.left(left, result);
+    return true;
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  private makeEntry(name: string, options: OpenOptions): PageEntry {
+    const [path = '', search] = splitName(name);
+    const query: QueryParams = { ...parseQuery(search), ...(options.query ?? {}) };
+    return { key: `p${++serial}`, name: path, args: { ...(options.args ?? {}) }, query };
+  }
+
+  private waitFor(entry: PageEntry): Promise<unknown> {
+    return new Promise((resolve) => this.waiters.set(entry.key, resolve));
+  }
+
+  private opened(entry: PageEntry): void {
+    this.registry.currentRoute = entry.key;
+    this.bindings.get(entry.name)?.(entry);
+  }
+
+  private left(entry: PageEntry, result: unknown): void {
+    this.registry.routeLeft(entry.key);
+    const resolve = this.waiters.get(entry.key);
+    this.waiters.delete(entry.key);
+    resolve?.(result);
+  }
+}
+
+function splitName(name: string): [string, string] {
+  const at = name.indexOf('?');
+  return at < 0 ? [name, ''] : [name.slice(0, at), name.slice(at + 1)];
+}
+
+/** Query values are percent-decoded once, as a URI parser does. */
+export function parseQuery(search: string): QueryParams {
+  const out: QueryParams = {};
+  if (!search) return out;
+  for (const part of search.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const rawKey = eq < 0 ? part : part.slice(0, eq);
+    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
+    out[safeDecode(rawKey)] = safeDecode(rawValue);
+  }
+  return out;
+}
+
+export function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}

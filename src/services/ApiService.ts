@@ -1,0 +1,76 @@
+import { log, printError, redactBodyText, redactHeaders, redactValue, stringify } from '../core/debugLog';
+import type { HttpClient, HttpMethod, HttpResponse } from '../platform/HttpClient';
+import { HeaderData, type Headers } from './HeaderData';
+
+export type JsonBody = Record<string, unknown>;
+
+/**
+ * Sends the app's JSON requests and hands back the raw response. An expired
+ * session (401/403 on a signed-in request) starts a token refresh in the
+ * background; the caller still gets the failed response.
+ */
+export class ApiService {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly startRefresh: () => Promise<unknown>,
+    private readonly headers: HeaderData = HeaderData.instance,
+  ) {}
+
+  async getRequest(url: string): Promise<HttpResponse> {
+    const headers = await this.headers.headerStrapi();
+    log(`API-- => ${url}`);
+    this.logHeaders(headers);
+    const response = await this.send('GET', url, headers);
+    log(`API => ${url}`);
+    this.logResponse(response);
+    this._handleResponse(response);
+    return response;
+  }
+
+  /** `isRefreshToken`: send as a signed-in request (bearer header and refresh on 401/403). */
+  async postRequest(body: JsonBody, url: string, isRefreshToken = false): Promise<HttpResponse> {
+    log(`API => ${url}`);
+    this.logBody(body);
+    const headers = isRefreshToken ? await this.headers.headerStrapi() : this.headers.headersFormData();
+    this.logHeaders(headers);
+    const response = await this.send('POST', url, headers, body);
+    if (isRefreshToken) this._handleResponse(response);
+    this.logResponse(response);
+    return response;
+  }
+
+  async putRequest(body: JsonBody, url: string): Promise<HttpResponse> {
+    log(`API (PUT) => ${url}`);
+    this.logBody(body);
+    const headers = await this.headers.headerStrapi();
+    this.logHeaders(headers);
+    const response = await this.send('PUT', url, headers, body);
+    this._handleResponse(response);
+    this.logResponse(response);
+    return response;
+  }
+
+  private send(method: HttpMethod, url: string, headers: Headers, body?: JsonBody): Promise<HttpResponse> {
+    return this.http.send({ method, url, headers, ...(body ? { body: JSON.stringify(body) } : {}) });
+  }
+
+  _handleResponse(response: HttpResponse): void {
+    if (response.status === 401 || response.status === 403) {
+      void this.startRefresh().catch((error: unknown) => printError(`Error refreshToken => ${String(error)}`));
+    } else if (response.status > 399) {
+      printError(`HTTP error: ${response.status}, body: ${redactBodyText(response.body)}`);
+    }
+  }
+
+  private logHeaders(headers: Headers): void {
+    log(`HEADERS => ${stringify(redactHeaders(headers))}`);
+  }
+
+  private logBody(body: JsonBody): void {
+    log(`REQUEST BODY => ${stringify(redactValue(body))}`);
+  }
+
+  private logResponse(response: HttpResponse): void {
+    log(`RESPONSE BODY => ${redactBodyText(response.body)}`);
+  }
+}

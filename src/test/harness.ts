@@ -1,0 +1,43 @@
+import { ControllerRegistry } from '../core/ControllerRegistry';
+import { Messenger } from '../core/Messenger';
+import { Navigator } from '../core/Navigator';
+import type { AppContext } from '../core/AppContext';
+import { setLogSink } from '../core/debugLog';
+import { MemoryStore } from '../platform/KeyValueStore';
+import { SharedPref } from '../services/SharedPref';
+import { clearSession } from '../services/session';
+import { FakeHttp } from './FakeHttp';
+
+export interface Harness extends AppContext {
+  readonly http: FakeHttp;
+  readonly store: MemoryStore;
+  readonly logLines: string[];
+  readonly navigator: Navigator;
+  /** Route names of the navigation stack, bottom first. */
+  stackNames(): string[];
+}
+
+/** A fresh app context over fakes: in-memory store, scripted HTTP, captured debug log. */
+export function makeHarness(): Harness {
+  const registry = new ControllerRegistry();
+  const navigator = new Navigator(registry);
+  const store = new MemoryStore();
+  SharedPref.configure(store);
+  clearSession();
+  const logLines: string[] = [];
+  setLogSink((line) => logLines.push(line));
+  return {
+    registry,
+    navigator,
+    messenger: new Messenger(),
+    http: new FakeHttp(),
+    store,
+    logLines,
+    stackNames: () => navigator.stack.map((entry) => entry.name),
+  };
+}
+
+/** Lets queued promise callbacks run (background work started without awaiting). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
