@@ -12,7 +12,9 @@ class Counter {
     this.events.push('close');
   }
 }
-class Other {}
+class Other {
+  readonly name = 'other';
+}
 
 describe('ControllerRegistry', () => {
   it('keeps the first registration of a type', () => {

@@ -54,7 +54,11 @@ describe('ApiService', () => {
     h.http.on('GET', url, { detail: 'expired' }, 401);
     const response = await api.getRequest(url);
     expect(response.status).toBe(401);
-    expect(h.http.requests[0]).toMatchObject({ method: 'GET', url, headers: { Authorization: 'Bearer secret-token' } });
+    expect(h.http.requests[0]).toMatchObject({
+      method: 'GET',
+      url,
+      headers: { Authorization: 'Bearer secret-token' },
+    });
     await flush();
     expect(refreshes).toBe(1);
   });
@@ -90,7 +94,12 @@ describe('ApiService', () => {
 
   it('never writes a secret into the debug log', async () => {
     await SharedPref.saveString(PrefKeys.userAccessTokenKey, 'AAA-token');
-    h.http.on('POST', url, { access: 'BBB-access', refresh: 'CCC-refresh', name: 'Ann', nested: { token: 'DDD' } });
+    h.http.on('POST', url, {
+      access: 'BBB-access',
+      refresh: 'CCC-refresh',
+      name: 'Ann',
+      nested: { token: 'DDD' },
+    });
     h.http.on('PUT', url, { otp: '123456' });
     h.http.on('GET', url, { results: [] });
     await api.postRequest({ email: 'x@y.co', password: 'EEE-pass', otp: '654321' }, url, true);

@@ -56,7 +56,9 @@ export class ApiService {
 
   _handleResponse(response: HttpResponse): void {
     if (response.status === 401 || response.status === 403) {
-      void this.startRefresh().catch((error: unknown) => printError(`Error refreshToken => ${String(error)}`));
+      void this.startRefresh().catch((error: unknown) =>
+        printError(`Error refreshToken => ${String(error)}`),
+      );
     } else if (response.status > 399) {
       printError(`HTTP error: ${response.status}, body: ${redactBodyText(response.body)}`);
     }

@@ -14,3 +14,11 @@ export function clearSession(): void {
   session.userEmail = '';
   session.formId = '';
 }
+
+/** Fills the cache from the store (the splash does this at every start). */
+export async function loadSessionCache(read: (key: string) => Promise<string>): Promise<void> {
+  session.accessToken = await read('userAccessTokenKey');
+  session.userName = await read('userNameKey');
+  session.userEmail = await read('userEmailKey');
+  session.formId = await read('userFormIdKey');
+}

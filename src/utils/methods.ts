@@ -1,4 +1,5 @@
-const ISO = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+const ISO =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 const SCREEN_DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -33,7 +34,8 @@ function toApiDateUtcZ(text: string): string {
   const month = Number(m[2]);
   const year = Number(m[3]);
   const local = new Date(year, month - 1, day);
-  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day) return trimmed;
+  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day)
+    return trimmed;
   return (
     `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
     `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}Z`

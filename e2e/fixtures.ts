@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type Scenario = 'empty' | 'demo' | 'paging';
+
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** Resets the local server to a named scenario and gives its account. */
+export async function resetServer(
+  page: Page,
+  scenario: Scenario,
+  extra: Record<string, unknown> = {},
+): Promise<Account> {
+  const response = await page.request.post('/api/v1/__test__/reset', { data: { scenario, ...extra } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Account;
+}
+
+/** Stores a session as a sign-in would, so a test can start on the home screen. */
+export async function signInByApi(page: Page, account: Account): Promise<void> {
+  const response = await page.request.post('/api/v1/token/obtain/', { data: account });
+  expect(response.ok()).toBe(true);
+  const body = (await response.json()) as { access: string; refresh: string; name: string; email: string };
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    {
+      userAccessTokenKey: body.access,
+      refreshTokenKey: body.refresh,
+      userNameKey: body.name,
+      userEmailKey: body.email,
+      isFirstLaunch: 'false',
+    },
+  );
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,43 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { AppContext } from '../core/AppContext';
+import type { ControllerType } from '../core/Controller';
+import type { PageEntry } from '../core/Navigator';
+
+const AppCtx = createContext<AppContext | null>(null);
+const RouteCtx = createContext<PageEntry | null>(null);
+
+export function AppProvider({ value, children }: { value: AppContext; children: ReactNode }) {
+  return <AppCtx.Provider value={value}>{children}</AppCtx.Provider>;
+}
+
+export function RouteProvider({ entry, children }: { entry: PageEntry; children: ReactNode }) {
+  return <RouteCtx.Provider value={entry}>{children}</RouteCtx.Provider>;
+}
+
+export function useApp(): AppContext {
+  const ctx = useContext(AppCtx);
+  if (!ctx) throw new Error('useApp outside AppProvider');
+  return ctx;
+}
+
+/** The page this view belongs to (its arguments and query parameters). */
+export function useRoute(): PageEntry {
+  const entry = useContext(RouteCtx);
+  if (!entry) throw new Error('useRoute outside a page');
+  return entry;
+}
+
+/**
+ * The page's controller of the given type: the registered instance, or one
+ * made by `create` (registered under this page) when none is registered.
+ */
+export function useController<T>(type: ControllerType<T>, create?: () => T): T {
+  const { registry } = useApp();
+  const entry = useContext(RouteCtx);
+  const [controller] = useState(() => {
+    const route = entry?.key ?? null;
+    if (!registry.isRegistered(type) && create) registry.lazyPut(type, create);
+    return registry.find(type, route);
+  });
+  return controller;
+}

@@ -1,0 +1,68 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { AppContext } from '../core/AppContext';
+import type { PageEntry, RouteBinding } from '../core/Navigator';
+
+export interface AppRoute {
+  readonly name: string;
+  readonly screen: LazyExoticComponent<ComponentType>;
+  /** Registrations made when the route opens, with the new page current. */
+  readonly binding?: (ctx: AppContext, entry: PageEntry) => void;
+}
+
+const placeholder = (title: string) =>
+  lazy(async () => {
+    const { placeholderScreen } = await import('../pages/PlaceholderScreen');
+    return { default: placeholderScreen(title) };
+  });
+
+/** The named routes, in order. Screens load on first use. */
+export const AppPages = {
+  routes: [
+    { name: '/splash', screen: placeholder('Splash') },
+    { name: '/login', screen: placeholder('Login') },
+    { name: '/home', screen: placeholder('Home') },
+    { name: '/onboarding', screen: placeholder('Onboarding') },
+    { name: '/web-view', screen: placeholder('Web view') },
+    { name: '/forgot-password', screen: placeholder('Forgot password') },
+    { name: '/otp-forgot-password', screen: placeholder('Verification code') },
+    { name: '/new-password', screen: placeholder('New password') },
+    { name: '/success', screen: lazy(() => import('../pages/SuccessScreen')) },
+    { name: '/registration', screen: placeholder('Registration') },
+    { name: '/otp-registration', screen: placeholder('Verification code') },
+    { name: '/create-password', screen: placeholder('Create password') },
+    { name: '/create-fl-name', screen: placeholder('Your name') },
+    { name: '/create-role', screen: placeholder('Your role') },
+    { name: '/create-industry', screen: placeholder('Your industry') },
+    { name: '/create-company-info', screen: placeholder('Your company') },
+    { name: '/contact-profile', screen: placeholder('Contact profile') },
+    { name: '/add-new-contact', screen: placeholder('Add contact') },
+    { name: '/add-new-company', screen: placeholder('Add company') },
+    { name: '/company-profile', screen: placeholder('Company profile') },
+    { name: '/add-new-lead', screen: placeholder('Add lead') },
+    { name: '/lead-detail', screen: placeholder('Lead detail') },
+    { name: '/contact-us-data', screen: placeholder('Scan card') },
+  ] satisfies AppRoute[] as readonly AppRoute[],
+};
+
+/** Pages opened only by a push with an argument map; they have no public route name. */
+export const AnonymousPages: readonly AppRoute[] = [];
+
+const unknownRoute: AppRoute = { name: '*', screen: placeholder('Page not found') };
+const byName = new Map([...AppPages.routes, ...AnonymousPages].map((route) => [route.name, route]));
+
+export function routeFor(name: string): AppRoute {
+  return byName.get(name) ?? unknownRoute;
+}
+
+export function isKnownRoute(name: string): boolean {
+  return byName.has(name);
+}
+
+export function routeBindings(ctx: AppContext): Map<string, RouteBinding> {
+  const bindings = new Map<string, RouteBinding>();
+  for (const route of byName.values()) {
+    const bind = route.binding;
+    if (bind) bindings.set(route.name, (entry) => bind(ctx, entry));
+  }
+  return bindings;
+}
