@@ -9,7 +9,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
-    chunkSizeWarningLimit: 700,
+    chunkSizeWarningLimit: 1200,
+    manifest: true,
   },
   server: {
     proxy: { '/api': { target: apiTarget, changeOrigin: true } },
