@@ -50,7 +50,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node --import tsx dev-server/src/main.ts',
-    url: `http://127.0.0.1:${port}/api/v1/__test__/health`,
+    url: `http://127.0.0.1:${port}/api/v1/user/self_detail/`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {

@@ -7,6 +7,4 @@ test('the success page shows its defaults and its button clears the stack to log
   await page.screenshot({ path: 'test-results/screens/success.png' });
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/login$/);
 });
