@@ -1,6 +1,8 @@
 import type { AppContext } from '../core/AppContext';
 import { ApiService } from '../services/ApiService';
+import { AccountController } from './AccountController';
 import { AuthController } from './AuthController';
+import { LoginController } from './LoginController';
 
 /** The start-up registrations, made once before the first page opens. */
 export const BindingsController = {
@@ -11,11 +13,18 @@ export const BindingsController = {
       permanent: true,
     });
     // Lazy, in this order; each feature's controller joins the list where it belongs.
+    registry.lazyPut(LoginController, () => newLoginController(ctx));
     registry.lazyPut(ApiService, () => newApiService(ctx));
+    registry.put(AccountController, () => new AccountController(), { permanent: true });
   },
 };
 
 /** An API client whose expired-session answers start the shared token refresh. */
 export function newApiService(ctx: AppContext): ApiService {
   return new ApiService(ctx.http, () => ctx.registry.find(AuthController).refreshToken());
+}
+
+/** Login sends through a client of its own, so it never depends on a page's shared one. */
+export function newLoginController(ctx: AppContext): LoginController {
+  return new LoginController(newApiService(ctx), ctx.navigator, ctx.messenger);
 }

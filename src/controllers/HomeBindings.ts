@@ -1,6 +1,7 @@
 import type { AppContext } from '../core/AppContext';
 import { ApiService } from '../services/ApiService';
 import { newApiService } from './BindingsController';
+import { BottomNavController, tabSearchLookups } from './BottomNavController';
 
 /**
  * What the home screen registers each time it is built, in this order. A type
@@ -10,5 +11,5 @@ export function registerHomeControllers(ctx: AppContext): void {
   const { registry } = ctx;
   registry.put(ApiService, () => newApiService(ctx));
   // contacts feature: CompaniesController, then HomeController
-  // home shell: BottomNavController
+  registry.put(BottomNavController, () => new BottomNavController(tabSearchLookups(registry)));
 }

@@ -1,0 +1,14 @@
+import { buildApp } from '../src/app';
+const app = await buildApp({ dbPath: ':memory:', testMode: true, seedDemoOnEmpty: false, printMail: () => undefined });
+const r = await app.inject({ method: 'POST', url: '/api/v1/__test__/reset', payload: { scenario: 'paging', contacts: 10000 } });
+const { email, password } = r.json();
+const t = (await app.inject({ method: 'POST', url: '/api/v1/token/obtain/', payload: { email, password } })).json();
+const headers = { authorization: `Bearer ${t.access}` };
+const { listContacts, contactRecord } = await import('../src/repo/contacts');
+const bench = async (label: string, fn: () => unknown) => { for (let i = 0; i < 200; i++) await fn(); const s = performance.now(); for (let i = 0; i < 3000; i++) await fn(); console.log(label, ((performance.now() - s) / 3000 * 1000).toFixed(1), 'us'); };
+await bench('repo', () => listContacts(app.crm.db, 1, { page: 1, pageSize: 10, all: false, search: '' }, '-createdAt'));
+const rows = listContacts(app.crm.db, 1, { page: 1, pageSize: 10, all: false, search: '' }, '-createdAt').rows;
+await bench('map+stringify', () => JSON.stringify({ a: 1, results: rows.map(contactRecord) }));
+await bench('inject', () => app.inject({ method: 'GET', url: `/api/v1/contacts/?page=1&page_size=10&search=&ordering=-createdAt&all=false`, headers }));
+await bench('inject-health', () => app.inject({ method: 'GET', url: `/api/v1/nothing`, headers }));
+await app.close();

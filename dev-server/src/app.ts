@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { isEmpty, openDb } from './db';
+import type { Context } from './context';
+import { installErrorHandling } from './errors';
+import { resolveSettings, type ServerOptions } from './options';
+import { Outbox } from './outbox';
+import { registerStatic } from './static';
+import { TokenService } from './tokens';
+import { apiRoutes } from './routes';
+import { seedScenario } from './seed/scenarios';
+import { redactUrl } from './redact';
+
+export type { ServerOptions } from './options';
+
+export const BODY_LIMIT = 1024 * 1024;
+export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** True when the built app is served at "/". */
+    servesApp: boolean;
+    crm: Context;
+  }
+}
+
+export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
+  const settings = resolveSettings(options);
+  const db = openDb(options.dbPath);
+  const ctx: Context = {
+    db,
+    settings,
+    outbox: new Outbox(options.printMail ?? ((text) => console.log(text))),
+    tokens: new TokenService(options.jwtSecret ?? randomBytes(32).toString('base64url')),
+  };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    logger:
+      options.logger === true
+        ? {
+            level: 'info',
+            serializers: {
+              req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+            },
+          }
+        : false,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
+  });
+  app.addHook('onClose', () => db.close());
+  app.decorate('crm', ctx);
+
+  await app.register(cors, {
+    origin: DEV_ORIGINS,
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, fieldSize: 4096, parts: 21 },
+  });
+
+  const servesApp = await registerStatic(app, options.staticDir);
+  app.decorate('servesApp', servesApp);
+  installErrorHandling(app, servesApp);
+
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
+
+  if ((options.seedDemoOnEmpty ?? true) && isEmpty(db)) await seedScenario(ctx, { scenario: 'demo' });
+  return app;
+}

@@ -1,0 +1,12 @@
+import type { Db } from './db';
+import type { Settings } from './options';
+import type { Outbox } from './outbox';
+import type { TokenService } from './tokens';
+
+/** What every route module is given. */
+export interface Context {
+  db: Db;
+  settings: Settings;
+  outbox: Outbox;
+  tokens: TokenService;
+}

@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { buildApp } from './app';
+import { DEFAULT_ACCESS_TTL, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './options';
+
+const env = process.env;
+const testMode = env.CRM_TEST_MODE === '1';
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST ?? '127.0.0.1';
+const dbPath = env.CRM_DB ?? (testMode ? ':memory:' : '.data/crm.sqlite');
+const dataDir = dbPath === ':memory:' ? '.data' : dirname(dbPath);
+const accessTtl = Number(env.CRM_ACCESS_TTL ?? DEFAULT_ACCESS_TTL);
+const demoEmail = env.CRM_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
+const demoPassword = env.CRM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
+if (!Number.isInteger(accessTtl) || accessTtl < 1) throw new Error(`CRM_ACCESS_TTL must be whole seconds, got ${env.CRM_ACCESS_TTL}`);
+
+/** Kept beside the database so that sessions survive a restart; never printed. */
+function persistentSecret(): string {
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+if (dbPath !== ':memory:' || !testMode) mkdirSync(dataDir, { recursive: true });
+const jwtSecret = env.CRM_JWT_SECRET ?? (testMode ? randomBytes(48).toString('base64url') : persistentSecret());
+const staticDir = env.CRM_STATIC_DIR ?? 'dist';
+
+const app = await buildApp({
+  dbPath,
+  testMode,
+  staticDir,
+  accessTokenTtlSeconds: accessTtl,
+  jwtSecret,
+  demoEmail,
+  demoPassword,
+  logger: env.CRM_LOG === '1',
+});
+
+const shutdown = (): void => {
+  void app.close().then(() => process.exit(0));
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+const address = await app.listen({ port, host });
+const url = address.replace('[::1]', 'localhost');
+console.log(`CRM server listening on ${url}${testMode ? ' (test mode)' : ''}`);
+console.log(app.servesApp ? `App: ${url}/` : `No built app in "${staticDir}" (run "npm run build"): serving the API only.`);
+console.log(`API: ${url}/api/v1`);
+console.log(`Demo login: ${demoEmail} / ${demoPassword}`);

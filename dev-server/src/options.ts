@@ -1,0 +1,53 @@
+/** Everything the server can be told at start; main.ts fills it from the environment. */
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Adds the reset endpoint used by the browser tests. */
+  testMode: boolean;
+  /** Folder of the built app; missing or absent means API only. */
+  staticDir?: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  /** HS256 signing secret; a random one is made when absent (tokens then die with the process). */
+  jwtSecret?: string;
+  demoEmail?: string;
+  demoPassword?: string;
+  /** Seed the demo account when the database holds no account yet. */
+  seedDemoOnEmpty?: boolean;
+  /** The dev outbox endpoint; off in production. */
+  devOutbox?: boolean;
+  /** Where outgoing mail is echoed; defaults to the console. */
+  printMail?: (text: string) => void;
+  /** Fastify request logging. */
+  logger?: boolean;
+  /** Work factor of password hashing; tests lower it. */
+  scryptCost?: number;
+}
+
+export interface Settings {
+  testMode: boolean;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  demoEmail: string;
+  demoPassword: string;
+  devOutbox: boolean;
+  scryptCost: number;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'demo@quorvanta.test';
+export const DEFAULT_DEMO_PASSWORD = 'demo12345';
+export const DEFAULT_ACCESS_TTL = 900;
+export const DEFAULT_REFRESH_TTL = 7 * 24 * 3600;
+export const DEFAULT_SCRYPT_COST = 16384;
+
+export function resolveSettings(options: ServerOptions): Settings {
+  return {
+    testMode: options.testMode,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TTL,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TTL,
+    demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    devOutbox: options.devOutbox ?? process.env.NODE_ENV !== 'production',
+    scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+  };
+}

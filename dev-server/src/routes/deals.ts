@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { userOf } from '../auth';
+import type { Context } from '../context';
+import { notFound } from '../errors';
+import { envelope, listQueryProperties, parsePaging, type ListQuery } from '../paging';
+import { dealRecord, getDeal, insertDeal, listDeals, updateDeal, type DealFields } from '../repo/deals';
+import { idParams, nullableText, requireText, text } from '../validate';
+
+interface DealBody {
+  deal_name: string;
+  pipeline: string;
+  priority: string;
+  referral_source: string;
+  type: string;
+  deal_stage: string;
+  deal_amount?: number;
+  closed_date?: string;
+  company?: string | null;
+  contacts?: string[];
+}
+
+/**
+ * Pick-list values are stored as sent: the app sends back a code it could not label unchanged, so an
+ * unknown code must survive an edit.
+ */
+const dealBodySchema = {
+  type: 'object',
+  required: ['deal_name', 'pipeline', 'priority', 'referral_source', 'type', 'deal_stage'],
+  properties: {
+    deal_name: text(200),
+    pipeline: text(64),
+    priority: text(64),
+    referral_source: text(64),
+    type: text(64),
+    deal_stage: text(64),
+    deal_amount: { type: 'integer', minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
+    closed_date: text(40),
+    company: nullableText(200),
+    contacts: { type: 'array', maxItems: 200, items: text(200) },
+  },
+} as const;
+
+function dealFields(body: DealBody): DealFields {
+  return {
+    deal_name: requireText(body.deal_name, 'deal_name'),
+    pipeline: body.pipeline.trim(),
+    priority: body.priority.trim(),
+    referral_source: body.referral_source.trim(),
+    type: body.type.trim(),
+    deal_stage: body.deal_stage.trim(),
+    deal_amount: body.deal_amount,
+    closed_date: body.closed_date?.trim(),
+    company: body.company === undefined || body.company === null ? body.company : body.company.trim() || null,
+    contacts: body.contacts?.map((name) => name.trim()).filter((name) => name !== ''),
+  };
+}
+
+export async function dealRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+  api.get<{ Querystring: ListQuery }>(
+    '/deals/',
+    { schema: { querystring: { type: 'object', properties: listQueryProperties } } },
+    async (request) => {
+      const user = userOf(request);
+      const paging = parsePaging(request.query);
+      const { totalData, count, rows } = listDeals(ctx.db, user.accountId, paging, request.query.ordering);
+      return envelope(request, paging, totalData, count, rows.map(dealRecord));
+    },
+  );
+
+  api.post<{ Body: DealBody }>('/deals/', { schema: { body: dealBodySchema } }, async (request, reply) => {
+    const user = userOf(request);
+    const id = insertDeal(ctx.db, user.accountId, user.id, dealFields(request.body));
+    const row = getDeal(ctx.db, user.accountId, id);
+    return reply.status(201).send(row === undefined ? null : dealRecord(row));
+  });
+
+  api.put<{ Params: { id: string }; Body: DealBody }>(
+    '/deals/:id/',
+    { schema: { params: idParams, body: dealBodySchema } },
+    async (request) => {
+      const user = userOf(request);
+      const id = Number(request.params.id);
+      if (getDeal(ctx.db, user.accountId, id) === undefined) throw notFound();
+      updateDeal(ctx.db, user.accountId, id, dealFields(request.body));
+      const row = getDeal(ctx.db, user.accountId, id);
+      if (row === undefined) throw notFound();
+      return dealRecord(row);
+    },
+  );
+}

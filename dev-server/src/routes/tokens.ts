@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { userFromToken } from '../auth';
+import type { Context } from '../context';
+import { HttpError } from '../errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import { findLogin } from '../repo/accounts';
+import { normEmail, text } from '../validate';
+
+interface ObtainBody {
+  email: string;
+  password: string;
+}
+
+export function issueAccess(ctx: Context, uid: string, version: number): Promise<string> {
+  return ctx.tokens.sign('access', { uid, version }, ctx.settings.accessTokenTtlSeconds);
+}
+
+export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+  // Compared against when the address is unknown, so that a refusal takes as long either way.
+  const decoyHash = await hashPassword('decoy password', ctx.settings.scryptCost);
+
+  api.post<{ Body: ObtainBody }>(
+    '/token/obtain/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: text(254), password: text(256) },
+        },
+      },
+    },
+    async (request) => {
+      const login = findLogin(ctx.db, normEmail(request.body.email));
+      const matches = await verifyPassword(request.body.password, login?.password_hash ?? decoyHash);
+      if (login === undefined || !matches) {
+        throw new HttpError(401, { detail: 'No account matches this e-mail address and password.' });
+      }
+      const claims = { uid: login.uid, version: login.token_version };
+      return {
+        refresh: await ctx.tokens.sign('refresh', claims, ctx.settings.refreshTokenTtlSeconds),
+        access: await issueAccess(ctx, login.uid, login.token_version),
+        name: login.full_name,
+        email: login.email,
+        expires_in: ctx.settings.accessTokenTtlSeconds,
+      };
+    },
+  );
+
+  api.post<{ Body: { refresh: string } }>(
+    '/token/refresh/',
+    {
+      schema: {
+        body: { type: 'object', required: ['refresh'], properties: { refresh: text(4096) } },
+      },
+    },
+    async (request) => {
+      const user = await userFromToken(ctx, 'refresh', request.body.refresh);
+      if (user === null) throw new HttpError(401, { detail: 'Token is invalid or expired.' });
+      return { access: await issueAccess(ctx, user.uid, user.tokenVersion), expires_in: ctx.settings.accessTokenTtlSeconds };
+    },
+  );
+}

@@ -1,0 +1,348 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastType } from '../core/Messenger';
+import { textResponse, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/HttpClient';
+import { ApiPath } from '../services/ApiPath';
+import { ApiService } from '../services/ApiService';
+import { CompanyService } from '../services/CompanyService';
+import { ContactService } from '../services/ContactService';
+import { PrefKeys, SharedPref } from '../services/SharedPref';
+import { session } from '../services/session';
+import { flush, makeHarness, type Harness } from '../test/harness';
+import { CompaniesController } from './CompaniesController';
+import { HomeController } from './HomeController';
+
+const contactsUrl = (page: number) =>
+  `https://crm.test/api/v1/contacts/?page=${page}&page_size=10&search=&ordering=-createdAt&all=false`;
+const page = (count: number, firstId = 1) => ({
+  totalData: 99,
+  count: 99,
+  next: null,
+  previous: null,
+  results: Array.from({ length: count }, (_, i) => ({ id: firstId + i, name: `c${firstId + i}` })),
+});
+
+/** Holds the requests of one URL until released, to put answers in a chosen order. */
+class GatedHttp implements HttpClient {
+  private readonly gates = new Map<string, Promise<void>>();
+  constructor(private readonly inner: HttpClient) {}
+  hold(url: string): () => void {
+    let release = () => undefined as void;
+    this.gates.set(url, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.gates.delete(url);
+      release();
+    };
+  }
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const gate = this.gates.get(request.url);
+    const response = this.inner.send(request);
+    await gate;
+    return response;
+  }
+}
+
+let h: Harness;
+let gated: GatedHttp;
+let home: HomeController;
+let companies: CompaniesController;
+let refreshResult: boolean;
+let refreshes: number;
+
+beforeEach(() => {
+  h = makeHarness();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  gated = new GatedHttp(h.http);
+  const api = new ApiService(gated, async () => undefined);
+  companies = new CompaniesController(new CompanyService(api));
+  refreshResult = true;
+  refreshes = 0;
+  home = new HomeController({
+    contactService: new ContactService(api),
+    companyService: new CompanyService(api),
+    messenger: h.messenger,
+    refreshToken: async () => {
+      refreshes++;
+      return refreshResult;
+    },
+    companiesController: () => companies,
+  });
+});
+
+const toasts = () => h.messenger.history.map((m) => (m.form === 'toast' ? [m.text, m.type] : m.form));
+const urls = () => h.http.requests.map((r) => r.url);
+
+describe('HomeController start', () => {
+  it('starts loading with its starting values and asks for everything in order', async () => {
+    h.http.on('GET', contactsUrl(1), page(3));
+    h.http.on('GET', 'https://crm.test/api/v1/companies/*', { results: [] });
+    h.http.on('GET', ApiPath.getIndustriesRecords, { results: [{ industry: 'Retail' }] });
+    h.http.on('GET', ApiPath.userSelfDetail, {});
+    expect(home).toMatchObject({ isLoading: true, hasMore: true, currentPage: 1, isProfileActive: true });
+    expect([...home.verifiedFields]).toEqual([
+      ['email', false],
+      ['phone', false],
+      ['companyName', false],
+      ['companyDomain', false],
+      ['companyEmail', false],
+    ]);
+    home.onInit();
+    companies.onInit();
+    await flush();
+    expect(urls()).toEqual([
+      contactsUrl(1),
+      'https://crm.test/api/v1/companies/?&page=1&page_size=10&ordering=-createdAt&all=false',
+      ApiPath.getIndustriesRecords,
+      ApiPath.userSelfDetail,
+    ]);
+    expect(h.http.requests[0]?.headers.Authorization).toBe('Bearer ');
+    expect(home.contacts.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(home.industries).toEqual(['Retail']);
+    expect(home.isLoading).toBe(false);
+    expect(h.logLines).toContain('Contact API StatusCode => 200');
+    expect(h.logLines).toContain('Loaded 3 contacts, hasMore: false');
+    expect(h.logLines).toContain('Industries fetched: 1');
+  });
+});
+
+describe('HomeController paging', () => {
+  it('asks for the next page while pages are full, and stops after a short one', async () => {
+    h.http.on('GET', contactsUrl(1), page(10, 1));
+    h.http.on('GET', contactsUrl(2), page(0));
+    expect(await home.getContactData()).toBe(true);
+    expect(home.hasMore).toBe(true);
+    await home.loadMoreContacts();
+    expect(home.contacts).toHaveLength(10);
+    expect(home.hasMore).toBe(false);
+    expect(home.currentPage).toBe(2);
+    await home.loadMoreContacts();
+    expect(urls()).toEqual([contactsUrl(1), contactsUrl(2)]);
+  });
+
+  it('appends the next page and treats a page of 9 as the last', async () => {
+    h.http.on('GET', contactsUrl(1), page(10, 1));
+    h.http.on('GET', contactsUrl(2), page(9, 11));
+    await home.getContactData();
+    await home.loadMoreContacts();
+    expect(home.contacts.map((c) => c.id)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
+    expect(home.hasMore).toBe(false);
+    expect(h.logLines).toContain('Loaded 9 contacts, hasMore: false');
+  });
+
+  it('restores the page number after a failed next page, keeping what was loaded', async () => {
+    h.http.on('GET', contactsUrl(1), page(10, 1));
+    h.http.on('GET', contactsUrl(2), { detail: 'Busy' }, 503);
+    h.http.on('GET', contactsUrl(2), page(10, 11));
+    await home.getContactData();
+    await home.loadMoreContacts();
+    expect(home).toMatchObject({ currentPage: 1, hasMore: true, isLoadingMore: false });
+    expect(home.contacts).toHaveLength(10);
+    expect(toasts()).toEqual([['Busy', ToastType.failed]]);
+    await home.loadMoreContacts();
+    expect(urls()).toEqual([contactsUrl(1), contactsUrl(2), contactsUrl(2)]);
+    expect(home.contacts).toHaveLength(20);
+  });
+
+  it('drops a second next-page request while one is on its way (scroll watch and pull-up together)', async () => {
+    h.http.on('GET', contactsUrl(1), page(10, 1));
+    h.http.on('GET', contactsUrl(2), page(10, 11));
+    await home.getContactData();
+    home.onInit();
+    h.http.requests.length = 0;
+    h.http.always('GET', contactsUrl(1), page(10, 1));
+    await home.getContactData();
+    h.http.requests.length = 0;
+    home.scrollController.update(500, 500);
+    await Promise.all([home.loadMoreContacts(), home.loadMoreContacts()]);
+    expect(urls().filter((u) => u.startsWith('https://crm.test/api/v1/contacts/'))).toEqual([contactsUrl(2)]);
+    expect(home.currentPage).toBe(2);
+  });
+
+  it('watches the scroll position: only the very end asks, and only while more pages may exist', async () => {
+    h.http.on('GET', contactsUrl(1), page(10, 1));
+    h.http.on('GET', contactsUrl(2), page(4, 11));
+    home.onInit();
+    h.http.always('GET', '*', {});
+    await flush();
+    const contactRequests = () => urls().filter((u) => u.includes('/contacts/')).length;
+    home.scrollController.update(480, 500);
+    await flush();
+    expect(contactRequests()).toBe(1);
+    home.scrollController.update(499.5, 500);
+    await flush();
+    expect(contactRequests()).toBe(2);
+    expect(home.hasMore).toBe(false);
+    home.scrollController.update(800, 800);
+    await flush();
+    expect(contactRequests()).toBe(2);
+    home.onClose();
+  });
+
+  it('drops a next page that a refresh overtook, so the new list is not mixed with the old', async () => {
+    h.http.on('GET', contactsUrl(1), page(10, 1));
+    h.http.on('GET', contactsUrl(2), page(10, 11));
+    h.http.on('GET', contactsUrl(1), page(10, 101));
+    await home.getContactData();
+    const release = gated.hold(contactsUrl(2));
+    const more = home.loadMoreContacts();
+    await flush();
+    const refreshed = home.getContactData();
+    await refreshed;
+    release();
+    await more;
+    expect(home.contacts.map((c) => c.id)).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i));
+    expect(home.currentPage).toBe(1);
+    expect(home.isLoadingMore).toBe(false);
+  });
+
+  it('lets the newest first page decide the list when two are on their way', async () => {
+    h.http.on('GET', contactsUrl(1), page(2, 1));
+    h.http.on('GET', contactsUrl(1), page(3, 51));
+    const release = gated.hold(contactsUrl(1));
+    const older = home.getContactData();
+    await flush();
+    release();
+    const newer = home.getContactData();
+    await newer;
+    expect(home.isLoading).toBe(false);
+    await older;
+    expect(home.contacts.map((c) => c.id)).toEqual([51, 52, 53]);
+  });
+});
+
+describe('HomeController failures', () => {
+  it.each([
+    ['a 500 with a detail', { detail: 'Database is down' }, 500, 'Database is down'],
+    ['a 500 with an empty object', {}, 500, 'Failed to fetch contacts'],
+    ['a 404 with a null detail', { detail: null }, 404, 'Failed to fetch contacts'],
+    ['a body that is not JSON', textResponse(500, '<html>oops</html>'), 500, 'An error occurred while fetching contacts'],
+    ['a JSON array body', [], 500, 'An error occurred while fetching contacts'],
+    ['a record of the wrong type', { results: [{ id: 'x' }] }, 200, 'An error occurred while fetching contacts'],
+    ['a 401 without a detail', {}, 401, 'An error occurred while fetching contacts'],
+    ['no connection', new Error('offline'), 0, 'An error occurred while fetching contacts'],
+  ])('on %s shows %j, clears the busy flag and keeps the list empty', async (_name, reply, status, text) => {
+    h.http.on('GET', contactsUrl(1), reply, status);
+    expect(await home.getContactData()).toBe(false);
+    expect(toasts()).toEqual([[text, ToastType.failed]]);
+    expect(home).toMatchObject({ isLoading: false, contacts: [] });
+    expect(refreshes).toBe(0);
+  });
+
+  it('logs the failing body and the caught error', async () => {
+    h.http.on('GET', contactsUrl(1), { detail: 'Nope', password: 'hunter2' }, 500);
+    h.http.on('GET', contactsUrl(1), new Error('offline'));
+    await home.getContactData();
+    await home.getContactData();
+    expect(h.logLines).toContain('Error fetching contacts => {"detail":"Nope"}');
+    expect(h.logLines).toContain('Error in getContactData: Error: offline');
+  });
+
+  it('repeats the page once after a 401 and a successful refresh, showing the detail', async () => {
+    h.http.on('GET', contactsUrl(1), { detail: 'Token expired' }, 401);
+    h.http.on('GET', contactsUrl(1), page(10));
+    expect(await home.getContactData()).toBe(true);
+    expect(refreshes).toBe(1);
+    expect(urls()).toEqual([contactsUrl(1), contactsUrl(1)]);
+    expect(toasts()).toEqual([['Token expired', ToastType.failed]]);
+    expect(home).toMatchObject({ isLoading: false, hasMore: true });
+    expect(home.contacts).toHaveLength(10);
+  });
+
+  it('repeats a next page with the same page number after a refresh', async () => {
+    h.http.on('GET', contactsUrl(1), page(10, 1));
+    h.http.on('GET', contactsUrl(2), { detail: 'Token expired' }, 401);
+    h.http.on('GET', contactsUrl(2), page(5, 11));
+    await home.getContactData();
+    await home.loadMoreContacts();
+    expect(urls()).toEqual([contactsUrl(1), contactsUrl(2), contactsUrl(2)]);
+    expect(home.contacts).toHaveLength(15);
+    expect(home.currentPage).toBe(2);
+  });
+
+  it('gives up on a second 401 in a row, after one refresh', async () => {
+    h.http.on('GET', contactsUrl(1), { detail: 'Token expired' }, 401);
+    h.http.on('GET', contactsUrl(1), { detail: 'Still refused' }, 401);
+    expect(await home.getContactData()).toBe(false);
+    expect(refreshes).toBe(1);
+    expect(urls()).toHaveLength(2);
+    expect(toasts()).toEqual([
+      ['Token expired', ToastType.failed],
+      ['Still refused', ToastType.failed],
+    ]);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it('does not repeat when the refresh fails', async () => {
+    refreshResult = false;
+    h.http.on('GET', contactsUrl(1), { detail: 'Token expired' }, 401);
+    expect(await home.getContactData()).toBe(false);
+    expect(urls()).toHaveLength(1);
+    expect(home.isLoading).toBe(false);
+  });
+});
+
+describe('HomeController.getUserSelfDetail', () => {
+  it('stores the form id, e-mail and full name, falling back to "name"', async () => {
+    h.http.on('GET', ApiPath.userSelfDetail, { form_id: 'F-9', email: 'me@x.co', full_name: 'Ann Lee' });
+    h.http.on('GET', ApiPath.userSelfDetail, { form_id: null, email: '', full_name: null, name: 'Ann' });
+    await home.getUserSelfDetail();
+    expect(session).toMatchObject({ formId: 'F-9', userEmail: 'me@x.co', userName: 'Ann Lee' });
+    await home.getUserSelfDetail();
+    expect(await SharedPref.readString(PrefKeys.userFormIdKey)).toBe('F-9');
+    expect(await SharedPref.readString(PrefKeys.userEmailKey)).toBe('me@x.co');
+    expect(await SharedPref.readString(PrefKeys.userNameKey)).toBe('Ann');
+  });
+
+  it.each([
+    ['another status', { email: 'x@y.co' }, 500],
+    ['a value that is not text', { email: 5 }, 200],
+    ['a body that is not JSON', textResponse(200, 'nope'), 200],
+  ])('changes nothing and shows nothing on %s', async (_name, reply, status) => {
+    h.http.on('GET', ApiPath.userSelfDetail, reply, status);
+    await home.getUserSelfDetail();
+    expect(session.userEmail).toBe('');
+    expect(h.store.data.size).toBe(0);
+    expect(h.messenger.history).toEqual([]);
+  });
+});
+
+describe('HomeController records and flags', () => {
+  it('finds loaded contacts by id only', async () => {
+    h.http.on('GET', contactsUrl(1), page(3, 40));
+    await home.getContactData();
+    expect(home.getApiContactById(41)?.name).toBe('c41');
+    expect(home.getApiContactById(7)).toBeUndefined();
+  });
+
+  it('flips the shared profile flags; an unknown badge key changes nothing', () => {
+    home.toggleActiveProfile();
+    expect(home.isProfileActive).toBe(false);
+    home.toggleVerified('email');
+    expect(home.verifiedFields.get('email')).toBe(true);
+    home.toggleVerified('email');
+    expect(home.verifiedFields.get('email')).toBe(false);
+    home.toggleVerified('linkedin');
+    expect(home.verifiedFields.has('linkedin')).toBe(false);
+    expect(home.verifiedFields.size).toBe(5);
+  });
+});
+
+describe('HomeController industries', () => {
+  it('keeps the old list and the error text when the load fails', async () => {
+    h.http.on('GET', ApiPath.getIndustriesRecords, ['Retail']);
+    h.http.on('GET', ApiPath.getIndustriesRecords, { detail: 'x' }, 500);
+    await home.fetchIndustries();
+    await home.fetchIndustries();
+    expect(home.industries).toEqual(['Retail']);
+    expect(home.industriesError).toBe('Exception: Failed to load industries');
+    expect(home.isIndustriesLoading).toBe(false);
+    expect(h.logLines).toContain('Industries fetch error: Exception: Failed to load industries');
+  });
+
+  it('loads on demand only while the list is empty and no load runs', async () => {
+    h.http.always('GET', ApiPath.getIndustriesRecords, { results: [{ industry: 'banking' }, { industry: 'Agri' }] });
+    await Promise.all([home.ensureIndustriesLoaded(), home.ensureIndustriesLoaded()]);
+    await home.ensureIndustriesLoaded();
+    expect(h.http.requests).toHaveLength(1);
+    expect(home.industryNameList).toEqual(['Agri', 'banking']);
+  });
+});

@@ -1,0 +1,81 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { Messenger } from '../core/Messenger';
+import { ToastType } from '../core/Messenger';
+import type { Navigator } from '../core/Navigator';
+import { log, redactBodyText } from '../core/debugLog';
+import { AuthResponse } from '../models/AuthResponse';
+import { ApiPath } from '../services/ApiPath';
+import type { ApiService } from '../services/ApiService';
+import { PrefKeys, SharedPref } from '../services/SharedPref';
+import { decodeObject, isSuccess, requireString } from '../services/json';
+import { session } from '../services/session';
+
+/** Signs a user in with e-mail and password and stores the session. */
+export class LoginController {
+  isLoading = false;
+  isPasswordVisible = false;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly navigator: Navigator,
+    private readonly messenger: Messenger,
+  ) {
+    makeAutoObservable<LoginController, 'api' | 'navigator' | 'messenger'>(this, {
+      api: false,
+      navigator: false,
+      messenger: false,
+    });
+  }
+
+  togglePasswordVisibility(): void {
+    this.isPasswordVisible = !this.isPasswordVisible;
+  }
+
+  /** true when the user is signed in. The texts are sent as typed. Never throws. */
+  async loginWithCredentials(email: string, password: string): Promise<boolean> {
+    this.isLoading = true;
+    try {
+      const response = await this.api.postRequest({ email, password }, ApiPath.login, false);
+      log(`Login Customer StatusCode => ${response.status}`);
+      if (isSuccess(response.status)) {
+        runInAction(() => {
+          this.isLoading = false;
+        });
+        const auth = AuthResponse.fromJson(decodeObject(response));
+        await SharedPref.saveString(PrefKeys.userAccessTokenKey, auth.access);
+        await SharedPref.saveString(PrefKeys.refreshTokenKey, auth.refresh);
+        await SharedPref.saveString(PrefKeys.userNameKey, auth.name);
+        await SharedPref.saveString(PrefKeys.userEmailKey, auth.email);
+        runInAction(() => {
+          session.userEmail = auth.email;
+          session.userName = auth.name;
+          session.accessToken = auth.access;
+        });
+        log(`Success Login Customer => ${redactBodyText(response.body)}`);
+        void this.navigator.offAll('/home');
+        return true;
+      }
+      if (response.status === 400) {
+        log(`Error Login Customer => ${redactBodyText(response.body)}`);
+        runInAction(() => {
+          this.isLoading = false;
+        });
+        this.messenger.customSnackBar(requireString(decodeObject(response), 'detail'), ToastType.failed);
+        return false;
+      }
+      log(`Register Customer StatusCode => ${response.status}`);
+      log(`Register Customer Error  => ${redactBodyText(response.body)}`);
+      this.messenger.customSnackBar(requireString(decodeObject(response), 'detail'), ToastType.failed);
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      return false;
+    } catch (error) {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      log(`Error Register Customer => ${String(error)}`);
+      return false;
+    }
+  }
+}

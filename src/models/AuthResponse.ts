@@ -1,0 +1,46 @@
+import * as v from 'valibot';
+
+const AuthResponseJson = v.object({
+  refresh: v.nullish(v.string(), ''),
+  access: v.nullish(v.string(), ''),
+  name: v.nullish(v.string(), ''),
+  email: v.nullish(v.string(), ''),
+  expires_in: v.nullish(v.number(), 0),
+});
+
+export interface AuthResponseMap {
+  refresh: string;
+  access: string;
+  name: string;
+  email: string;
+  expires_in: number;
+}
+
+/** The answer of a successful sign-in. */
+export class AuthResponse {
+  constructor(
+    readonly refresh = '',
+    readonly access = '',
+    readonly name = '',
+    readonly email = '',
+    /** Kept as read; nothing derives an expiry time from it. */
+    readonly expiresIn = 0,
+  ) {}
+
+  /** Missing or null keys take their defaults; a value of another type throws. */
+  static fromJson(json: unknown): AuthResponse {
+    if (Array.isArray(json)) throw new TypeError('AuthResponse: expected a JSON object');
+    const m = v.parse(AuthResponseJson, json);
+    return new AuthResponse(m.refresh, m.access, m.name, m.email, m.expires_in);
+  }
+
+  toJson(): AuthResponseMap {
+    return {
+      refresh: this.refresh,
+      access: this.access,
+      name: this.name,
+      email: this.email,
+      expires_in: this.expiresIn,
+    };
+  }
+}

@@ -1,0 +1,39 @@
+import { useApp } from '../../../app/AppProvider';
+import { palette } from '../../../app/palette';
+import { clipboard } from '../../../platform/Clipboard';
+import { CopyGlyph } from './icons';
+
+/** Copies `text` and confirms at the bottom of the screen. */
+export function CopyIcon({ text }: { text: string }) {
+  const { messenger } = useApp();
+  const copy = async () => {
+    try {
+      await clipboard.write(text);
+      // A newer bottom message replaces the one shown, so two taps show one confirmation.
+      messenger.bar('Copied to clipboard');
+    } catch {
+      messenger.bar('Could not copy to clipboard');
+    }
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Copy"
+      onClick={() => void copy()}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 4,
+        minWidth: 32,
+        minHeight: 32,
+        border: 'none',
+        borderRadius: 4,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <CopyGlyph size={18} color={palette.brandBlue} />
+    </button>
+  );
+}

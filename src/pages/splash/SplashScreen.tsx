@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { useApp } from '../../app/AppProvider';
+import { u } from '../../app/palette';
+import { assetUrl } from '../../widgets/SvgIcon';
+import { firstLaunchCheck } from './firstLaunchCheck';
+
+/** The brand for a moment while the stored session is read; then onboarding, home or login. */
+export default function SplashScreen() {
+  const { navigator } = useApp();
+  useEffect(() => {
+    let gone = false;
+    void firstLaunchCheck().then((destination) => {
+      // Replaced, so going back never returns here.
+      if (!gone) void navigator.off(destination);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [navigator]);
+  return (
+    <main style={{ position: 'relative', flex: '1 1 auto', overflow: 'hidden' }}>
+      <img
+        src={assetUrl('assets/svg/splash.svg')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `0 ${u(16)}`,
+        }}
+      >
+        <img src={assetUrl('assets/png/quorvanta.png')} alt="Quorvanta" style={{ height: u(40) }} />
+        <p style={{ ...AppTextStyle.text16StyleW500, margin: `${u(8)} 0 0`, textAlign: 'center' }}>
+          CRM That&apos;s Free Forever. No Limits.
+        </p>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrefKeys, SharedPref } from '../../services/SharedPref';
+import { session } from '../../services/session';
+import { makeHarness, type Harness } from '../../test/harness';
+import { firstLaunchCheck, SPLASH_WAIT_MS } from './firstLaunchCheck';
+
+let h: Harness;
+let waited: number[];
+let readsBeforeWait: number;
+const wait = async (ms: number) => {
+  readsBeforeWait = reads.length;
+  waited.push(ms);
+};
+let reads: string[];
+
+beforeEach(() => {
+  h = makeHarness();
+  waited = [];
+  reads = [];
+  const get = h.store.get.bind(h.store);
+  vi.spyOn(h.store, 'get').mockImplementation((key) => {
+    reads.push(key);
+    return get(key);
+  });
+});
+
+const seed = (values: Record<string, string>) => {
+  for (const [key, value] of Object.entries(values)) h.store.data.set(key, value);
+};
+
+describe('firstLaunchCheck', () => {
+  it('on the first start goes to onboarding whatever is stored, and clears the flag first', async () => {
+    seed({ userAccessTokenKey: 'tok' });
+    expect(await firstLaunchCheck(wait)).toBe('/onboarding');
+    expect(await SharedPref.readBool(PrefKeys.isFirstLaunch)).toBe(false);
+  });
+
+  it('reads the flag and the four session values in order, all before the 2 s wait', async () => {
+    seed({
+      isFirstLaunch: 'false',
+      userAccessTokenKey: 'tok',
+      userNameKey: 'Ann',
+      userEmailKey: 'a@b.co',
+      userFormIdKey: '7',
+    });
+    expect(await firstLaunchCheck(wait)).toBe('/home');
+    expect(reads).toEqual([
+      'isFirstLaunch',
+      'userAccessTokenKey',
+      'userNameKey',
+      'userEmailKey',
+      'userFormIdKey',
+    ]);
+    expect(readsBeforeWait).toBe(5);
+    expect(waited).toEqual([SPLASH_WAIT_MS]);
+    expect(session).toEqual({ accessToken: 'tok', userName: 'Ann', userEmail: 'a@b.co', formId: '7' });
+  });
+
+  it('goes to login on a later start without a token', async () => {
+    seed({ isFirstLaunch: 'false', userAccessTokenKey: '' });
+    expect(await firstLaunchCheck(wait)).toBe('/login');
+  });
+
+  it('goes to login when the store cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.store.failNext = new Error('disk');
+    expect(await firstLaunchCheck(wait)).toBe('/login');
+  });
+});

@@ -1,0 +1,23 @@
+/**
+ * The one e-mail pattern of every e-mail field: whole text, case-sensitive,
+ * never trimmed first (a blank at either end is refused).
+ */
+export const EMAIL_PATTERN_SOURCE = String.raw`^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`;
+
+export const emailPattern = new RegExp(EMAIL_PATTERN_SOURCE);
+
+export const PASSWORD_MIN_LENGTH = 5;
+
+/** The error text of an e-mail field, or null when it is valid. */
+export function validateEmail(text: string | null | undefined): string | null {
+  if (text === null || text === undefined || text === '') return 'Please enter your email';
+  if (!emailPattern.test(text)) return 'Please enter a valid email';
+  return null;
+}
+
+/** The error text of a password field, or null when it is valid. */
+export function validatePassword(text: string | null | undefined): string | null {
+  if (text === null || text === undefined || text === '') return 'Please enter your password';
+  if ([...text].length < PASSWORD_MIN_LENGTH) return 'Password must be at least 5 characters';
+  return null;
+}
