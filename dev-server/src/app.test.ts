@@ -47,6 +47,38 @@ describe('serving the built app', () => {
   });
 });
 
+describe('the contract description', () => {
+  it('describes every endpoint the app calls, with bearer auth where it is needed', async () => {
+    const app = await testApp();
+    const paths = (await app.inject({ method: 'GET', url: '/api/v1/openapi.json' })).json().paths;
+    const expected: [string, string][] = [
+      ['/api/v1/token/obtain/', 'post'],
+      ['/api/v1/token/refresh/', 'post'],
+      ['/api/v1/verify_email/', 'post'],
+      ['/api/v1/otp_verify/', 'post'],
+      ['/api/v1/business/sign_up/', 'post'],
+      ['/api/v1/forgot_password/', 'post'],
+      ['/api/v1/user/self_detail/', 'get'],
+      ['/api/v1/contacts/', 'get'],
+      ['/api/v1/contacts/', 'post'],
+      ['/api/v1/contacts/{id}/', 'put'],
+      ['/api/v1/contacts/create_mobile_contact/', 'post'],
+      ['/api/v1/contacts/contact_us_data/', 'post'],
+      ['/api/v1/companies/', 'get'],
+      ['/api/v1/companies/', 'post'],
+      ['/api/v1/companies/{id}/', 'put'],
+      ['/api/v1/records/', 'get'],
+      ['/api/v1/deals/', 'get'],
+      ['/api/v1/deals/', 'post'],
+      ['/api/v1/deals/{id}/', 'put'],
+    ];
+    for (const [path, method] of expected) expect(paths[path]?.[method], `${method} ${path}`).toBeDefined();
+    expect(paths['/api/v1/deals/'].get.security).toEqual([{ bearer: [] }]);
+    expect(paths['/api/v1/token/obtain/'].post.security).toBeUndefined();
+    await app.close();
+  });
+});
+
 describe('browser access from the Vite dev server', () => {
   let app: FastifyInstance;
   beforeAll(async () => {

@@ -7,6 +7,7 @@ import type { Context } from './context';
 import { installErrorHandling } from './errors';
 import { resolveSettings, type ServerOptions } from './options';
 import { Outbox } from './outbox';
+import { collectOpenApi } from './openapi';
 import { registerStatic } from './static';
 import { TokenService } from './tokens';
 import { apiRoutes } from './routes';
@@ -38,7 +39,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // The Vite dev server proxies /api from its own origin; links in answers should point back through it.
+    trustProxy: ['127.0.0.1', '::1'],
     logger:
       options.logger === true
         ? {
@@ -66,6 +68,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   app.decorate('servesApp', servesApp);
   installErrorHandling(app, servesApp);
 
+  collectOpenApi(app);
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
 
   if ((options.seedDemoOnEmpty ?? true) && isEmpty(db)) await seedScenario(ctx, { scenario: 'demo' });

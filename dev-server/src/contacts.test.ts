@@ -66,9 +66,15 @@ describe('contacts list', () => {
     expect(times).toEqual([...times].sort().reverse());
   });
 
-  it('builds next links from the host the request came to', async () => {
+  it('builds next links from the host the request came to, or the one a local proxy names', async () => {
     const response = await app.inject({ method: 'GET', url: FIRST_PAGE, headers: { authorization: `Bearer ${session.access}`, host: 'crm.local:9000' } });
     expect(response.json().next).toMatch(/^http:\/\/crm\.local:9000\/api\/v1\/contacts\/\?page=2&/);
+    const proxied = await app.inject({
+      method: 'GET',
+      url: FIRST_PAGE,
+      headers: { authorization: `Bearer ${session.access}`, host: '127.0.0.1:8080', 'x-forwarded-host': 'localhost:5173' },
+    });
+    expect(proxied.json().next).toMatch(/^http:\/\/localhost:5173\/api\/v1\/contacts\//);
   });
 
   it('answers a page past the end as empty, and all=true as every record on one page', async () => {
@@ -136,11 +142,14 @@ describe('contact create and update', () => {
   };
 
   it('creates with 201 and the record, newest first in the list', async () => {
+    const before = (await call(app, session, 'GET', FIRST_PAGE)).json();
     const response = await call(app, session, 'POST', '/api/v1/contacts/', body);
     expect(response.statusCode).toBe(201);
     const created = response.json();
     expect(created).toMatchObject({ name: 'Grace', title: 'CTO', email: 'grace@hopper.example', corporate_phone: '+1 555 0100' });
-    expect((await call(app, session, 'GET', FIRST_PAGE)).json().results[0].id).toBe(created.id);
+    const after = (await call(app, session, 'GET', FIRST_PAGE)).json();
+    expect(after.results[0].id).toBe(created.id);
+    expect(after.totalData).toBe(before.totalData + 1);
   });
 
   it('updates by id with 200, keeping the fields the body leaves out', async () => {
@@ -148,6 +157,7 @@ describe('contact create and update', () => {
     const response = await call(app, session, 'PUT', `/api/v1/contacts/${created.id}/`, { ...body, name: 'Grace B.', title: 'CEO' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ id: created.id, name: 'Grace B.', title: 'CEO', mobile_phone: '+44 7700 900123' });
+    expect((await call(app, session, 'GET', FIRST_PAGE)).json().results[0]).toMatchObject({ id: created.id, name: 'Grace B.' });
   });
 
   it.each([

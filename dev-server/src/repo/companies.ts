@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { nowIso } from '../db';
 import { likePattern, limitOffset, orderClause, type Paging } from '../paging';
 import { recordCount } from './counts';
+import { cachedRead } from './readCache';
 import { sql } from './statements';
 
 export interface CompanyRow {
@@ -78,14 +79,16 @@ export function companyRecord(row: CompanyRow) {
 }
 
 export function listCompanies(db: Db, accountId: number, paging: Paging, ordering: string | undefined) {
-  const order = orderClause(ordering, COMPANY_ORDERING);
-  const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
-  const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-  const rows = sql(db, `SELECT * FROM companies WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as CompanyRow[];
-  const totalData = recordCount(db, accountId, 'companies');
-  const count =
-    paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM companies WHERE ${where}`).get(params) as { n: number }).n;
-  return { totalData, count, rows };
+  return cachedRead(db, JSON.stringify(['companies', accountId, paging, ordering]), () => {
+    const order = orderClause(ordering, COMPANY_ORDERING);
+    const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
+    const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
+    const rows = sql(db, `SELECT * FROM companies WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as CompanyRow[];
+    const totalData = recordCount(db, accountId, 'companies');
+    const count =
+      paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM companies WHERE ${where}`).get(params) as { n: number }).n;
+    return { totalData, count, rows };
+  });
 }
 
 export function getCompany(db: Db, accountId: number, id: number): CompanyRow | undefined {

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { nowIso } from '../db';
 import { likePattern, limitOffset, orderClause, type Paging } from '../paging';
 import { recordCount } from './counts';
+import { cachedRead } from './readCache';
 import { sql } from './statements';
 
 export interface ContactRow {
@@ -102,14 +103,16 @@ export function contactRecord(row: ContactRow) {
 }
 
 export function listContacts(db: Db, accountId: number, paging: Paging, ordering: string | undefined) {
-  const order = orderClause(ordering, CONTACT_ORDERING);
-  const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
-  const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-  const rows = sql(db, `SELECT * FROM contacts WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as ContactRow[];
-  const totalData = recordCount(db, accountId, 'contacts');
-  const count =
-    paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM contacts WHERE ${where}`).get(params) as { n: number }).n;
-  return { totalData, count, rows };
+  return cachedRead(db, JSON.stringify(['contacts', accountId, paging, ordering]), () => {
+    const order = orderClause(ordering, CONTACT_ORDERING);
+    const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
+    const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
+    const rows = sql(db, `SELECT * FROM contacts WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as ContactRow[];
+    const totalData = recordCount(db, accountId, 'contacts');
+    const count =
+      paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM contacts WHERE ${where}`).get(params) as { n: number }).n;
+    return { totalData, count, rows };
+  });
 }
 
 export function getContact(db: Db, accountId: number, id: number): ContactRow | undefined {

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { nowIso } from '../db';
 import { likePattern, limitOffset, orderClause, type Paging } from '../paging';
 import { recordCount } from './counts';
+import { cachedRead } from './readCache';
 import { sql } from './statements';
 
 export interface DealRow {
@@ -96,16 +97,18 @@ export function dealRecord(row: DealRow) {
 }
 
 export function listDeals(db: Db, accountId: number, paging: Paging, ordering: string | undefined) {
-  const order = orderClause(ordering, DEAL_ORDERING);
-  const where = paging.search === '' ? 'd.account_id = @account' : `d.account_id = @account AND ${SEARCH}`;
-  const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-  const rows = sql(db, `${SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as DealRow[];
-  const totalData = recordCount(db, accountId, 'deals');
-  const count =
-    paging.search === ''
-      ? totalData
-      : (sql(db, `SELECT COUNT(*) AS n FROM deals d JOIN users u ON u.id = d.owner_id WHERE ${where}`).get(params) as { n: number }).n;
-  return { totalData, count, rows };
+  return cachedRead(db, JSON.stringify(['deals', accountId, paging, ordering]), () => {
+    const order = orderClause(ordering, DEAL_ORDERING);
+    const where = paging.search === '' ? 'd.account_id = @account' : `d.account_id = @account AND ${SEARCH}`;
+    const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
+    const rows = sql(db, `${SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as DealRow[];
+    const totalData = recordCount(db, accountId, 'deals');
+    const count =
+      paging.search === ''
+        ? totalData
+        : (sql(db, `SELECT COUNT(*) AS n FROM deals d JOIN users u ON u.id = d.owner_id WHERE ${where}`).get(params) as { n: number }).n;
+    return { totalData, count, rows };
+  });
 }
 
 export function getDeal(db: Db, accountId: number, id: number): DealRow | undefined {

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { nowIso } from '../db';
 import { likePattern, limitOffset, orderClause, type Paging } from '../paging';
 import { recordCount } from './counts';
+import { cachedRead } from './readCache';
 import { sql } from './statements';
 
 export interface LeadRow {
@@ -73,14 +74,16 @@ export function leadRecord(row: LeadRow) {
 }
 
 export function listLeads(db: Db, accountId: number, paging: Paging, ordering: string | undefined) {
-  const order = orderClause(ordering, LEAD_ORDERING);
-  const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
-  const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-  const rows = sql(db, `SELECT * FROM leads WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as LeadRow[];
-  const totalData = recordCount(db, accountId, 'leads');
-  const count =
-    paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM leads WHERE ${where}`).get(params) as { n: number }).n;
-  return { totalData, count, rows };
+  return cachedRead(db, JSON.stringify(['leads', accountId, paging, ordering]), () => {
+    const order = orderClause(ordering, LEAD_ORDERING);
+    const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
+    const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
+    const rows = sql(db, `SELECT * FROM leads WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as LeadRow[];
+    const totalData = recordCount(db, accountId, 'leads');
+    const count =
+      paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM leads WHERE ${where}`).get(params) as { n: number }).n;
+    return { totalData, count, rows };
+  });
 }
 
 export function insertLead(db: Db, accountId: number, fields: LeadFields, createdOn = nowIso()): number {

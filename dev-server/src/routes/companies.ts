@@ -12,6 +12,7 @@ import {
   type CompanyFields,
 } from '../repo/companies';
 import { getContact } from '../repo/contacts';
+import { pageOf, companySchema } from '../schemas';
 import { idParams, isEmail, nullableId, requireText, text } from '../validate';
 
 /** What the company form sends; some keys differ from the record's ("email" is stored as "company_email"...). */
@@ -83,7 +84,7 @@ function companyFields(ctx: Context, accountId: number, body: CompanyBody): Comp
 export async function companyRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.get<{ Querystring: ListQuery }>(
     '/companies/',
-    { schema: { querystring: { type: 'object', properties: listQueryProperties } } },
+    { schema: { querystring: { type: 'object', properties: listQueryProperties }, response: { 200: pageOf(companySchema) } } },
     async (request) => {
       const user = userOf(request);
       const paging = parsePaging(request.query);
@@ -92,16 +93,17 @@ export async function companyRoutes(api: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  api.post<{ Body: CompanyBody }>('/companies/', { schema: { body: companyBodySchema } }, async (request, reply) => {
+  api.post<{ Body: CompanyBody }>('/companies/', { schema: { body: companyBodySchema, response: { 201: companySchema } } }, async (request, reply) => {
     const user = userOf(request);
     const id = insertCompany(ctx.db, user.accountId, companyFields(ctx, user.accountId, request.body));
     const row = getCompany(ctx.db, user.accountId, id);
-    return reply.status(201).send(row === undefined ? null : companyRecord(row));
+    if (row === undefined) throw notFound();
+    return reply.status(201).send(companyRecord(row));
   });
 
   api.put<{ Params: { id: string }; Body: CompanyBody }>(
     '/companies/:id/',
-    { schema: { params: idParams, body: companyBodySchema } },
+    { schema: { params: idParams, body: companyBodySchema, response: { 200: companySchema } } },
     async (request) => {
       const user = userOf(request);
       const id = Number(request.params.id);

@@ -15,6 +15,7 @@ import {
   updateContact,
   type ContactFields,
 } from '../repo/contacts';
+import { pageOf, contactSchema } from '../schemas';
 import { idParams, isEmail, nullableId, requireText, text } from '../validate';
 
 interface ContactBody {
@@ -97,7 +98,7 @@ function contactFields(ctx: Context, accountId: number, body: ContactBody): Cont
 export async function contactRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.get<{ Querystring: ListQuery }>(
     '/contacts/',
-    { schema: { querystring: { type: 'object', properties: listQueryProperties } } },
+    { schema: { querystring: { type: 'object', properties: listQueryProperties }, response: { 200: pageOf(contactSchema) } } },
     async (request) => {
       const user = userOf(request);
       const paging = parsePaging(request.query);
@@ -106,16 +107,17 @@ export async function contactRoutes(api: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  api.post<{ Body: ContactBody }>('/contacts/', { schema: { body: contactBodySchema } }, async (request, reply) => {
+  api.post<{ Body: ContactBody }>('/contacts/', { schema: { body: contactBodySchema, response: { 201: contactSchema } } }, async (request, reply) => {
     const user = userOf(request);
     const id = insertContact(ctx.db, user.accountId, contactFields(ctx, user.accountId, request.body));
     const row = getContact(ctx.db, user.accountId, id);
-    return reply.status(201).send(row === undefined ? null : contactRecord(row));
+    if (row === undefined) throw notFound();
+    return reply.status(201).send(contactRecord(row));
   });
 
   api.put<{ Params: { id: string }; Body: ContactBody }>(
     '/contacts/:id/',
-    { schema: { params: idParams, body: contactBodySchema } },
+    { schema: { params: idParams, body: contactBodySchema, response: { 200: contactSchema } } },
     async (request) => {
       const user = userOf(request);
       const id = Number(request.params.id);

@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { notFound } from '../errors';
 import { envelope, listQueryProperties, parsePaging, type ListQuery } from '../paging';
 import { dealRecord, getDeal, insertDeal, listDeals, updateDeal, type DealFields } from '../repo/deals';
+import { pageOf, dealSchema } from '../schemas';
 import { idParams, nullableText, requireText, text } from '../validate';
 
 interface DealBody {
@@ -58,7 +59,7 @@ function dealFields(body: DealBody): DealFields {
 export async function dealRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.get<{ Querystring: ListQuery }>(
     '/deals/',
-    { schema: { querystring: { type: 'object', properties: listQueryProperties } } },
+    { schema: { querystring: { type: 'object', properties: listQueryProperties }, response: { 200: pageOf(dealSchema) } } },
     async (request) => {
       const user = userOf(request);
       const paging = parsePaging(request.query);
@@ -67,16 +68,17 @@ export async function dealRoutes(api: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  api.post<{ Body: DealBody }>('/deals/', { schema: { body: dealBodySchema } }, async (request, reply) => {
+  api.post<{ Body: DealBody }>('/deals/', { schema: { body: dealBodySchema, response: { 201: dealSchema } } }, async (request, reply) => {
     const user = userOf(request);
     const id = insertDeal(ctx.db, user.accountId, user.id, dealFields(request.body));
     const row = getDeal(ctx.db, user.accountId, id);
-    return reply.status(201).send(row === undefined ? null : dealRecord(row));
+    if (row === undefined) throw notFound();
+    return reply.status(201).send(dealRecord(row));
   });
 
   api.put<{ Params: { id: string }; Body: DealBody }>(
     '/deals/:id/',
-    { schema: { params: idParams, body: dealBodySchema } },
+    { schema: { params: idParams, body: dealBodySchema, response: { 200: dealSchema } } },
     async (request) => {
       const user = userOf(request);
       const id = Number(request.params.id);
