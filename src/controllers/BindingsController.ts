@@ -2,6 +2,9 @@ import type { AppContext } from '../core/AppContext';
 import { ApiService } from '../services/ApiService';
 import { AccountController } from './AccountController';
 import { AuthController } from './AuthController';
+import { CompaniesController } from './CompaniesController';
+import { CountryController } from './CountryController';
+import { HomeController } from './HomeController';
 import { LoginController } from './LoginController';
 
 /** The start-up registrations, made once before the first page opens. */
@@ -14,6 +17,9 @@ export const BindingsController = {
     });
     // Lazy, in this order; each feature's controller joins the list where it belongs.
     registry.lazyPut(LoginController, () => newLoginController(ctx));
+    registry.lazyPut(HomeController, () => HomeController.create(ctx));
+    registry.lazyPut(CompaniesController, () => CompaniesController.create(ctx));
+    registry.lazyPut(CountryController, () => new CountryController(ctx.http));
     registry.lazyPut(ApiService, () => newApiService(ctx));
     registry.put(AccountController, () => new AccountController(), { permanent: true });
   },

@@ -52,4 +52,16 @@ describe('BottomNavController', () => {
     expect(calls).toEqual([]);
     expect(nav.currentIndex).toBe(3);
   });
+
+  it('opens the deals search from the app bar, and ignores a missing deals list', () => {
+    const { calls, nav } = setup();
+    nav.openDealsSearch();
+    expect(calls).toEqual(['deals.toggle(true)']);
+    const missing = setup({
+      deals: () => {
+        throw new Error('not registered');
+      },
+    });
+    expect(() => missing.nav.openDealsSearch()).not.toThrow();
+  });
 });

@@ -60,6 +60,11 @@ export class BottomNavController {
     }
     this.changePage(index);
   }
+
+  /** The deals tab's search action; nothing happens while the deals list is absent. */
+  openDealsSearch(): void {
+    ignoringErrors(() => this.searches.deals()?.toggleSearch(true));
+  }
 }
 
 const noSearches: TabSearches = { deals: () => undefined, leads: () => undefined };

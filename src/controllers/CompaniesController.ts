@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { AppContext } from '../core/AppContext';
-import { CompanyData, CompanyResponse } from '../models/CompanyModel';
+import { CompanyResponse, type CompanyData } from '../models/CompanyModel';
 import { pickListNames } from '../models/IndustryModel';
 import { ApiService } from '../services/ApiService';
 import { AppException, CompanyService } from '../services/CompanyService';

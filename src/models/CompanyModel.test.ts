@@ -100,15 +100,21 @@ describe('CompanyData.toJson and CompanyResponse', () => {
       previous: null,
       results: [],
     });
-    const page = CompanyResponse.fromJson({ totalData: 13, count: 13, next: 'n', previous: null, results: [server] });
+    const page = CompanyResponse.fromJson({
+      totalData: 13,
+      count: 13,
+      next: 'n',
+      previous: null,
+      results: [server],
+    });
     expect(page.toJson()).toMatchObject({ totalData: 13, next: 'n', results: [{ id: 3 }] });
     expect(CompanyResponse.fromJson({ results: null }).results).toEqual([]);
     expect(CompanyResponse.fromJson({}).results).toEqual([]);
   });
 
   it('fails the whole page when one company holds a number as its revenue', () => {
-    expect(() =>
-      CompanyResponse.fromJson({ results: [server, { ...server, annual_revenue: 500 }] }),
-    ).toThrow(TypeError);
+    expect(() => CompanyResponse.fromJson({ results: [server, { ...server, annual_revenue: 500 }] })).toThrow(
+      TypeError,
+    );
   });
 });

@@ -46,7 +46,15 @@ export class DateTime {
       number,
       number,
     ];
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    if (
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59
+    ) {
       throw new RangeError(`Invalid date: ${text}`);
     }
     const digits = fraction.slice(0, 6).padEnd(6, '0');
@@ -186,7 +194,13 @@ export class CompanyResponse {
 
   static fromJson(json: JsonMap): CompanyResponse {
     const m = readJson(CompanyPageJson, json);
-    return new CompanyResponse(m.totalData, m.count, m.next ?? null, m.previous ?? null, m.results.map(toCompany));
+    return new CompanyResponse(
+      m.totalData,
+      m.count,
+      m.next ?? null,
+      m.previous ?? null,
+      m.results.map(toCompany),
+    );
   }
 
   toJson(): JsonMap {

@@ -31,7 +31,12 @@ describe('ContactData.fromJson', () => {
       mobile_phone: '+44 2',
       keywords: 'anything unknown is ignored',
     });
-    expect(contact).toMatchObject({ id: 7, lastName: 'Lovelace', corporatePhone: '+44 1', mobilePhone: '+44 2' });
+    expect(contact).toMatchObject({
+      id: 7,
+      lastName: 'Lovelace',
+      corporatePhone: '+44 1',
+      mobilePhone: '+44 2',
+    });
     expect(contact.fullName).toBe('Ada Lovelace');
     expect(ContactData.fromJson({ name: ' Ada ' }).fullName).toBe('Ada');
   });

@@ -26,10 +26,22 @@ describe('IndustryModel.parseNames', () => {
 
 describe('pickListNames', () => {
   it.each([
-    [['Beta', 'alpha', 'Alpha'], ['alpha', 'Alpha', 'Beta']],
-    [['Banking', 'agriculture', 'banking'], ['agriculture', 'Banking', 'banking']],
-    [['  ', '', 'Zeta ', 'Zeta', ' zeta'], ['Zeta', 'zeta']],
-    [['b', 'B', 'a'], ['a', 'b', 'B']],
+    [
+      ['Beta', 'alpha', 'Alpha'],
+      ['alpha', 'Alpha', 'Beta'],
+    ],
+    [
+      ['Banking', 'agriculture', 'banking'],
+      ['agriculture', 'Banking', 'banking'],
+    ],
+    [
+      ['  ', '', 'Zeta ', 'Zeta', ' zeta'],
+      ['Zeta', 'zeta'],
+    ],
+    [
+      ['b', 'B', 'a'],
+      ['a', 'b', 'B'],
+    ],
   ])('%j → %j', (names, expected) => {
     expect(pickListNames(names)).toEqual(expected);
   });

@@ -1,6 +1,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppContext } from '../core/AppContext';
 import type { PageEntry, RouteBinding } from '../core/Navigator';
+import { newLoginController } from '../controllers/BindingsController';
+import { LoginController } from '../controllers/LoginController';
 
 export interface AppRoute {
   readonly name: string;
@@ -18,11 +20,17 @@ const placeholder = (title: string) =>
 /** The named routes, in order. Screens load on first use. */
 export const AppPages = {
   routes: [
-    { name: '/splash', screen: placeholder('Splash') },
-    { name: '/login', screen: placeholder('Login') },
-    { name: '/home', screen: placeholder('Home') },
-    { name: '/onboarding', screen: placeholder('Onboarding') },
-    { name: '/web-view', screen: placeholder('Web view') },
+    { name: '/splash', screen: lazy(() => import('../pages/splash/SplashScreen')) },
+    {
+      name: '/login',
+      screen: lazy(() => import('../pages/login/LoginScreen')),
+      binding: (ctx) => {
+        ctx.registry.put(LoginController, () => newLoginController(ctx));
+      },
+    },
+    { name: '/home', screen: lazy(() => import('../pages/home/HomeScreen')) },
+    { name: '/onboarding', screen: lazy(() => import('../pages/onboarding/OnboardingScreen')) },
+    { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
     { name: '/forgot-password', screen: placeholder('Forgot password') },
     { name: '/otp-forgot-password', screen: placeholder('Verification code') },
     { name: '/new-password', screen: placeholder('New password') },
@@ -34,10 +42,10 @@ export const AppPages = {
     { name: '/create-role', screen: placeholder('Your role') },
     { name: '/create-industry', screen: placeholder('Your industry') },
     { name: '/create-company-info', screen: placeholder('Your company') },
-    { name: '/contact-profile', screen: placeholder('Contact profile') },
+    { name: '/contact-profile', screen: lazy(() => import('../pages/add_new_items/ContactProfileScreen')) },
     { name: '/add-new-contact', screen: placeholder('Add contact') },
     { name: '/add-new-company', screen: placeholder('Add company') },
-    { name: '/company-profile', screen: placeholder('Company profile') },
+    { name: '/company-profile', screen: lazy(() => import('../pages/add_new_items/CompanyProfileScreen')) },
     { name: '/add-new-lead', screen: placeholder('Add lead') },
     { name: '/lead-detail', screen: placeholder('Lead detail') },
     { name: '/contact-us-data', screen: placeholder('Scan card') },

@@ -45,7 +45,8 @@ export default function OnboardingScreen() {
 
   const onButton = () => {
     if (currentPage > 1) void navigator.off('/login');
-    else animateTo(currentPage + 1);
+    // From where the pager is heading, so a second tap during the animation is not lost.
+    else animateTo(Math.min(position + 1, COUNT - 1));
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

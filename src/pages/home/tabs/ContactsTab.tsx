@@ -1,4 +1,62 @@
-/** The contacts tab: contacts and companies lists (filled in by the contacts feature). */
-export default function ContactsTab() {
-  return <div className="scroll" />;
-}
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useApp, useController } from '../../../app/AppProvider';
+import { CompaniesController } from '../../../controllers/CompaniesController';
+import { HomeController } from '../../../controllers/HomeController';
+import { TabCountBadge } from '../../add_new_items/widgets/TabCountBadge';
+import { CompaniesTabContent } from '../contact/CompaniesTabContent';
+import { ContactsTabContent } from '../contact/ContactsTabContent';
+import '../contact/contactList.css';
+
+const TABS = ['Contacts', 'Companies'] as const;
+
+/** The contacts tab: two inner tabs, each labelled with the number of records loaded so far. */
+const ContactsTab = observer(function ContactsTab() {
+  const ctx = useApp();
+  const companies = useController(CompaniesController, () => CompaniesController.create(ctx));
+  const home = useController(HomeController, () => HomeController.create(ctx));
+  const [selected, setSelected] = useState(0);
+  const counts = [home.contacts.length, companies.companies.length];
+
+  return (
+    <div className="contacts-tab">
+      <div className="contacts-tabbar" role="tablist" aria-label="Contacts and companies">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`contacts-tab-${index}`}
+            aria-controls={`contacts-panel-${index}`}
+            aria-selected={selected === index}
+            className="contacts-tabbar-tab"
+            onClick={() => setSelected(index)}
+          >
+            <TabCountBadge label={label} count={counts[index] ?? 0} />
+          </button>
+        ))}
+      </div>
+      <div className="contacts-panels">
+        {TABS.map((label, index) => (
+          <div
+            key={label}
+            role="tabpanel"
+            id={`contacts-panel-${index}`}
+            aria-labelledby={`contacts-tab-${index}`}
+            aria-hidden={selected !== index}
+            data-active={selected === index}
+            className="contacts-panel"
+          >
+            {index === 0 ? (
+              <ContactsTabContent controller={home} />
+            ) : (
+              <CompaniesTabContent controller={companies} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export default ContactsTab;

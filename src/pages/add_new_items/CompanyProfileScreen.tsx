@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { useApp, useController, useRoute } from '../../app/AppProvider';
+import { CompaniesController } from '../../controllers/CompaniesController';
+import { HomeController } from '../../controllers/HomeController';
+import {
+  Badge,
+  profileId,
+  ProfileBody,
+  ProfileLoading,
+  ProfileMessage,
+  Rows,
+  TrailingSections,
+} from './ContactProfileScreen';
+import { ContactHeader } from './widgets/ContactHeader';
+import { CopyIcon } from './widgets/CopyIcon';
+import { LabeledValue } from './widgets/LabeledValue';
+import { OpenLinkIcon } from './widgets/OpenLinkIcon';
+import { SectionCard } from './widgets/SectionCard';
+
+/** One company, read-only, from the companies already loaded. */
+const CompanyProfileScreen = observer(function CompanyProfileScreen() {
+  const ctx = useApp();
+  const { args } = useRoute();
+  // Without a companies list (a reload of this page) the profile starts one, like the forms do.
+  const companies = useController(CompaniesController, () => CompaniesController.create(ctx));
+  const home = useController(HomeController, () => HomeController.create(ctx));
+  const id = profileId(args);
+  if (id === null) return <ProfileMessage text="Invalid company id" />;
+  const company = companies.getCompanyById(id);
+  if (!company) {
+    if (companies.isLoading && companies.companies.length === 0) return <ProfileLoading />;
+    return <ProfileMessage text="Company not found" />;
+  }
+  const edit = () => void ctx.navigator.push('/add-new-company', { id });
+  const name = company.companyName;
+  if (name === '') return <ProfileMessage text="No company data provided" onEdit={edit} />;
+  const email = company.companyEmail ?? '';
+  const website = company.website;
+
+  return (
+    <ProfileBody
+      onEdit={edit}
+      header={
+        <ContactHeader
+          name={name}
+          subtitle={website}
+          active={home.isProfileActive}
+          onStatusTap={() => home.toggleActiveProfile()}
+        />
+      }
+    >
+      <SectionCard title="Basic Details" initiallyExpanded>
+        <Rows>
+          <LabeledValue label="Company Name" value={name} badge={<Badge home={home} field="companyName" />} />
+          <LabeledValue
+            label="Company Domain"
+            value={website}
+            trailing={
+              website !== '' ? (
+                <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+                  <OpenLinkIcon url={website} title={name} />
+                  <CopyIcon text={website} />
+                </span>
+              ) : undefined
+            }
+            badge={<Badge home={home} field="companyDomain" />}
+          />
+          <LabeledValue
+            label="Company Email"
+            value={email}
+            trailing={email !== '' ? <CopyIcon text={email} /> : undefined}
+            badge={<Badge home={home} field="companyEmail" />}
+          />
+          <LabeledValue
+            label="Phone Number"
+            value={company.contactNumber ?? ''}
+            badge={<Badge home={home} field="phone" />}
+          />
+          <LabeledValue label="Country" value={company.companyCountry} />
+          <LabeledValue label="State" value="" />
+          <LabeledValue label="City" value="" />
+        </Rows>
+      </SectionCard>
+      <SectionCard title="Company Details" initiallyExpanded={false}>
+        <Rows>
+          <LabeledValue label="Contact Name" value={company.contactPerson} />
+          <LabeledValue label="Annual Revenue" value={company.annualRevenue} />
+          <LabeledValue label="Industry" value={company.industry} />
+          <LabeledValue label="Technology" value={company.technologies} />
+        </Rows>
+      </SectionCard>
+      <TrailingSections />
+    </ProfileBody>
+  );
+});
+
+export default CompanyProfileScreen;

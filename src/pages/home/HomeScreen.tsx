@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useApp, useRoute } from '../../app/AppProvider';
+import { palette, u } from '../../app/palette';
+import { BottomNavController } from '../../controllers/BottomNavController';
+import { HomeController } from '../../controllers/HomeController';
+import { registerHomeControllers } from '../../controllers/HomeBindings';
+import { isKnownRoute } from '../../routes/AppPages';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import AccountTab from './account/AccountTab';
+import { AddNewBottomSheet, AddNewBottomSheetHost, type AddNewChoice } from './AddNewBottomSheet';
+import { BottomNavBar } from './BottomNavBar';
+import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
+import ContactsTab from './tabs/ContactsTab';
+import DealsTab from './tabs/DealsTab';
+import LeadsTab from './tabs/LeadsTab';
+
+const ADD_NEW_ROUTES: Record<AddNewChoice, string> = {
+  Contact: '/add-new-contact',
+  Company: '/add-new-company',
+  Scan: '/contact-us-data',
+};
+
+function AppBarIcon({ asset, label, onClick }: { asset: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} title={label} onClick={onClick}>
+      <SvgIcon asset={asset} size={u(24)} color={palette.brandBlue} />
+    </button>
+  );
+}
+
+/** The signed-in user's screen: four tabs under one app bar. */
+const HomeScreen = observer(function HomeScreen() {
+  const ctx = useApp();
+  const { registry, navigator } = ctx;
+  const entry = useRoute();
+  const [nav] = useState(() => {
+    // The home controllers belong to this page, whichever page is on top while it first renders.
+    const previous = registry.currentRoute;
+    registry.currentRoute = entry.key;
+    try {
+      registerHomeControllers(ctx);
+      return registry.find(BottomNavController);
+    } finally {
+      registry.currentRoute = previous;
+    }
+  });
+
+  const index = tabIndex(nav.currentIndex);
+  const tab = homeTabs[index] ?? homeTabs[0];
+
+  const syncContacts = () => {
+    if (registry.isRegistered(HomeController)) registry.find(HomeController).refreshContacts();
+  };
+  const addNew = async () => {
+    const choice = await AddNewBottomSheet.show();
+    if (choice) void navigator.toNamed(ADD_NEW_ROUTES[choice]);
+  };
+  const addDeal = () => {
+    if (isKnownRoute(ADD_DEAL_PAGE)) void navigator.push(ADD_DEAL_PAGE, {});
+  };
+
+  let actions = null;
+  if (index === 0) {
+    actions = (
+      <>
+        <AppBarIcon asset="assets/svg/refresh.svg" label="Sync contacts" onClick={syncContacts} />
+        <AppBarIcon asset="assets/svg/plus.svg" label="Add new" onClick={() => void addNew()} />
+      </>
+    );
+  } else if (index === 2) {
+    actions = (
+      <>
+        <AppBarIcon asset="assets/svg/search.svg" label="Search" onClick={() => nav.openDealsSearch()} />
+        <AppBarIcon asset="assets/svg/plus.svg" label="Add Deal" onClick={addDeal} />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <CustomAppBar.secondary title={tab?.title} actions={actions} />
+      <div
+        className="home-content"
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {index === 0 ? <ContactsTab /> : null}
+        {index === 1 ? <LeadsTab /> : null}
+        {/* Mounted afresh on each visit, with a new pull-to-refresh state. */}
+        {index === 2 ? <DealsTab /> : null}
+        {index === 3 ? <AccountTab /> : null}
+      </div>
+      <BottomNavBar nav={nav} />
+      <AddNewBottomSheetHost />
+    </>
+  );
+});
+
+export default HomeScreen;

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppTextStyle } from '../../../app/AppTextStyle';
+import { useApp } from '../../../app/AppProvider';
+import { palette, u } from '../../../app/palette';
+import { AccountController } from '../../../controllers/AccountController';
+import { AuthController } from '../../../controllers/AuthController';
+import { session } from '../../../services/session';
+import { Spinner } from '../../../widgets/Spinner';
+import { ContactHeader } from '../../add_new_items/widgets/ContactHeader';
+import { LogoutDialog } from './LogoutDialog';
+
+const LOGOUT_RED = '#D32F2F';
+
+/** Who is signed in, and logout behind a confirmation. */
+const AccountScreen = observer(function AccountScreen() {
+  const { registry } = useApp();
+  const [controller] = useState(() => registry.find(AccountController));
+  const [confirming, setConfirming] = useState(false);
+
+  const _showLogoutConfirmation = () => setConfirming(true);
+
+  if (controller.isLoading) {
+    return (
+      <div className="scroll" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner color={palette.brandBlue} size={36} stroke={4} />
+      </div>
+    );
+  }
+  return (
+    <div className="scroll" style={{ padding: u(8) }}>
+      <div style={{ paddingTop: u(8), borderBottom: `1px solid ${palette.hairline}` }}>
+        <ContactHeader name={session.userName} subtitle={session.userEmail} />
+        <div style={{ height: u(24) }} />
+        <div
+          style={{
+            background: palette.white,
+            borderTop: `1px solid ${palette.hairline}`,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <button
+            type="button"
+            onClick={_showLogoutConfirmation}
+            style={{
+              ...AppTextStyle.text16StyleW700,
+              color: LOGOUT_RED,
+              border: 'none',
+              background: 'transparent',
+              padding: `${u(12)} ${u(24)}`,
+              cursor: 'pointer',
+            }}
+          >
+            Logout
+          </button>
+        </div>
+      </div>
+      <div style={{ height: u(48) }} />
+      {confirming ? (
+        <LogoutDialog
+          onCancel={() => setConfirming(false)}
+          onLogout={() => {
+            setConfirming(false);
+            void registry.find(AuthController).logout();
+          }}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+export default AccountScreen;

@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useApp, useRoute } from '../../app/AppProvider';
+import { palette, u } from '../../app/palette';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { Spinner } from '../../widgets/Spinner';
+import { decodeTitle, loadableUrl, REFUSED_DESCRIPTION, sandboxFor } from './webViewPolicy';
+
+export interface WebViewScreenProps {
+  url: string;
+  title: string;
+}
+
+/**
+ * A web page inside the app. The frame reports no errors across origins, so
+ * its load event ends the loading state whatever the outcome; an address the
+ * app refuses to load fails at once.
+ */
+export function WebViewScreen({ url, title }: WebViewScreenProps) {
+  const { messenger } = useApp();
+  const target = useMemo(() => loadableUrl(url), [url]);
+  const [isLoading, setLoading] = useState(target !== null);
+
+  useEffect(() => {
+    if (target === null)
+      messenger.plain('Error', `Failed to load the page: ${REFUSED_DESCRIPTION}`, 'bottom');
+  }, [target, messenger]);
+
+  return (
+    <>
+      <CustomAppBar
+        title={title}
+        showBackButton
+        backgroundColor={palette.white}
+        foregroundColor="#000000"
+        elevation={0}
+      />
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          padding: `0 ${u(32)}`,
+        }}
+      >
+        {target !== null ? (
+          <iframe
+            title={title || 'Web page'}
+            src={target.href}
+            sandbox={sandboxFor(target, window.location.origin)}
+            referrerPolicy="no-referrer"
+            allow=""
+            onLoad={() => setLoading(false)}
+            style={{ flex: '1 1 auto', width: '100%', border: 'none', background: palette.white }}
+          />
+        ) : null}
+        {isLoading ? (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Spinner color={palette.brandBlue} size={36} stroke={4} />
+          </div>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+/** The "/web-view" page: "url" and "title" come from the query. */
+export default function WebViewRoute() {
+  const { query } = useRoute();
+  return <WebViewScreen url={query.url ?? ''} title={decodeTitle(query.title ?? '')} />;
+}

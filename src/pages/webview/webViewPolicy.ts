@@ -1,0 +1,35 @@
+/** What the web view may load: only absolute http and https addresses. */
+export function loadableUrl(url: string): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
+}
+
+/**
+ * The sandbox of the framed page. A page from another site keeps its own
+ * origin (its cookies and storage, which sign-in and consent pages need),
+ * which is safe because the browser keeps it apart from the app. A page from
+ * the app's own origin is framed as an opaque origin, so that its scripts
+ * can never reach the app's storage or lift their own sandbox. Top-level
+ * navigation is never allowed: the page cannot take the app away.
+ */
+export function sandboxFor(url: URL, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  return url.origin === appOrigin ? base : `${base} allow-same-origin`;
+}
+
+/** Why an address was refused, shown after "Failed to load the page: ". */
+export const REFUSED_DESCRIPTION = 'only http and https addresses can be opened';
+
+/** The route's title arrives percent-encoded by its caller; decoded once more here. */
+export function decodeTitle(title: string): string {
+  try {
+    return decodeURIComponent(title);
+  } catch {
+    return title;
+  }
+}
