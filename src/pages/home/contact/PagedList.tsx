@@ -16,6 +16,11 @@ export const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = {
 
 /** Rows drawn beyond each edge of the viewport, so a fast fling rarely shows a gap. */
 const OVERSCAN = 8;
+/**
+ * The window moves in steps of this many rows: scrolling re-renders once per
+ * step instead of at every row, and the overscan hides the step.
+ */
+const WINDOW_STEP = 4;
 /** Damped finger travel (px) that arms a pull; the finger moves twice as far. */
 const PULL_THRESHOLD = 50;
 const PULL_MAX = 100;
@@ -193,13 +198,14 @@ export function PagedList({
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
-    setFirstVisible(Math.floor(el.scrollTop / rowHeight));
+    const first = Math.floor(el.scrollTop / rowHeight);
+    setFirstVisible(first - (first % WINDOW_STEP));
     scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
 
   const perScreen = Math.ceil((viewport || 724) / rowHeight);
   const from = Math.max(0, Math.min(firstVisible, count) - OVERSCAN);
-  const to = Math.min(count, firstVisible + perScreen + OVERSCAN);
+  const to = Math.min(count, firstVisible + WINDOW_STEP + perScreen + OVERSCAN);
   const rows: ReactNode[] = [];
   for (let index = from; index < to; index++) {
     rows.push(
@@ -226,12 +232,14 @@ export function PagedList({
           transition: settling ? 'transform 200ms ease-out, opacity 200ms ease-out' : 'none',
         }}
       >
-        <Spinner
-          color={palette.brandBlue}
-          size={22}
-          stroke={2.5}
-          label={refreshing ? 'Refreshing' : 'Pull to refresh'}
-        />
+        {pull > 0 || refreshing ? (
+          <Spinner
+            color={palette.brandBlue}
+            size={22}
+            stroke={2.5}
+            label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          />
+        ) : null}
       </div>
       <div
         className="paged-list-content"

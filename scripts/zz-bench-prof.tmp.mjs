@@ -1,0 +1,166 @@
+// Scroll benchmark of the contacts list: 1,000 contacts (100 pages) loaded, then the
+// whole list scrolled top to bottom in a phone viewport with the CPU slowed 4×.
+// Prints frame times (requestAnimationFrame intervals) and the size of the list's DOM.
+//
+//   npx vite build && node scripts/bench-contacts.mjs
+//
+// Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_CONTACTS (1000), BENCH_STEP_PX (40),
+// BENCH_THROTTLE (4).
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+const CONTACTS = Number(process.env.BENCH_CONTACTS ?? 1000);
+const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 40);
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const FRAME_BUDGET_MS = 1000 / 60;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH: install Debian chromium or set CHROMIUM_PATH');
+}
+
+async function startServer(port) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', CRM_TEST_MODE: '1', CRM_STATIC_DIR: 'dist' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      // Any answer means it is listening.
+      await fetch(`${base}/api/v1/`);
+      return { server, base };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error('the local server did not start');
+}
+
+async function post(base, path, body) {
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+async function main() {
+  if (!existsSync('dist/index.html')) throw new Error('no dist/: run "npx vite build" first');
+  const { server, base } = await startServer(20000 + (process.pid % 20000));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const account = await post(base, '/api/v1/__test__/reset', { scenario: 'paging', contacts: CONTACTS });
+    const tokens = await post(base, '/api/v1/token/obtain/', account);
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 724 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, {
+      userAccessTokenKey: tokens.access,
+      refreshTokenKey: tokens.refresh,
+      userNameKey: tokens.name,
+      userEmailKey: tokens.email,
+      isFirstLaunch: 'false',
+    });
+    const page = await context.newPage();
+    await page.goto(`${base}/home`);
+    const list = page.locator('.paged-list').filter({ has: page.getByRole('list', { name: 'Contacts' }) });
+    await list.waitFor();
+
+    const badge = page.getByRole('tab', { name: /^Contacts/ }).getByTestId('tab-count');
+    const started = Date.now();
+    let loaded = 0;
+    while (loaded < CONTACTS) {
+      if (Date.now() - started > 120_000) throw new Error(`only ${loaded} contacts loaded in 2 minutes`);
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(30);
+      loaded = Number(await badge.innerText());
+    }
+    const loadSeconds = (Date.now() - started) / 1000;
+    const nodesAtRest = await list.evaluate((el) => {
+      el.scrollTo({ top: 0 });
+      return el.querySelectorAll('*').length;
+    });
+    await page.waitForTimeout(300);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const events = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    const result = await list.evaluate(
+      (el, step) =>
+        new Promise((resolve) => {
+          const deltas = [];
+          let maxNodes = 0;
+          let maxRows = 0;
+          let last = 0;
+          const frame = (now) => {
+            if (last) deltas.push(now - last);
+            last = now;
+            maxNodes = Math.max(maxNodes, el.querySelectorAll('*').length);
+            maxRows = Math.max(maxRows, el.querySelectorAll('li').length);
+            const end = el.scrollHeight - el.clientHeight;
+            if (el.scrollTop >= end - 1) {
+              resolve({ deltas, maxNodes, maxRows, scrolled: el.scrollTop });
+              return;
+            }
+            el.scrollTop = Math.min(end, el.scrollTop + step);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      STEP_PX,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Tracing.end');
+    await done;
+    const main = new Map();
+    for (const e of events) if (e.ph === 'X' && e.dur) { const k = e.name; main.set(k, (main.get(k) ?? 0) + e.dur); }
+    console.log([...main].sort((a,b)=>b[1]-a[1]).slice(0,25).map(([k,v])=>`${k}: ${(v/1000).toFixed(0)} ms`).join('\n'));
+
+    const sorted = [...result.deltas].sort((a, b) => a - b);
+    const over = (ms) => result.deltas.filter((d) => d > ms).length;
+    const fmt = (ms) => `${ms.toFixed(1)} ms`;
+    console.log(`contacts loaded:        ${loaded} (${CONTACTS / 10} pages, ${loadSeconds.toFixed(1)} s)`);
+    console.log(`CPU throttling:         ${THROTTLE}×, scroll ${STEP_PX} px per frame over ${result.scrolled} px`);
+    console.log(`frames:                 ${result.deltas.length}`);
+    console.log(
+      `frame interval:         p50 ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}, ` +
+        `p99 ${fmt(percentile(sorted, 99))}, max ${fmt(sorted[sorted.length - 1])}`,
+    );
+    console.log(
+      `frames over budget:     ${over(FRAME_BUDGET_MS + 0.5)} over 16.7 ms (+0.5 ms vsync jitter), ${over(2 * FRAME_BUDGET_MS)} over 33.3 ms`,
+    );
+    console.log(`list DOM nodes:         ${nodesAtRest} at the top, at most ${result.maxNodes} while scrolling`);
+    console.log(`rows in the DOM:        at most ${result.maxRows} of ${loaded}`);
+    const p95 = percentile(sorted, 95);
+    console.log(p95 <= FRAME_BUDGET_MS + 0.5 ? 'PASS: p95 within one frame' : 'FAIL: p95 over one frame');
+    await context.close();
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+await main();
