@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const history = new BrowserHistory();
   const start = BrowserHistory.initial();
   navigator.attachHistory(history);
-  void onHardwareBack(() => navigator.back());
+  void onHardwareBack(() => navigator.handleBack());
   // A deep link (or a reload) reopens its page; everything else starts at the splash.
   if (start.name !== '/' && start.name !== '/splash' && isKnownRoute(start.name)) {
     await loadSessionCache((key) => SharedPref.readString(key)).catch(() => undefined);

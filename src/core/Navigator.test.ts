@@ -72,6 +72,22 @@ describe('Navigator', () => {
     expect(opened).toHaveLength(2);
   });
 
+  it('lets the back key close the newest overlay before any page', () => {
+    const { nav } = setup();
+    void nav.toNamed('/home');
+    void nav.toNamed('/account');
+    const closed: string[] = [];
+    nav.addOverlay(() => closed.push('sheet'));
+    const removeDialog = nav.addOverlay(() => closed.push('dialog'));
+    removeDialog();
+    expect(nav.handleBack()).toBe(true);
+    expect(closed).toEqual(['sheet']);
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.handleBack()).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
   it('follows the history port when the user goes back there', () => {
     const { nav } = setup();
     let listener: (index: number) => void = () => undefined;

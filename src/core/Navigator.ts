@@ -39,16 +39,19 @@ export class Navigator {
   stack: PageEntry[] = [];
   private readonly waiters = new Map<string, (result: unknown) => void>();
   private history: HistoryPort | null = null;
+  /** Close actions of open sheets and dialogs, newest last. */
+  private readonly overlays: (() => void)[] = [];
 
   constructor(
     private readonly registry: ControllerRegistry,
     private readonly bindings: ReadonlyMap<string, RouteBinding> = new Map(),
   ) {
-    makeAutoObservable<Navigator, 'registry' | 'bindings' | 'waiters' | 'history'>(this, {
+    makeAutoObservable<Navigator, 'registry' | 'bindings' | 'waiters' | 'history' | 'overlays'>(this, {
       registry: false,
       bindings: false,
       waiters: false,
       history: false,
+      overlays: false,
     });
   }
 
@@ -119,6 +122,25 @@ export class Navigator {
     this.registry.currentRoute = this.current?.key ?? null;
     this.left(left, result);
     return true;
+  }
+
+  /** A sheet or dialog that the back key should close before any page; returns its removal. */
+  addOverlay(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      const at = this.overlays.lastIndexOf(close);
+      if (at >= 0) this.overlays.splice(at, 1);
+    };
+  }
+
+  /** The back key: closes the newest overlay, else the top page. false when nothing was closed. */
+  handleBack(): boolean {
+    const close = this.overlays.pop();
+    if (close) {
+      close();
+      return true;
+    }
+    return this.back();
   }
 
   get canGoBack(): boolean {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { BackKeyCloses } from '../../app/AppProvider';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette, u } from '../../app/palette';
 import { CloseGlyph } from '../add_new_items/widgets/icons';
@@ -76,6 +77,7 @@ export function AddNewBottomSheetHost() {
         }}
         style={{ borderTopLeftRadius: u(20), borderTopRightRadius: u(20) }}
       >
+        <BackKeyCloses onBack={() => close(undefined)} />
         <div className="sheet-header">
           <button type="button" className="icon-button" aria-label="Close" onClick={() => close(undefined)}>
             <CloseGlyph size={24} color={palette.ink} />

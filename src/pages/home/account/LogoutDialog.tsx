@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { BackKeyCloses } from '../../../app/AppProvider';
 import { AppTextStyle } from '../../../app/AppTextStyle';
 import { palette, u } from '../../../app/palette';
 import { LogoutGlyph } from '../../add_new_items/widgets/icons';
@@ -30,6 +31,7 @@ export function LogoutDialog({ onCancel, onLogout }: { onCancel: () => void; onL
         }}
         style={{ borderRadius: u(16), padding: u(24) }}
       >
+        <BackKeyCloses onBack={onCancel} />
         <div className="logout-disc" style={{ padding: u(16) }}>
           <LogoutGlyph size={32} color={palette.white} />
         </div>
