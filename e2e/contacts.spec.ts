@@ -53,11 +53,22 @@ test.describe('contacts list', () => {
     await expectNoHorizontalOverflow(page);
     await shot(page, 'contacts-list');
 
+    // Just short of the end: the progress row and the footer show, nothing is asked for yet.
+    await scroller(page, 'Contacts').evaluate((el) =>
+      el.scrollTo({ top: el.scrollHeight - el.clientHeight - 8 }),
+    );
+    const panel = page.getByRole('tabpanel', { name: /^Contacts/ });
+    await expect(panel.getByText('Pull to load more')).toBeVisible();
+    await expect(panel.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
+    await shot(page, 'contacts-list-footer');
+    expect(pages).toEqual([1]);
+
     await scrollToEnd(scroller(page, 'Contacts'));
     await expect(badge(page, 'Contacts')).toHaveText('20');
     await scrollToEnd(scroller(page, 'Contacts'));
     await expect(badge(page, 'Contacts')).toHaveText('23');
-    await expect(page.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
+    await expect(panel.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
+    await expect(panel.getByText('Pull to load more')).toHaveCount(0);
     await scrollToEnd(scroller(page, 'Contacts'));
     await shot(page, 'contacts-list-end');
     // Give a stray fourth request the time to show up.

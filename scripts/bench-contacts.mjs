@@ -29,7 +29,13 @@ function chromiumPath() {
 
 async function startServer(port) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', CRM_TEST_MODE: '1', CRM_STATIC_DIR: 'dist' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      CRM_TEST_MODE: '1',
+      CRM_STATIC_DIR: 'dist',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -57,7 +63,8 @@ async function post(base, path, body) {
   return response.json();
 }
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('no dist/: run "npx vite build" first');
@@ -72,15 +79,19 @@ async function main() {
       hasTouch: true,
       deviceScaleFactor: 2,
     });
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, {
-      userAccessTokenKey: tokens.access,
-      refreshTokenKey: tokens.refresh,
-      userNameKey: tokens.name,
-      userEmailKey: tokens.email,
-      isFirstLaunch: 'false',
-    });
+    await context.addInitScript(
+      (values) => {
+        for (const [key, value] of Object.entries(values))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+      },
+      {
+        userAccessTokenKey: tokens.access,
+        refreshTokenKey: tokens.refresh,
+        userNameKey: tokens.name,
+        userEmailKey: tokens.email,
+        isFirstLaunch: 'false',
+      },
+    );
     const page = await context.newPage();
     await page.goto(`${base}/home`);
     const list = page.locator('.paged-list').filter({ has: page.getByRole('list', { name: 'Contacts' }) });
@@ -114,8 +125,11 @@ async function main() {
           const frame = (now) => {
             if (last) deltas.push(now - last);
             last = now;
-            maxNodes = Math.max(maxNodes, el.querySelectorAll('*').length);
-            maxRows = Math.max(maxRows, el.querySelectorAll('li').length);
+            // Counted every tenth frame, to keep the measuring out of the measured frames.
+            if (deltas.length % 10 === 0) {
+              maxNodes = Math.max(maxNodes, el.querySelectorAll('*').length);
+              maxRows = Math.max(maxRows, el.querySelectorAll('li').length);
+            }
             const end = el.scrollHeight - el.clientHeight;
             if (el.scrollTop >= end - 1) {
               resolve({ deltas, maxNodes, maxRows, scrolled: el.scrollTop });
@@ -134,7 +148,9 @@ async function main() {
     const over = (ms) => result.deltas.filter((d) => d > ms).length;
     const fmt = (ms) => `${ms.toFixed(1)} ms`;
     console.log(`contacts loaded:        ${loaded} (${CONTACTS / 10} pages, ${loadSeconds.toFixed(1)} s)`);
-    console.log(`CPU throttling:         ${THROTTLE}×, scroll ${STEP_PX} px per frame over ${result.scrolled} px`);
+    console.log(
+      `CPU throttling:         ${THROTTLE}×, scroll ${STEP_PX} px per frame over ${result.scrolled} px`,
+    );
     console.log(`frames:                 ${result.deltas.length}`);
     console.log(
       `frame interval:         p50 ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}, ` +
@@ -143,7 +159,9 @@ async function main() {
     console.log(
       `frames over budget:     ${over(FRAME_BUDGET_MS + 0.5)} over 16.7 ms (+0.5 ms vsync jitter), ${over(2 * FRAME_BUDGET_MS)} over 33.3 ms`,
     );
-    console.log(`list DOM nodes:         ${nodesAtRest} at the top, at most ${result.maxNodes} while scrolling`);
+    console.log(
+      `list DOM nodes:         ${nodesAtRest} at the top, at most ${result.maxNodes} while scrolling`,
+    );
     console.log(`rows in the DOM:        at most ${result.maxRows} of ${loaded}`);
     const p95 = percentile(sorted, 95);
     console.log(p95 <= FRAME_BUDGET_MS + 0.5 ? 'PASS: p95 within one frame' : 'FAIL: p95 over one frame');

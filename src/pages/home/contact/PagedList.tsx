@@ -195,13 +195,19 @@ export function PagedList({
     };
   }, []);
 
-  const onScroll = () => {
+  // A passive listener of our own: scrolling is the hot path, and the window
+  // only needs a render when it moves by a step.
+  useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const first = Math.floor(el.scrollTop / rowHeight);
-    setFirstVisible(first - (first % WINDOW_STEP));
-    scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
-  };
+    const onScroll = () => {
+      const first = Math.floor(el.scrollTop / rowHeight);
+      setFirstVisible(first - (first % WINDOW_STEP));
+      scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [rowHeight, scrollController]);
 
   const perScreen = Math.ceil((viewport || 724) / rowHeight);
   const from = Math.max(0, Math.min(firstVisible, count) - OVERSCAN);
@@ -221,7 +227,7 @@ export function PagedList({
   }
 
   return (
-    <div ref={scrollRef} className="paged-list" onScroll={onScroll}>
+    <div ref={scrollRef} className="paged-list">
       <div ref={probeRef} className="paged-row-probe" aria-hidden="true" />
       <div
         className="pull-indicator"

@@ -20,7 +20,17 @@ const ContactsTab = observer(function ContactsTab() {
 
   return (
     <div className="contacts-tab">
-      <div className="contacts-tabbar" role="tablist" aria-label="Contacts and companies">
+      <div
+        className="contacts-tabbar"
+        role="tablist"
+        aria-label="Contacts and companies"
+        onKeyDown={(event) => {
+          if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+          const next = (selected + (event.key === 'ArrowRight' ? 1 : TABS.length - 1)) % TABS.length;
+          setSelected(next);
+          document.getElementById(`contacts-tab-${next}`)?.focus();
+        }}
+      >
         {TABS.map((label, index) => (
           <button
             key={label}
@@ -29,6 +39,7 @@ const ContactsTab = observer(function ContactsTab() {
             id={`contacts-tab-${index}`}
             aria-controls={`contacts-panel-${index}`}
             aria-selected={selected === index}
+            tabIndex={selected === index ? 0 : -1}
             className="contacts-tabbar-tab"
             onClick={() => setSelected(index)}
           >
