@@ -16,7 +16,7 @@ export interface TextFieldDecorationProps extends Omit<InputHTMLAttributes<HTMLI
  * A text field with the app's decoration: hint, error text (2 lines at most),
  * square borders that turn brand blue on focus and red on error.
  */
-function textFieldDecoration({
+export function TextField({
   hintText,
   errorText,
   prefixIcon,
@@ -28,40 +28,6 @@ function textFieldDecoration({
   className,
   ...input
 }: TextFieldDecorationProps) {
-  return (
-    <DecoratedField
-      {...{
-        hintText,
-        errorText,
-        prefixIcon,
-        prefixText,
-        prefixStyle,
-        suffixIcon,
-        label,
-        id,
-        className,
-        input,
-      }}
-    />
-  );
-}
-
-function DecoratedField({
-  hintText,
-  errorText,
-  prefixIcon,
-  prefixText,
-  prefixStyle,
-  suffixIcon,
-  label,
-  id,
-  className,
-  input,
-}: Omit<TextFieldDecorationProps, keyof InputHTMLAttributes<HTMLInputElement>> & {
-  id?: string;
-  className?: string;
-  input: InputHTMLAttributes<HTMLInputElement>;
-}) {
   const generated = useId();
   const fieldId = id ?? generated;
   const errorId = `${fieldId}-error`;
@@ -104,23 +70,25 @@ export interface PasswordFieldProps extends TextFieldDecorationProps {
 }
 
 /** The password form: an eye button toggles whether the text shows. */
-function passwordFieldDecoration({ isVisible, onToggle, ...props }: PasswordFieldProps) {
-  return textFieldDecoration({
-    ...props,
-    type: isVisible ? 'text' : 'password',
-    autoComplete: props.autoComplete ?? 'current-password',
-    suffixIcon: (
-      <button
-        type="button"
-        className="icon-button"
-        aria-label={isVisible ? 'Hide password' : 'Show password'}
-        aria-pressed={isVisible}
-        onClick={onToggle}
-      >
-        <EyeIcon crossed={isVisible} />
-      </button>
-    ),
-  });
+export function PasswordField({ isVisible, onToggle, ...props }: PasswordFieldProps) {
+  return (
+    <TextField
+      {...props}
+      type={isVisible ? 'text' : 'password'}
+      autoComplete={props.autoComplete ?? 'current-password'}
+      suffixIcon={
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={isVisible ? 'Hide password' : 'Show password'}
+          aria-pressed={isVisible}
+          onClick={onToggle}
+        >
+          <EyeIcon crossed={isVisible} />
+        </button>
+      }
+    />
+  );
 }
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
@@ -141,6 +109,5 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
   );
 }
 
-export const InputDecorations = { textFieldDecoration, passwordFieldDecoration };
-export const TextField = textFieldDecoration;
-export const PasswordField = passwordFieldDecoration;
+/** The two field decorations under their shared names. */
+export const InputDecorations = { textFieldDecoration: TextField, passwordFieldDecoration: PasswordField };
