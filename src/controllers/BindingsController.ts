@@ -11,8 +11,9 @@ import { LoginController } from './LoginController';
 export const BindingsController = {
   dependencies(ctx: AppContext): void {
     const { registry } = ctx;
-    const api = () => registry.find(ApiService);
-    registry.put(AuthController, () => new AuthController(api, ctx.navigator, ctx.messenger), {
+    // The permanent controller keeps a client of its own: shared ones are dropped with the page that made them.
+    const authApi = newApiService(ctx);
+    registry.put(AuthController, () => new AuthController(() => authApi, ctx.navigator, ctx.messenger), {
       permanent: true,
     });
     // Lazy, in this order; each feature's controller joins the list where it belongs.
