@@ -73,6 +73,12 @@ describe('AuthController.refreshToken', () => {
     expect(h.messenger.history).toEqual([]);
     expect(h.stackNames()).toEqual(['/home']);
   });
+  it('never quotes an unreadable answer in the console line', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.http.on('POST', ApiPath.refreshToken, textResponse(200, 'access=SECRET-ACCESS'));
+    expect(await auth.refreshToken()).toBe(false);
+    expect(errors.mock.calls.flat().join('\n')).not.toContain('SECRET');
+  });
 });
 
 describe('AuthController.logout', () => {

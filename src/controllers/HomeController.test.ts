@@ -99,6 +99,13 @@ describe('HomeController paging', () => {
     expect(urls()).toEqual([contactsUrl(1), contactsUrl(2)]);
   });
 
+  it.each([200, 201])('takes a %i answer as a page', async (status) => {
+    h.http.on('GET', contactsUrl(1), page(2), status);
+    expect(await home.getContactData()).toBe(true);
+    expect(home.contacts).toHaveLength(2);
+    expect(h.messenger.history).toEqual([]);
+  });
+
   it('appends the next page and treats a page of 9 as the last', async () => {
     h.http.on('GET', contactsUrl(1), page(10, 1));
     h.http.on('GET', contactsUrl(2), page(9, 11));
@@ -246,6 +253,22 @@ describe('HomeController failures', () => {
     expect(urls()).toEqual([contactsUrl(1), contactsUrl(2), contactsUrl(2)]);
     expect(home.contacts).toHaveLength(15);
     expect(home.currentPage).toBe(2);
+  });
+
+  it('does not repeat a next page refused with 401 once a refresh of the list has overtaken it', async () => {
+    h.http.on('GET', contactsUrl(1), page(10, 1));
+    h.http.on('GET', contactsUrl(2), { detail: 'Token expired' }, 401);
+    h.http.on('GET', contactsUrl(1), page(10, 101));
+    await home.getContactData();
+    const release = gated.hold(contactsUrl(2));
+    const more = home.loadMoreContacts();
+    await flush();
+    await home.getContactData();
+    release();
+    await more;
+    expect(urls()).toEqual([contactsUrl(1), contactsUrl(2), contactsUrl(1)]);
+    expect(home.contacts.map((c) => c.id)).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i));
+    expect(home).toMatchObject({ currentPage: 1, isLoadingMore: false });
   });
 
   it('gives up on a second 401 in a row, after one refresh', async () => {

@@ -171,6 +171,9 @@ export class HomeController {
         // One repeat after a successful refresh; a second 401 in a row means the new token
         // is refused too, and asking again would only loop.
         if (isRepeat || !(await this.deps.refreshToken())) return false;
+        // A refresh of the list meanwhile has reset the page number: repeating now would
+        // append its first page to itself.
+        if (!current()) return false;
         return await this._fetchPage(loadMore, true);
       }
       log(`Error fetching contacts => ${redactBodyText(response.body)}`);

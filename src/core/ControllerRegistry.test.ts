@@ -29,6 +29,21 @@ describe('ControllerRegistry', () => {
     expect(first.events).toEqual(['init']);
   });
 
+  it("lets a route that registers a lazily registered type get the lazy factory's instance", () => {
+    const registry = new ControllerRegistry();
+    const made: string[] = [];
+    registry.lazyPut(Counter, () => {
+      made.push('lazy');
+      return new Counter();
+    });
+    const got = registry.put(Counter, () => {
+      made.push('route');
+      return new Counter();
+    });
+    expect(made).toEqual(['lazy']);
+    expect(registry.find(Counter)).toBe(got);
+  });
+
   it('creates lazy registrations on first find and runs onInit once', () => {
     const registry = new ControllerRegistry();
     let made = 0;

@@ -26,16 +26,31 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly timeoutMs = HTTP_TIMEOUT_MS) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body ?? null,
-      signal: AbortSignal.timeout(this.timeoutMs),
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-    });
-    const bodyBytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, bodyBytes, body: new TextDecoder().decode(bodyBytes) };
+    // A timer rather than AbortSignal.timeout: older phone web views lack the latter. The time-out
+    // covers reading the body too, since a server can stall after the status line.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new TimeoutError(this.timeoutMs)), this.timeoutMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body ?? null,
+        signal: abort.signal,
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+      });
+      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, bodyBytes, body: new TextDecoder().decode(bodyBytes) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'TimeoutError';
   }
 }
 

@@ -114,6 +114,17 @@ describe('ApiService', () => {
     expect(text).toContain('API-- => ' + url);
   });
 
+  it('still returns a 401 when the refresh cannot even start', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const noAuth = new ApiService(h.http, () => {
+      throw new Error('AuthController is not registered');
+    });
+    h.http.on('GET', url, { detail: 'expired' }, 401);
+    await expect(noAuth.getRequest(url)).resolves.toMatchObject({ status: 401 });
+    await flush();
+    expect(errors).toHaveBeenCalledWith('Error refreshToken => Error: AuthController is not registered');
+  });
+
   it('lets a network failure reach the caller', async () => {
     h.http.on('GET', url, new Error('offline'));
     await expect(api.getRequest(url)).rejects.toThrow('offline');

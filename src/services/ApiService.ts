@@ -56,9 +56,10 @@ export class ApiService {
 
   _handleResponse(response: HttpResponse): void {
     if (response.status === 401 || response.status === 403) {
-      void this.startRefresh().catch((error: unknown) =>
-        printError(`Error refreshToken => ${String(error)}`),
-      );
+      // Runs in the background: neither a failed start nor a failed refresh may reach this request's caller.
+      void Promise.resolve()
+        .then(() => this.startRefresh())
+        .catch((error: unknown) => printError(`Error refreshToken => ${String(error)}`));
     } else if (response.status > 399) {
       printError(`HTTP error: ${response.status}, body: ${redactBodyText(response.body)}`);
     }

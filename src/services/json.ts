@@ -4,7 +4,13 @@ export type JsonObject = Record<string, unknown>;
 
 /** The body as UTF-8 JSON; throws when it is not a JSON object. */
 export function decodeObject(response: HttpResponse): JsonObject {
-  const value: unknown = JSON.parse(new TextDecoder().decode(response.bodyBytes));
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder().decode(response.bodyBytes));
+  } catch {
+    // The parser's own message quotes the body, which may hold a token; callers print this error.
+    throw new SyntaxError('response body is not JSON');
+  }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError('response body is not a JSON object');
   }

@@ -4,6 +4,13 @@ const SCREEN_DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const probe = new Date(Date.UTC(2000, month, 0));
+  probe.setUTCFullYear(year, month, 0);
+  return day <= probe.getUTCDate();
+}
+
 /**
  * An ISO-8601 date or date-time as "dd-MM-yyyy", in its own calendar date;
  * a value with "Z" or an offset shows its UTC date. Unreadable text comes back unchanged.
@@ -12,8 +19,11 @@ function formatDate(text: string): string {
   const m = ISO.exec(text);
   if (!m) return text;
   const [, y, mo, d, h = '0', mi = '0', s = '0', , zone] = m;
-  let date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)));
-  if (Number(y) < 100) date.setUTCFullYear(Number(y));
+  const [year, month, day] = [Number(y), Number(mo), Number(d)];
+  // Out-of-range parts are no date at all, rather than a neighbouring day.
+  if (!isCalendarDate(year, month, day) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return text;
+  let date = new Date(Date.UTC(2000, 0, 1, Number(h), Number(mi), Number(s)));
+  date.setUTCFullYear(year, month - 1, day);
   if (zone && zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
@@ -33,9 +43,10 @@ function toApiDateUtcZ(text: string): string {
   const day = Number(m[1]);
   const month = Number(m[2]);
   const year = Number(m[3]);
-  const local = new Date(year, month - 1, day);
-  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day)
-    return trimmed;
+  if (!isCalendarDate(year, month, day)) return trimmed;
+  // setFullYear keeps years below 100 as written (the constructor would read 24 as 1924).
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(year, month - 1, day);
   return (
     `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
     `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}Z`

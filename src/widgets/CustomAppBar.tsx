@@ -18,12 +18,13 @@ export interface CustomAppBarProps {
 
 const PAGE_BACKGROUND = palette.white;
 
-/** Relative luminance of a "#RRGGBB" colour (WCAG). */
+/** Relative luminance of a "#RRGGBB" or "#RGB" colour (WCAG). */
 export function relativeLuminance(hex: string): number {
-  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(hex);
+  const short = /^#?([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(hex);
+  const m = short ?? /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(hex);
   if (!m) return 1;
-  const [r, g, b] = [m[1], m[2], m[3]].map((part) => {
-    const c = Number.parseInt(part ?? '0', 16) / 255;
+  const [r, g, b] = [m[1], m[2], m[3]].map((part = '0') => {
+    const c = Number.parseInt(short ? part + part : part, 16) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   }) as [number, number, number];
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
