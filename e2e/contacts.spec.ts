@@ -106,8 +106,8 @@ test.describe('contacts list', () => {
 
     await profile.getByRole('button', { name: 'Active', exact: true }).click();
     await expect(profile.getByRole('button', { name: 'Inactive', exact: true })).toBeVisible();
-    await profile.getByRole('button', { name: 'Not verified' }).first().click();
-    await expect(profile.getByRole('button', { name: 'Verified', exact: true })).toHaveCount(1);
+    await profile.getByRole('button', { name: 'Verified', pressed: false }).first().click();
+    await expect(profile.getByRole('button', { name: 'Verified', pressed: true })).toHaveCount(1);
     await shot(page, 'contact-profile-inactive');
 
     await profile.getByRole('button', { name: 'Back' }).click();

@@ -142,8 +142,16 @@ test.describe('signed in', () => {
   test('the Add New sheet opens, and its close icon or a tap outside opens nothing', async ({ page }) => {
     await page.goto('/home');
     const sheet = page.getByRole('dialog', { name: 'Add New' });
+    // Focusing the sheet while it slides in must not scroll the page under it, not even for a moment.
+    const scrolled = await page.locator('.nav-page:not([hidden])').evaluateHandle((root) => {
+      const seen = { max: 0 };
+      root.addEventListener('scroll', () => (seen.max = Math.max(seen.max, root.scrollTop)), true);
+      return seen;
+    });
     await page.getByRole('button', { name: 'Add new' }).click();
     await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await scrolled.evaluate((seen) => seen.max)).toBe(0);
     for (const label of ['Scan', 'Contact', 'Company']) {
       await expect(sheet.getByRole('button', { name: label })).toBeVisible();
     }

@@ -53,7 +53,10 @@ const { parentPort, workerData: job } = require('node:worker_threads');
 `;
 
 function runJob(job: Job): Promise<number[]> {
-  const worker = new Worker(CLIENT, { eval: true, workerData: { ...job, pages: CONTACTS / 10, inFlight: IN_FLIGHT_PER_THREAD } });
+  const worker = new Worker(CLIENT, {
+    eval: true,
+    workerData: { ...job, pages: CONTACTS / 10, inFlight: IN_FLIGHT_PER_THREAD },
+  });
   return once(worker, 'message').then(([latencies]) => latencies as number[]);
 }
 
@@ -65,15 +68,22 @@ async function json(base: string, path: string, init: RequestInit = {}): Promise
 
 const jsonPost = (body: unknown, token?: string): RequestInit => ({
   method: 'POST',
-  headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+  headers: {
+    'content-type': 'application/json',
+    ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+  },
   body: JSON.stringify(body),
 });
 
 async function startServer(): Promise<{ base: string; stop: () => Promise<void> }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))], {
-    env: { ...process.env, CRM_TEST_MODE: '1', PORT: '0', HOST: '127.0.0.1', CRM_STATIC_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
+    {
+      env: { ...process.env, CRM_TEST_MODE: '1', PORT: '0', HOST: '127.0.0.1', CRM_STATIC_DIR: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const base = await new Promise<string>((resolve, reject) => {
     let output = '';
     server.stdout.on('data', (chunk: Buffer) => {
@@ -97,28 +107,47 @@ async function main(): Promise<void> {
   const spread = process.argv[3] !== 'first';
   const { base, stop } = await startServer();
   try {
-    const seeded = await json(base, '/api/v1/__test__/reset', jsonPost({ scenario: 'paging', contacts: CONTACTS }));
-    const tokens = await json(base, '/api/v1/token/obtain/', jsonPost({ email: seeded.email, password: seeded.password }));
+    const seeded = await json(
+      base,
+      '/api/v1/__test__/reset',
+      jsonPost({ scenario: 'paging', contacts: CONTACTS }),
+    );
+    const tokens = await json(
+      base,
+      '/api/v1/token/obtain/',
+      jsonPost({ email: seeded.email, password: seeded.password }),
+    );
     const access = String(tokens.access);
 
     await runJob({ base, access, requests: 500, offset: 0, spread }); // warm-up
     const perThread = Math.ceil(requests / THREADS);
     const started = performance.now();
     const results = await Promise.all(
-      Array.from({ length: THREADS }, (_, index) => runJob({ base, access, requests: perThread, offset: index * perThread, spread })),
+      Array.from({ length: THREADS }, (_, index) =>
+        runJob({ base, access, requests: perThread, offset: index * perThread, spread }),
+      ),
     );
     const wall = performance.now() - started;
     const latencies = results.flat().sort((a, b) => a - b);
-    const at = (q: number): string => (latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0).toFixed(2);
+    const at = (q: number): string =>
+      (latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0).toFixed(2);
     console.log(
       `contacts page (${spread ? 'pages 1 to 1000' : 'page 1'}), ${CONTACTS} contacts, ${THREADS * IN_FLIGHT_PER_THREAD} in flight, ${latencies.length} requests`,
     );
-    console.log(`  p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, ${(latencies.length / (wall / 1000)).toFixed(0)} req/s`);
+    console.log(
+      `  p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, ${(latencies.length / (wall / 1000)).toFixed(0)} req/s`,
+    );
 
-    const book = Array.from({ length: 5000 }, (_, i) => ({ name: `Book ${i}`, mobile: `+1 303 ${String(i).padStart(7, '0')}`, email: `book${i}@load.example` }));
+    const book = Array.from({ length: 5000 }, (_, i) => ({
+      name: `Book ${i}`,
+      mobile: `+1 303 ${String(i).padStart(7, '0')}`,
+      email: `book${i}@load.example`,
+    }));
     const batchStarted = performance.now();
     const batch = await json(base, '/api/v1/contacts/create_mobile_contact/', jsonPost(book, access));
-    console.log(`address book of 5000 entries in one request: ${(performance.now() - batchStarted).toFixed(0)} ms, ${JSON.stringify(batch)}`);
+    console.log(
+      `address book of 5000 entries in one request: ${(performance.now() - batchStarted).toFixed(0)} ms, ${JSON.stringify(batch)}`,
+    );
   } finally {
     await stop();
   }

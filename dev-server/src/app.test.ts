@@ -18,12 +18,15 @@ describe('serving the built app', () => {
     await app.close();
   });
 
-  it.each(['/', '/home', '/login', '/web-view?title=Terms&url=https%3A%2F%2Fexample.com'])('answers index.html for the app route %s', async (url) => {
-    const response = await app.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('<title>app</title>');
-    expect(response.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['/', '/home', '/login', '/web-view?title=Terms&url=https%3A%2F%2Fexample.com'])(
+    'answers index.html for the app route %s',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('<title>app</title>');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('serves files as themselves and a missing file as 404', async () => {
     const file = await app.inject({ method: 'GET', url: '/assets/main.js' });
@@ -42,7 +45,9 @@ describe('serving the built app', () => {
     const bare = await testApp({ staticDir: join(tmpdir(), 'crm-no-such-dist') });
     expect(bare.servesApp).toBe(false);
     expect((await bare.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
-    expect((await bare.inject({ method: 'POST', url: '/api/v1/token/obtain/', payload: {} })).statusCode).toBe(400);
+    expect(
+      (await bare.inject({ method: 'POST', url: '/api/v1/token/obtain/', payload: {} })).statusCode,
+    ).toBe(400);
     await bare.close();
   });
 });
@@ -92,7 +97,11 @@ describe('browser access from the Vite dev server', () => {
     app.inject({
       method: 'OPTIONS',
       url: '/api/v1/contacts/',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
 
   it.each(['http://localhost:5173', 'http://127.0.0.1:5173'])('allows %s', async (origin) => {
@@ -130,7 +139,10 @@ describe('test-mode reset and the dev outbox', () => {
   it.each([
     [{ scenario: 'empty' }, { contacts: 0, companies: 0, deals: 0, leads: 0 }],
     [{ scenario: 'paging' }, { contacts: 23, companies: 13, deals: 23, leads: 23 }],
-    [{ scenario: 'paging', contacts: 1000, deals: 0 }, { contacts: 1000, companies: 13, deals: 0, leads: 23 }],
+    [
+      { scenario: 'paging', contacts: 1000, deals: 0 },
+      { contacts: 1000, companies: 13, deals: 0, leads: 23 },
+    ],
   ])('resets to %j and answers working credentials', async (request, expected) => {
     const response = await reset(request);
     expect(response.statusCode).toBe(200);
@@ -150,28 +162,52 @@ describe('test-mode reset and the dev outbox', () => {
   });
 
   it('empties the outbox and lists mail newest first', async () => {
-    await app.inject({ method: 'POST', url: '/api/v1/verify_email/', payload: { email: 'one@mail.example' } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/verify_email/',
+      payload: { email: 'one@mail.example' },
+    });
     await resetTo(app, { scenario: 'empty' });
     for (const email of ['one@mail.example', 'two@mail.example']) {
       await app.inject({ method: 'POST', url: '/api/v1/verify_email/', payload: { email } });
     }
     const body = (await app.inject({ method: 'GET', url: '/api/v1/__dev__/outbox' })).json();
     expect(body.count).toBe(2);
-    expect(body.results.map((mail: { to: string }) => mail.to)).toEqual(['two@mail.example', 'one@mail.example']);
-    expect(Object.keys(body.results[0]).sort()).toEqual(['body', 'code', 'created_on', 'id', 'link', 'subject', 'to']);
+    expect(body.results.map((mail: { to: string }) => mail.to)).toEqual([
+      'two@mail.example',
+      'one@mail.example',
+    ]);
+    expect(Object.keys(body.results[0]).sort()).toEqual([
+      'body',
+      'code',
+      'created_on',
+      'id',
+      'link',
+      'subject',
+      'to',
+    ]);
   });
 
   it('has neither endpoint outside test mode and production', async () => {
     const plain = await testApp({ testMode: false, devOutbox: false });
-    expect((await plain.inject({ method: 'POST', url: '/api/v1/__test__/reset', payload: { scenario: 'empty' } })).statusCode).toBe(404);
+    expect(
+      (await plain.inject({ method: 'POST', url: '/api/v1/__test__/reset', payload: { scenario: 'empty' } }))
+        .statusCode,
+    ).toBe(404);
     expect((await plain.inject({ method: 'GET', url: '/api/v1/__dev__/outbox' })).statusCode).toBe(404);
     await plain.close();
   });
 
   it('seeds the demo account on a first start with an empty database', async () => {
-    const fresh = await testApp({ seedDemoOnEmpty: true, demoEmail: 'first@start.example', demoPassword: 'first-pass' });
+    const fresh = await testApp({
+      seedDemoOnEmpty: true,
+      demoEmail: 'first@start.example',
+      demoPassword: 'first-pass',
+    });
     const session = await login(fresh, 'first@start.example', 'first-pass');
-    expect((await call(fresh, session, 'GET', '/api/v1/contacts/?page=1&page_size=10')).json().totalData).toBeGreaterThan(20);
+    expect(
+      (await call(fresh, session, 'GET', '/api/v1/contacts/?page=1&page_size=10')).json().totalData,
+    ).toBeGreaterThan(20);
     await fresh.close();
   });
 });

@@ -46,7 +46,10 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
         ? {
             level: 'info',
             serializers: {
-              req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+              req: (req: { method: string; url: string }) => ({
+                method: req.method,
+                url: redactUrl(req.url),
+              }),
             },
           }
         : false,

@@ -16,8 +16,10 @@ beforeEach(async () => {
   session = await resetTo(app, { scenario: 'empty' });
 });
 
-const obtain = (payload: unknown) => app.inject({ method: 'POST', url: '/api/v1/token/obtain/', payload: payload as object });
-const refresh = (token: string) => app.inject({ method: 'POST', url: '/api/v1/token/refresh/', payload: { refresh: token } });
+const obtain = (payload: unknown) =>
+  app.inject({ method: 'POST', url: '/api/v1/token/obtain/', payload: payload as object });
+const refresh = (token: string) =>
+  app.inject({ method: 'POST', url: '/api/v1/token/refresh/', payload: { refresh: token } });
 
 describe('token obtain', () => {
   it('answers both tokens, the name, the e-mail and the access lifetime', async () => {
@@ -102,8 +104,14 @@ describe('signed-in requests', () => {
     ['no Authorization header', async () => null],
     ['a bearer of nothing', async () => ''],
     ['a refresh token', async () => session.refresh],
-    ['a token signed with another secret', async () => foreignTokens.sign('access', { uid: 'x', version: 0 }, 60)],
-    ['an expired token', async () => new TokenService(TEST_SECRET).sign('access', { uid: 'x', version: 0 }, -10)],
+    [
+      'a token signed with another secret',
+      async () => foreignTokens.sign('access', { uid: 'x', version: 0 }, 60),
+    ],
+    [
+      'an expired token',
+      async () => new TokenService(TEST_SECRET).sign('access', { uid: 'x', version: 0 }, -10),
+    ],
   ])('answers 401 with a detail given %s', async (_label, token) => {
     const value = await token();
     const response = await app.inject({

@@ -44,7 +44,11 @@ export function findUserByUid(ctx: Context, uid: string): UserRow | undefined {
 }
 
 /** The user a valid token of the given kind stands for; tokens of deleted users or older versions are refused. */
-export async function userFromToken(ctx: Context, kind: 'access' | 'refresh', token: string): Promise<CurrentUser | null> {
+export async function userFromToken(
+  ctx: Context,
+  kind: 'access' | 'refresh',
+  token: string,
+): Promise<CurrentUser | null> {
   const claims = await ctx.tokens.verify(kind, token);
   if (claims === null) return null;
   const row = findUserByUid(ctx, claims.uid);

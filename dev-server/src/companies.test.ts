@@ -51,19 +51,37 @@ describe('companies list', () => {
   });
 
   it('answers the record keys the app reads, the two contact keys as text or null', async () => {
-    const all: Record<string, unknown>[] = (await call(app, session, 'GET', '/api/v1/companies/?&page=1&page_size=20&ordering=-createdAt')).json().results;
-    const textKeys = ['company_name', 'contact_person', 'annual_revenue', 'created_on', 'website', 'company_country', 'industry', 'employees', 'technologies'];
+    const all: Record<string, unknown>[] = (
+      await call(app, session, 'GET', '/api/v1/companies/?&page=1&page_size=20&ordering=-createdAt')
+    ).json().results;
+    const textKeys = [
+      'company_name',
+      'contact_person',
+      'annual_revenue',
+      'created_on',
+      'website',
+      'company_country',
+      'industry',
+      'employees',
+      'technologies',
+    ];
     for (const company of all) {
       expect(typeof company.id).toBe('number');
       for (const key of textKeys) expect(typeof company[key], key).toBe('string');
-      for (const key of ['company_email', 'contact_number']) expect(company[key] === null || typeof company[key] === 'string').toBe(true);
+      for (const key of ['company_email', 'contact_number'])
+        expect(company[key] === null || typeof company[key] === 'string').toBe(true);
     }
     expect(all.some((company) => company.company_email === null)).toBe(true);
   });
 
   it('narrows the list with the optional search term', async () => {
     const name = 'Harbor & Finch Logistics';
-    const response = await call(app, session, 'GET', `/api/v1/companies/?&page=1&page_size=10&search=${encodeURIComponent(name)}&ordering=-createdAt&all=false`);
+    const response = await call(
+      app,
+      session,
+      'GET',
+      `/api/v1/companies/?&page=1&page_size=10&search=${encodeURIComponent(name)}&ordering=-createdAt&all=false`,
+    );
     expect(response.json().results.map((company: Company) => company.company_name)).toEqual([name]);
     expect(response.json()).toMatchObject({ totalData: 13, count: 1, next: null });
   });
@@ -88,9 +106,18 @@ describe('company create and update', () => {
 
   it('updates by id with 200 and answers the changed record', async () => {
     const created = (await call(app, session, 'POST', '/api/v1/companies/', FORM_BODY)).json();
-    const response = await call(app, session, 'PUT', `/api/v1/companies/${created.id}/`, { ...FORM_BODY, phone: '', technology: 'AI' });
+    const response = await call(app, session, 'PUT', `/api/v1/companies/${created.id}/`, {
+      ...FORM_BODY,
+      phone: '',
+      technology: 'AI',
+    });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ id: created.id, contact_number: '', technologies: 'AI', company_email: 'hello@helix.example' });
+    expect(response.json()).toMatchObject({
+      id: created.id,
+      contact_number: '',
+      technologies: 'AI',
+      company_email: 'hello@helix.example',
+    });
   });
 
   it.each([

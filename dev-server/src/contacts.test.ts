@@ -51,14 +51,17 @@ describe('contacts list', () => {
     const body = response.json();
     expect(body).toMatchObject({ totalData: 23, count: 23, previous: null });
     expect(body.results).toHaveLength(10);
-    for (const [key, type] of Object.entries(CONTACT_TYPES)) expect(typeof body.results[0][key], key).toBe(type);
+    for (const [key, type] of Object.entries(CONTACT_TYPES))
+      expect(typeof body.results[0][key], key).toBe(type);
     expect(Array.isArray(body.results[0].partner_assignments)).toBe(true);
   });
 
   it('links every page to the next with a full URL until the last, newest first without overlap', async () => {
     const pages = await allPages<Contact>(app, session, FIRST_PAGE);
     expect(pages.map((page) => page.results.length)).toEqual([10, 10, 3]);
-    expect(pages[0]?.next).toBe('http://localhost/api/v1/contacts/?page=2&page_size=10&search=&ordering=-createdAt&all=false');
+    expect(pages[0]?.next).toBe(
+      'http://localhost/api/v1/contacts/?page=2&page_size=10&search=&ordering=-createdAt&all=false',
+    );
     expect(pages[2]?.next).toBeNull();
     const all = pages.flatMap((page) => page.results);
     expect(new Set(all.map((contact) => contact.id)).size).toBe(23);
@@ -67,12 +70,20 @@ describe('contacts list', () => {
   });
 
   it('builds next links from the host the request came to, or the one a local proxy names', async () => {
-    const response = await app.inject({ method: 'GET', url: FIRST_PAGE, headers: { authorization: `Bearer ${session.access}`, host: 'crm.local:9000' } });
+    const response = await app.inject({
+      method: 'GET',
+      url: FIRST_PAGE,
+      headers: { authorization: `Bearer ${session.access}`, host: 'crm.local:9000' },
+    });
     expect(response.json().next).toMatch(/^http:\/\/crm\.local:9000\/api\/v1\/contacts\/\?page=2&/);
     const proxied = await app.inject({
       method: 'GET',
       url: FIRST_PAGE,
-      headers: { authorization: `Bearer ${session.access}`, host: '127.0.0.1:8080', 'x-forwarded-host': 'localhost:5173' },
+      headers: {
+        authorization: `Bearer ${session.access}`,
+        host: '127.0.0.1:8080',
+        'x-forwarded-host': 'localhost:5173',
+      },
     });
     expect(proxied.json().next).toMatch(/^http:\/\/localhost:5173\/api\/v1\/contacts\//);
   });
@@ -89,7 +100,9 @@ describe('contacts list', () => {
     const newest = (await list('ordering=-createdAt')).json().results[0].id;
     const oldest = (await list('ordering=createdAt')).json().results[0].id;
     expect(newest).not.toBe(oldest);
-    const names: string[] = (await list('ordering=name&all=true')).json().results.map((contact: Contact) => contact.name.toLowerCase());
+    const names: string[] = (await list('ordering=name&all=true'))
+      .json()
+      .results.map((contact: Contact) => contact.name.toLowerCase());
     expect(names).toEqual([...names].sort());
     const refused = await list('ordering=id;DROP TABLE contacts');
     expect(refused.statusCode).toBe(400);
@@ -100,18 +113,29 @@ describe('contacts list', () => {
     const all: Contact[] = (await list('all=true')).json().results;
     const sample = all[4];
     if (sample === undefined) throw new Error('no sample');
-    for (const term of [sample.name, `${sample.name} ${sample.last_name}`, sample.email.toUpperCase(), sample.mobile_phone]) {
+    for (const term of [
+      sample.name,
+      `${sample.name} ${sample.last_name}`,
+      sample.email.toUpperCase(),
+      sample.mobile_phone,
+    ]) {
       const found: Contact[] = (await list(`search=${encodeURIComponent(term)}&all=true`)).json().results;
-      expect(found.map((contact) => contact.id), term).toContain(sample.id);
+      expect(
+        found.map((contact) => contact.id),
+        term,
+      ).toContain(sample.id);
     }
   });
 
-  it.each(["' OR 1=1 --", '%', '_', '\\', '"); DELETE FROM contacts; --'])('treats the search %j as plain text', async (term) => {
-    const response = await list(`search=${encodeURIComponent(term)}`);
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ count: 0, results: [] });
-    expect((await list('')).json().totalData).toBe(23);
-  });
+  it.each(["' OR 1=1 --", '%', '_', '\\', '"); DELETE FROM contacts; --'])(
+    'treats the search %j as plain text',
+    async (term) => {
+      const response = await list(`search=${encodeURIComponent(term)}`);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toMatchObject({ count: 0, results: [] });
+      expect((await list('')).json().totalData).toBe(23);
+    },
+  );
 
   it.each([
     ['a page of 0', 'page=0'],
@@ -146,18 +170,37 @@ describe('contact create and update', () => {
     const response = await call(app, session, 'POST', '/api/v1/contacts/', body);
     expect(response.statusCode).toBe(201);
     const created = response.json();
-    expect(created).toMatchObject({ name: 'Grace', title: 'CTO', email: 'grace@hopper.example', corporate_phone: '+1 555 0100' });
+    expect(created).toMatchObject({
+      name: 'Grace',
+      title: 'CTO',
+      email: 'grace@hopper.example',
+      corporate_phone: '+1 555 0100',
+    });
     const after = (await call(app, session, 'GET', FIRST_PAGE)).json();
     expect(after.results[0].id).toBe(created.id);
     expect(after.totalData).toBe(before.totalData + 1);
   });
 
   it('updates by id with 200, keeping the fields the body leaves out', async () => {
-    const created = (await call(app, session, 'POST', '/api/v1/contacts/', { ...body, mobile_phone: '+44 7700 900123' })).json();
-    const response = await call(app, session, 'PUT', `/api/v1/contacts/${created.id}/`, { ...body, name: 'Grace B.', title: 'CEO' });
+    const created = (
+      await call(app, session, 'POST', '/api/v1/contacts/', { ...body, mobile_phone: '+44 7700 900123' })
+    ).json();
+    const response = await call(app, session, 'PUT', `/api/v1/contacts/${created.id}/`, {
+      ...body,
+      name: 'Grace B.',
+      title: 'CEO',
+    });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ id: created.id, name: 'Grace B.', title: 'CEO', mobile_phone: '+44 7700 900123' });
-    expect((await call(app, session, 'GET', FIRST_PAGE)).json().results[0]).toMatchObject({ id: created.id, name: 'Grace B.' });
+    expect(response.json()).toMatchObject({
+      id: created.id,
+      name: 'Grace B.',
+      title: 'CEO',
+      mobile_phone: '+44 7700 900123',
+    });
+    expect((await call(app, session, 'GET', FIRST_PAGE)).json().results[0]).toMatchObject({
+      id: created.id,
+      name: 'Grace B.',
+    });
   });
 
   it.each([
@@ -180,7 +223,10 @@ describe('contact create and update', () => {
   });
 
   it('answers 413 for a body above the limit', async () => {
-    const response = await call(app, session, 'POST', '/api/v1/contacts/', { ...body, keywords: 'x'.repeat(2 * 1024 * 1024) });
+    const response = await call(app, session, 'POST', '/api/v1/contacts/', {
+      ...body,
+      keywords: 'x'.repeat(2 * 1024 * 1024),
+    });
     expect(response.statusCode).toBe(413);
     expect(typeof response.json().detail).toBe('string');
   });
@@ -202,8 +248,13 @@ describe('accounts never see each other', () => {
     expect((await call(app, other, 'POST', '/api/v1/contacts/', { name: 'Theirs' })).statusCode).toBe(201);
     expect((await list('search=Theirs')).json().count).toBe(0);
 
-    const company = (await call(app, session, 'POST', '/api/v1/companies/', { company_name: 'Mine Inc' })).json();
-    const linked = await call(app, other, 'POST', '/api/v1/contacts/', { name: 'Linker', company_id: company.id });
+    const company = (
+      await call(app, session, 'POST', '/api/v1/companies/', { company_name: 'Mine Inc' })
+    ).json();
+    const linked = await call(app, other, 'POST', '/api/v1/contacts/', {
+      name: 'Linker',
+      company_id: company.id,
+    });
     expect(linked.statusCode).toBe(400);
   });
 });
@@ -225,12 +276,18 @@ describe('address-book batch', () => {
     expect(response.json()).toMatchObject({ created: 2, skipped: 4 });
     expect((await list('')).json().totalData).toBe(25);
 
-    const again = await call(app, session, 'POST', url, [{ name: 'New Person', mobile: '+49 30 1234567', email: '' }]);
+    const again = await call(app, session, 'POST', url, [
+      { name: 'New Person', mobile: '+49 30 1234567', email: '' },
+    ]);
     expect(again.json()).toMatchObject({ created: 0, skipped: 1 });
   });
 
   it('takes five thousand entries in one request', async () => {
-    const entries = Array.from({ length: 5000 }, (_, i) => ({ name: `Person ${i}`, mobile: `+1 202 ${String(i).padStart(7, '0')}`, email: `p${i}@book.example` }));
+    const entries = Array.from({ length: 5000 }, (_, i) => ({
+      name: `Person ${i}`,
+      mobile: `+1 202 ${String(i).padStart(7, '0')}`,
+      email: `p${i}@book.example`,
+    }));
     const started = performance.now();
     const response = await call(app, session, 'POST', url, entries);
     const elapsed = performance.now() - started;
@@ -251,7 +308,13 @@ describe('address-book batch', () => {
 
 describe('card capture form', () => {
   const url = '/api/v1/contacts/contact_us_data/';
-  const card = { full_name: 'Lin Chen', email: 'lin@card.example', phone: '+65 6123 4567', company_url: '', message: 'Met at the expo' };
+  const card = {
+    full_name: 'Lin Chen',
+    email: 'lin@card.example',
+    phone: '+65 6123 4567',
+    company_url: '',
+    message: 'Met at the expo',
+  };
 
   it('stores a submission for the user’s own form and answers success', async () => {
     const formId: string = (await call(app, session, 'GET', '/api/v1/user/self_detail/')).json().form_id;

@@ -51,15 +51,27 @@ describe('deals list', () => {
     expect(pages.at(-1)?.next).toBeNull();
     for (const deal of pages.flatMap((page) => page.results)) {
       expect(Number.isInteger(deal.deal_amount)).toBe(true);
-      for (const key of ['deal_name', 'pipeline', 'priority', 'referral_source', 'type', 'deal_stage'] as const) {
+      for (const key of [
+        'deal_name',
+        'pipeline',
+        'priority',
+        'referral_source',
+        'type',
+        'deal_stage',
+      ] as const) {
         expect(typeof deal[key]).toBe('string');
       }
-      expect(deal.partners_data).toMatchObject({ business_name: expect.any(String), user_name: 'Alex Morgan' });
+      expect(deal.partners_data).toMatchObject({
+        business_name: expect.any(String),
+        user_name: 'Alex Morgan',
+      });
     }
   });
 
   it('searches by deal name with "+" for blanks, and keeps the search in the next link', async () => {
-    const all: Deal[] = (await call(app, session, 'GET', dealsUrl('', 1).replace('page_size=10', 'page_size=100'))).json().results;
+    const all: Deal[] = (
+      await call(app, session, 'GET', dealsUrl('', 1).replace('page_size=10', 'page_size=100'))
+    ).json().results;
     const name = all[0]?.deal_name.split(' – ')[0] ?? '';
     const expected = all.filter((deal) => deal.deal_name.startsWith(name)).length;
     const found = (await call(app, session, 'GET', dealsUrl(name, 1))).json();
@@ -71,7 +83,9 @@ describe('deals list', () => {
   });
 
   it('orders by amount when asked, and refuses an ordering it does not list', async () => {
-    const amounts: number[] = (await call(app, session, 'GET', dealsUrl('', 1, '-deal_amount'))).json().results.map((deal: Deal) => deal.deal_amount);
+    const amounts: number[] = (await call(app, session, 'GET', dealsUrl('', 1, '-deal_amount')))
+      .json()
+      .results.map((deal: Deal) => deal.deal_amount);
     expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
     expect((await call(app, session, 'GET', dealsUrl('', 1, 'deal_amount%20DESC'))).statusCode).toBe(400);
   });
@@ -82,11 +96,33 @@ const CODES = {
   pipeline: ['SALES_PIPELINE', 'PARTNERSHIP_PIPELINE'],
   type: ['NEW_BUSINESS', 'EXISTING_BUSINESS'],
   priority: ['LOW', 'MEDIUM', 'HIGH'],
-  deal_stage: ['SALES_QUALIFIED', 'DEMO_DONE', 'PROPOSAL_SHARED', 'NEGOTIATION', 'VERBAL_COMMITMENT', 'CLOSED_WON', 'CLOSED_LOST'],
+  deal_stage: [
+    'SALES_QUALIFIED',
+    'DEMO_DONE',
+    'PROPOSAL_SHARED',
+    'NEGOTIATION',
+    'VERBAL_COMMITMENT',
+    'CLOSED_WON',
+    'CLOSED_LOST',
+  ],
   referral_source: [
-    'WORD_OF_MOUTH', 'CUSTOMER_REFERRAL_PROGRAM', 'EXISTING_CLIENT', 'TRADE_SHOW_EXPO', 'NETWORKING_EVENT_MEETUP',
-    'PARTNER_RESELLER_REFERRAL', 'PRINT_MEDIA', 'COMPANY_WEBSITE', 'SEARCH_ENGINE', 'PAID_ADS', 'EMAIL_MARKETING',
-    'SOCIAL_MEDIA', 'BLOG_SEO_CONTENT', 'WEBINAR_WORKSHOP', 'PODCAST_VIDEO', 'PRESS_RELEASE', 'TECHNOLOGY_PARTNER',
+    'WORD_OF_MOUTH',
+    'CUSTOMER_REFERRAL_PROGRAM',
+    'EXISTING_CLIENT',
+    'TRADE_SHOW_EXPO',
+    'NETWORKING_EVENT_MEETUP',
+    'PARTNER_RESELLER_REFERRAL',
+    'PRINT_MEDIA',
+    'COMPANY_WEBSITE',
+    'SEARCH_ENGINE',
+    'PAID_ADS',
+    'EMAIL_MARKETING',
+    'SOCIAL_MEDIA',
+    'BLOG_SEO_CONTENT',
+    'WEBINAR_WORKSHOP',
+    'PODCAST_VIDEO',
+    'PRESS_RELEASE',
+    'TECHNOLOGY_PARTNER',
     'AFFILIATE_INFLUENCER',
   ],
 } as const;
@@ -130,7 +166,13 @@ describe('deal create and update', () => {
       contacts: [],
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ id: created.id, pipeline: 'LEGACY_PIPELINE', deal_amount: -300, company: null, contacts: [] });
+    expect(response.json()).toMatchObject({
+      id: created.id,
+      pipeline: 'LEGACY_PIPELINE',
+      deal_amount: -300,
+      company: null,
+      contacts: [],
+    });
   });
 
   it.each([

@@ -14,8 +14,10 @@ const accessTtl = Number(env.CRM_ACCESS_TTL ?? DEFAULT_ACCESS_TTL);
 const demoEmail = env.CRM_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = env.CRM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
-if (!Number.isInteger(accessTtl) || accessTtl < 1) throw new Error(`CRM_ACCESS_TTL must be whole seconds, got ${env.CRM_ACCESS_TTL}`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error(`PORT must be a port number, got ${env.PORT}`);
+if (!Number.isInteger(accessTtl) || accessTtl < 1)
+  throw new Error(`CRM_ACCESS_TTL must be whole seconds, got ${env.CRM_ACCESS_TTL}`);
 
 /** Kept beside the database so that sessions survive a restart; never printed. */
 function persistentSecret(): string {
@@ -27,7 +29,8 @@ function persistentSecret(): string {
 }
 
 if (dbPath !== ':memory:' || !testMode) mkdirSync(dataDir, { recursive: true });
-const jwtSecret = env.CRM_JWT_SECRET ?? (testMode ? randomBytes(48).toString('base64url') : persistentSecret());
+const jwtSecret =
+  env.CRM_JWT_SECRET ?? (testMode ? randomBytes(48).toString('base64url') : persistentSecret());
 const staticDir = env.CRM_STATIC_DIR ?? 'dist';
 
 const app = await buildApp({
@@ -50,6 +53,10 @@ process.on('SIGTERM', shutdown);
 const address = await app.listen({ port, host });
 const url = address.replace('[::1]', 'localhost');
 console.log(`CRM server listening on ${url}${testMode ? ' (test mode)' : ''}`);
-console.log(app.servesApp ? `App: ${url}/` : `No built app in "${staticDir}" (run "npm run build"): serving the API only.`);
+console.log(
+  app.servesApp
+    ? `App: ${url}/`
+    : `No built app in "${staticDir}" (run "npm run build"): serving the API only.`,
+);
 console.log(`API: ${url}/api/v1`);
 console.log(`Demo login: ${demoEmail} / ${demoPassword}`);

@@ -8,9 +8,11 @@ interface Operation {
   security?: unknown[];
 }
 
-const OPEN_PATHS = /\/(token|verify_email|otp_verify|business|forgot_password|reset_password|__test__|__dev__)\//;
+const OPEN_PATHS =
+  /\/(token|verify_email|otp_verify|business|forgot_password|reset_password|__test__|__dev__)\//;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
 
 function parametersOf(where: 'query' | 'path', schema: unknown): unknown[] {
   if (!isRecord(schema) || !isRecord(schema.properties)) return [];
@@ -35,7 +37,12 @@ export function collectOpenApi(app: FastifyInstance): void {
     const path = route.url.replace(/:([A-Za-z_]+)/g, '{$1}');
     const schema = isRecord(route.schema) ? route.schema : {};
     const responses: Record<string, unknown> = isRecord(schema.response)
-      ? Object.fromEntries(Object.entries(schema.response).map(([status, body]) => [status, { description: status, content: { 'application/json': { schema: body } } }]))
+      ? Object.fromEntries(
+          Object.entries(schema.response).map(([status, body]) => [
+            status,
+            { description: status, content: { 'application/json': { schema: body } } },
+          ]),
+        )
       : { default: { description: 'JSON answer' } };
     const operation: Operation = {
       summary: `${String(route.method)} ${path}`,
@@ -43,8 +50,10 @@ export function collectOpenApi(app: FastifyInstance): void {
       responses,
       ...(OPEN_PATHS.test(path) ? {} : { security: [{ bearer: [] }] }),
     };
-    if (schema.body !== undefined) operation.requestBody = { content: { 'application/json': { schema: schema.body } } };
-    if (path.endsWith('/business/sign_up/')) operation.requestBody = { content: { 'multipart/form-data': { schema: { type: 'object' } } } };
+    if (schema.body !== undefined)
+      operation.requestBody = { content: { 'application/json': { schema: schema.body } } };
+    if (path.endsWith('/business/sign_up/'))
+      operation.requestBody = { content: { 'multipart/form-data': { schema: { type: 'object' } } } };
     for (const method of Array.isArray(route.method) ? route.method : [route.method]) {
       paths[path] = { ...paths[path], [method.toLowerCase()]: operation };
     }

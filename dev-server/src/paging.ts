@@ -31,9 +31,11 @@ export interface Paging {
 
 export function parsePaging(query: ListQuery): Paging {
   const page = query.page === undefined || query.page === '' ? 1 : Number(query.page);
-  const pageSize = query.page_size === undefined || query.page_size === '' ? DEFAULT_PAGE_SIZE : Number(query.page_size);
+  const pageSize =
+    query.page_size === undefined || query.page_size === '' ? DEFAULT_PAGE_SIZE : Number(query.page_size);
   if (page < 1) throw badRequest('page: must be 1 or more.');
-  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badRequest(`page_size: must be between 1 and ${MAX_PAGE_SIZE}.`);
+  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE)
+    throw badRequest(`page_size: must be between 1 and ${MAX_PAGE_SIZE}.`);
   const all = query.all === 'true' || query.all === 'True' || query.all === '1';
   return { page, pageSize, all, search: (query.search ?? '').trim() };
 }
@@ -69,7 +71,13 @@ function pageUrl(request: FastifyRequest, page: number): string {
 }
 
 /** totalData: all records of the kind in the account; count: those that match the query. */
-export function envelope<T>(request: FastifyRequest, paging: Paging, totalData: number, count: number, results: T[]): Envelope<T> {
+export function envelope<T>(
+  request: FastifyRequest,
+  paging: Paging,
+  totalData: number,
+  count: number,
+  results: T[],
+): Envelope<T> {
   if (paging.all) return { totalData, count, next: null, previous: null, results };
   const lastPage = Math.max(1, Math.ceil(count / paging.pageSize));
   return {

@@ -5,7 +5,9 @@ const KEY_LENGTH = 64;
 function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   const options: ScryptOptions = { N: cost, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -18,7 +20,8 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, costText, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || costText === undefined || saltText === undefined || keyText === undefined) return false;
+  if (scheme !== 'scrypt' || costText === undefined || saltText === undefined || keyText === undefined)
+    return false;
   const cost = Number(costText);
   if (!Number.isInteger(cost) || cost < 2) return false;
   const expected = Buffer.from(keyText, 'base64url');

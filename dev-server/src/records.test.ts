@@ -17,7 +17,12 @@ const LEADS_FIRST_PAGE = '/api/v1/records/?page=1&page_size=10&ordering=-created
 
 describe('distinct values', () => {
   it('lists the account’s industries once each, whole, under "industry"', async () => {
-    const response = await call(app, session, 'GET', '/api/v1/records/?ordering=-createdAt&distinct_field=industry');
+    const response = await call(
+      app,
+      session,
+      'GET',
+      '/api/v1/records/?ordering=-createdAt&distinct_field=industry',
+    );
     expect(response.statusCode).toBe(200);
     const body = response.json();
     expect(body.next).toBeNull();
@@ -28,12 +33,19 @@ describe('distinct values', () => {
   });
 
   it('lists the people who can own a deal under "deal_owner"', async () => {
-    const body = (await call(app, session, 'GET', '/api/v1/records/?ordering=-createdAt&distinct_field=deal_owner')).json();
+    const body = (
+      await call(app, session, 'GET', '/api/v1/records/?ordering=-createdAt&distinct_field=deal_owner')
+    ).json();
     expect(body.results).toEqual([expect.objectContaining({ deal_owner: 'Alex Morgan' })]);
   });
 
   it('refuses a field it does not list', async () => {
-    const response = await call(app, session, 'GET', '/api/v1/records/?ordering=-createdAt&distinct_field=password_hash');
+    const response = await call(
+      app,
+      session,
+      'GET',
+      '/api/v1/records/?ordering=-createdAt&distinct_field=password_hash',
+    );
     expect(response.statusCode).toBe(400);
   });
 });
@@ -46,7 +58,21 @@ describe('leads', () => {
       expect(Object.keys(page).sort()).toEqual(['count', 'next', 'previous', 'results', 'totalData']);
       expect(Number.isInteger(page.totalData) && Number.isInteger(page.count)).toBe(true);
     }
-    const textKeys = ['name', 'last_name', 'email', 'corporate_phone', 'company', 'seniority', 'industry', 'annual_revenue', 'created_on', 'city', 'state', 'country', 'lead_stage'];
+    const textKeys = [
+      'name',
+      'last_name',
+      'email',
+      'corporate_phone',
+      'company',
+      'seniority',
+      'industry',
+      'annual_revenue',
+      'created_on',
+      'city',
+      'state',
+      'country',
+      'lead_stage',
+    ];
     for (const lead of pages.flatMap((page) => page.results)) {
       for (const key of textKeys) expect(typeof lead[key], key).toBe('string');
       expect(Number.isInteger(lead.partners_count)).toBe(true);
@@ -63,7 +89,15 @@ describe('leads', () => {
 
   it('shows no lead of another account', async () => {
     const other = await otherAccount(app, { scenario: 'empty', email: 'other@elsewhere.example' });
-    expect((await call(app, other, 'GET', LEADS_FIRST_PAGE)).json()).toMatchObject({ totalData: 0, count: 0, next: null, results: [] });
-    expect((await call(app, other, 'GET', '/api/v1/records/?ordering=-createdAt&distinct_field=industry')).json().results).toEqual([]);
+    expect((await call(app, other, 'GET', LEADS_FIRST_PAGE)).json()).toMatchObject({
+      totalData: 0,
+      count: 0,
+      next: null,
+      results: [],
+    });
+    expect(
+      (await call(app, other, 'GET', '/api/v1/records/?ordering=-createdAt&distinct_field=industry')).json()
+        .results,
+    ).toEqual([]);
   });
 });

@@ -19,7 +19,10 @@ beforeEach(async () => {
 const post = (url: string, payload: object) => app.inject({ method: 'POST', url: `/api/v1${url}`, payload });
 
 async function outbox(to: string): Promise<Mail[]> {
-  const response = await app.inject({ method: 'GET', url: `/api/v1/__dev__/outbox?to=${encodeURIComponent(to)}` });
+  const response = await app.inject({
+    method: 'GET',
+    url: `/api/v1/__dev__/outbox?to=${encodeURIComponent(to)}`,
+  });
   return response.json<{ results: Mail[] }>().results;
 }
 
@@ -42,7 +45,12 @@ const SIGN_UP = {
   role: 'Founder',
 };
 
-const signUp = (fields: Record<string, string>, files = [{ name: 'picture', filename: 'logo.png', contentType: 'application/octet-stream', data: PNG_BYTES }]) => {
+const signUp = (
+  fields: Record<string, string>,
+  files = [
+    { name: 'picture', filename: 'logo.png', contentType: 'application/octet-stream', data: PNG_BYTES },
+  ],
+) => {
   const { payload, headers } = multipart(fields, files);
   return app.inject({ method: 'POST', url: '/api/v1/business/sign_up/', payload, headers });
 };
@@ -82,14 +90,17 @@ describe('verify_email and otp_verify', () => {
 
   it('refuses an expired code, an unknown token and a code after five wrong tries', async () => {
     const expired = await requestCode('late@acme.example');
-    app.crm.db.prepare('UPDATE email_verifications SET expires_at = 0 WHERE email = ?').run('late@acme.example');
+    app.crm.db
+      .prepare('UPDATE email_verifications SET expires_at = 0 WHERE email = ?')
+      .run('late@acme.example');
     expect((await post('/otp_verify/', { otp: expired.code, token: expired.token })).statusCode).toBe(400);
 
     expect((await post('/otp_verify/', { otp: '123456', token: '' })).statusCode).toBe(400);
 
     const guessed = await requestCode('guess@acme.example');
     const wrong = guessed.code === '000000' ? '111111' : '000000';
-    for (let attempt = 0; attempt < 5; attempt += 1) await post('/otp_verify/', { otp: wrong, token: guessed.token });
+    for (let attempt = 0; attempt < 5; attempt += 1)
+      await post('/otp_verify/', { otp: wrong, token: guessed.token });
     const last = await post('/otp_verify/', { otp: guessed.code, token: guessed.token });
     expect(last.statusCode).toBe(400);
     expect(typeof last.json().message).toBe('string');
@@ -110,9 +121,13 @@ describe('business sign-up', () => {
     const session = await login(app, SIGN_UP.email, SIGN_UP.password);
     const me = (await call(app, session, 'GET', '/api/v1/user/self_detail/')).json();
     expect(me).toMatchObject({ email: SIGN_UP.email, full_name: 'Ada Lovelace' });
-    const picture = app.crm.db.prepare('SELECT content_type, length(data) AS size FROM account_pictures').get();
+    const picture = app.crm.db
+      .prepare('SELECT content_type, length(data) AS size FROM account_pictures')
+      .get();
     expect(picture).toEqual({ content_type: 'image/png', size: PNG_BYTES.length });
-    const stored = app.crm.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(SIGN_UP.email) as { password_hash: string };
+    const stored = app.crm.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(SIGN_UP.email) as { password_hash: string };
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain(SIGN_UP.password);
   });
@@ -133,10 +148,9 @@ describe('business sign-up', () => {
 
   it('names every missing or bad field in one object', async () => {
     await verify(SIGN_UP.email);
-    const response = await signUp(
-      { ...SIGN_UP, businessName: '  ', password: '1234', role: '' },
-      [{ name: 'picture', filename: 'logo.png', contentType: 'image/png', data: Buffer.from('not an image') }],
-    );
+    const response = await signUp({ ...SIGN_UP, businessName: '  ', password: '1234', role: '' }, [
+      { name: 'picture', filename: 'logo.png', contentType: 'image/png', data: Buffer.from('not an image') },
+    ]);
     expect(response.statusCode).toBe(400);
     expect(Object.keys(response.json()).sort()).toEqual(['businessName', 'password', 'picture', 'role']);
   });
@@ -145,7 +159,9 @@ describe('business sign-up', () => {
     const json = await post('/business/sign_up/', SIGN_UP);
     expect(json.statusCode).toBe(400);
     await verify(SIGN_UP.email);
-    const big = await signUp(SIGN_UP, [{ name: 'picture', filename: 'big.png', contentType: 'image/png', data: Buffer.alloc(6 * 1024 * 1024) }]);
+    const big = await signUp(SIGN_UP, [
+      { name: 'picture', filename: 'big.png', contentType: 'image/png', data: Buffer.alloc(6 * 1024 * 1024) },
+    ]);
     expect(big.statusCode).toBe(413);
   });
 });

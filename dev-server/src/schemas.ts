@@ -89,4 +89,10 @@ export const leadSchema = objectOf({
 });
 
 export const pageOf = (items: unknown) =>
-  objectOf({ totalData: int, count: int, next: nullableStr, previous: nullableStr, results: { type: 'array', items } });
+  objectOf({
+    totalData: int,
+    count: int,
+    next: nullableStr,
+    previous: nullableStr,
+    results: { type: 'array', items },
+  });

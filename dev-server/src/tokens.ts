@@ -46,7 +46,8 @@ export class TokenService {
     }
     try {
       const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
-      if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.ver !== 'number') return null;
+      if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.ver !== 'number')
+        return null;
       const claims = { uid: payload.sub, version: payload.ver };
       if (this.verified.size >= CACHE_LIMIT) this.verified.clear();
       this.verified.set(token, { kind, claims, expiresAt: payload.exp ?? 0 });

@@ -26,12 +26,10 @@ export interface Picture {
 }
 
 export function insertAccount(db: Db, account: NewAccount): number {
-  const result = sql(db, 'INSERT INTO accounts (business_name, website, industry, created_on) VALUES (?, ?, ?, ?)').run(
-    account.businessName,
-    account.website,
-    account.industry,
-    account.createdOn ?? nowIso(),
-  );
+  const result = sql(
+    db,
+    'INSERT INTO accounts (business_name, website, industry, created_on) VALUES (?, ?, ?, ?)',
+  ).run(account.businessName, account.website, account.industry, account.createdOn ?? nowIso());
   return Number(result.lastInsertRowid);
 }
 
@@ -40,17 +38,24 @@ export function insertUser(db: Db, user: NewUser): number {
     db,
     `INSERT INTO users (uid, account_id, email, password_hash, full_name, role, form_id, created_on)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(randomUUID(), user.accountId, user.email, user.passwordHash, user.fullName, user.role, randomUUID(), user.createdOn ?? nowIso());
+  ).run(
+    randomUUID(),
+    user.accountId,
+    user.email,
+    user.passwordHash,
+    user.fullName,
+    user.role,
+    randomUUID(),
+    user.createdOn ?? nowIso(),
+  );
   return Number(result.lastInsertRowid);
 }
 
 export function savePicture(db: Db, accountId: number, picture: Picture): void {
-  sql(db, 'INSERT OR REPLACE INTO account_pictures (account_id, file_name, content_type, data) VALUES (?, ?, ?, ?)').run(
-    accountId,
-    picture.fileName,
-    picture.contentType,
-    picture.data,
-  );
+  sql(
+    db,
+    'INSERT OR REPLACE INTO account_pictures (account_id, file_name, content_type, data) VALUES (?, ?, ?, ?)',
+  ).run(accountId, picture.fileName, picture.contentType, picture.data);
 }
 
 export function emailTaken(db: Db, email: string): boolean {
@@ -66,7 +71,7 @@ export interface LoginRow {
 }
 
 export function findLogin(db: Db, email: string): LoginRow | undefined {
-  return sql(db, 'SELECT uid, password_hash, full_name, email, token_version FROM users WHERE email = ?').get(email) as
-    | LoginRow
-    | undefined;
+  return sql(db, 'SELECT uid, password_hash, full_name, email, token_version FROM users WHERE email = ?').get(
+    email,
+  ) as LoginRow | undefined;
 }

@@ -83,23 +83,34 @@ export function listCompanies(db: Db, accountId: number, paging: Paging, orderin
     const order = orderClause(ordering, COMPANY_ORDERING);
     const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
     const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-    const rows = sql(db, `SELECT * FROM companies WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as CompanyRow[];
+    const rows = sql(
+      db,
+      `SELECT * FROM companies WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    ).all(params) as CompanyRow[];
     const totalData = recordCount(db, accountId, 'companies');
     const count =
-      paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM companies WHERE ${where}`).get(params) as { n: number }).n;
+      paging.search === ''
+        ? totalData
+        : (sql(db, `SELECT COUNT(*) AS n FROM companies WHERE ${where}`).get(params) as { n: number }).n;
     return { totalData, count, rows };
   });
 }
 
 export function getCompany(db: Db, accountId: number, id: number): CompanyRow | undefined {
-  return sql(db, 'SELECT * FROM companies WHERE id = ? AND account_id = ?').get(id, accountId) as CompanyRow | undefined;
+  return sql(db, 'SELECT * FROM companies WHERE id = ? AND account_id = ?').get(id, accountId) as
+    CompanyRow | undefined;
 }
 
 export function companyExists(db: Db, accountId: number, id: number): boolean {
   return sql(db, 'SELECT 1 FROM companies WHERE id = ? AND account_id = ?').get(id, accountId) !== undefined;
 }
 
-export function insertCompany(db: Db, accountId: number, fields: CompanyFields, createdOn = nowIso()): number {
+export function insertCompany(
+  db: Db,
+  accountId: number,
+  fields: CompanyFields,
+  createdOn = nowIso(),
+): number {
   const values = WRITABLE.map((column) => fields[column] ?? (NULLABLE.has(column) ? null : ''));
   const result = sql(
     db,

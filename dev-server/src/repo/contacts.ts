@@ -107,19 +107,30 @@ export function listContacts(db: Db, accountId: number, paging: Paging, ordering
     const order = orderClause(ordering, CONTACT_ORDERING);
     const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
     const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-    const rows = sql(db, `SELECT * FROM contacts WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as ContactRow[];
+    const rows = sql(
+      db,
+      `SELECT * FROM contacts WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    ).all(params) as ContactRow[];
     const totalData = recordCount(db, accountId, 'contacts');
     const count =
-      paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM contacts WHERE ${where}`).get(params) as { n: number }).n;
+      paging.search === ''
+        ? totalData
+        : (sql(db, `SELECT COUNT(*) AS n FROM contacts WHERE ${where}`).get(params) as { n: number }).n;
     return { totalData, count, rows };
   });
 }
 
 export function getContact(db: Db, accountId: number, id: number): ContactRow | undefined {
-  return sql(db, 'SELECT * FROM contacts WHERE id = ? AND account_id = ?').get(id, accountId) as ContactRow | undefined;
+  return sql(db, 'SELECT * FROM contacts WHERE id = ? AND account_id = ?').get(id, accountId) as
+    ContactRow | undefined;
 }
 
-export function insertContact(db: Db, accountId: number, fields: ContactFields, createdOn = nowIso()): number {
+export function insertContact(
+  db: Db,
+  accountId: number,
+  fields: ContactFields,
+  createdOn = nowIso(),
+): number {
   const values = WRITABLE.map((column) => fields[column] ?? (column === 'company_id' ? null : ''));
   const result = sql(
     db,
@@ -155,10 +166,9 @@ export const phoneKey = (phone: string): string => {
 };
 
 export function existingContactKeys(db: Db, accountId: number): ContactKeys {
-  const rows = sql(db, 'SELECT email, mobile_phone, corporate_phone FROM contacts WHERE account_id = ?').all(accountId) as Pick<
-    ContactRow,
-    'email' | 'mobile_phone' | 'corporate_phone'
-  >[];
+  const rows = sql(db, 'SELECT email, mobile_phone, corporate_phone FROM contacts WHERE account_id = ?').all(
+    accountId,
+  ) as Pick<ContactRow, 'email' | 'mobile_phone' | 'corporate_phone'>[];
   const keys: ContactKeys = { emails: new Set(), phones: new Set() };
   for (const row of rows) {
     if (row.email.trim() !== '') keys.emails.add(row.email.trim().toLowerCase());

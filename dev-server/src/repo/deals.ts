@@ -80,7 +80,12 @@ export function dealRecord(row: DealRow) {
   return {
     id: row.id,
     deal_name: row.deal_name,
-    partners_data: { id: row.owner_id, business_name: row.business_name, user_name: row.owner_name, email: row.owner_email },
+    partners_data: {
+      id: row.owner_id,
+      business_name: row.business_name,
+      user_name: row.owner_name,
+      email: row.owner_email,
+    },
     contact_data: contacts.map((name) => ({ name })),
     contacts,
     company: row.company,
@@ -101,12 +106,18 @@ export function listDeals(db: Db, accountId: number, paging: Paging, ordering: s
     const order = orderClause(ordering, DEAL_ORDERING);
     const where = paging.search === '' ? 'd.account_id = @account' : `d.account_id = @account AND ${SEARCH}`;
     const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-    const rows = sql(db, `${SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as DealRow[];
+    const rows = sql(db, `${SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(
+      params,
+    ) as DealRow[];
     const totalData = recordCount(db, accountId, 'deals');
     const count =
       paging.search === ''
         ? totalData
-        : (sql(db, `SELECT COUNT(*) AS n FROM deals d JOIN users u ON u.id = d.owner_id WHERE ${where}`).get(params) as { n: number }).n;
+        : (
+            sql(db, `SELECT COUNT(*) AS n FROM deals d JOIN users u ON u.id = d.owner_id WHERE ${where}`).get(
+              params,
+            ) as { n: number }
+          ).n;
     return { totalData, count, rows };
   });
 }
@@ -115,12 +126,22 @@ export function getDeal(db: Db, accountId: number, id: number): DealRow | undefi
   return sql(db, `${SELECT} WHERE d.id = ? AND d.account_id = ?`).get(id, accountId) as DealRow | undefined;
 }
 
-function columnValue(fields: DealFields, column: (typeof WRITABLE)[number]): string | number | null | undefined {
-  if (column === 'contacts') return fields.contacts === undefined ? undefined : JSON.stringify(fields.contacts);
+function columnValue(
+  fields: DealFields,
+  column: (typeof WRITABLE)[number],
+): string | number | null | undefined {
+  if (column === 'contacts')
+    return fields.contacts === undefined ? undefined : JSON.stringify(fields.contacts);
   return fields[column];
 }
 
-export function insertDeal(db: Db, accountId: number, ownerId: number, fields: DealFields, createdOn = nowIso()): number {
+export function insertDeal(
+  db: Db,
+  accountId: number,
+  ownerId: number,
+  fields: DealFields,
+  createdOn = nowIso(),
+): number {
   const defaults: Record<string, string | number | null> = { deal_amount: 0, company: null, contacts: '[]' };
   const values = WRITABLE.map((column) => {
     const value = columnValue(fields, column);

@@ -78,10 +78,15 @@ export function listLeads(db: Db, accountId: number, paging: Paging, ordering: s
     const order = orderClause(ordering, LEAD_ORDERING);
     const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
     const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-    const rows = sql(db, `SELECT * FROM leads WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all(params) as LeadRow[];
+    const rows = sql(
+      db,
+      `SELECT * FROM leads WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    ).all(params) as LeadRow[];
     const totalData = recordCount(db, accountId, 'leads');
     const count =
-      paging.search === '' ? totalData : (sql(db, `SELECT COUNT(*) AS n FROM leads WHERE ${where}`).get(params) as { n: number }).n;
+      paging.search === ''
+        ? totalData
+        : (sql(db, `SELECT COUNT(*) AS n FROM leads WHERE ${where}`).get(params) as { n: number }).n;
     return { totalData, count, rows };
   });
 }
@@ -107,7 +112,11 @@ export function distinctIndustries(db: Db, accountId: number, newestFirst: boole
 }
 
 /** People of the account who can own a deal, newest colleague first. */
-export function dealOwners(db: Db, accountId: number, newestFirst: boolean): { id: number; name: string; email: string }[] {
+export function dealOwners(
+  db: Db,
+  accountId: number,
+  newestFirst: boolean,
+): { id: number; name: string; email: string }[] {
   return sql(
     db,
     `SELECT id, full_name AS name, email FROM users WHERE account_id = ? AND trim(full_name) <> ''

@@ -14,17 +14,20 @@ export function insertReset(db: Db, tokenHash: string, userId: number): void {
 
 /** The user a live reset token belongs to. */
 export function liveResetUser(db: Db, tokenHash: string): number | undefined {
-  const row = sql(db, 'SELECT user_id FROM password_resets WHERE token_hash = ? AND used = 0 AND expires_at > ?').get(
-    tokenHash,
-    nowSeconds(),
-  ) as { user_id: number } | undefined;
+  const row = sql(
+    db,
+    'SELECT user_id FROM password_resets WHERE token_hash = ? AND used = 0 AND expires_at > ?',
+  ).get(tokenHash, nowSeconds()) as { user_id: number } | undefined;
   return row?.user_id;
 }
 
 /** Sets the new hash, ends every session of the user and spends all of the user's reset links. */
 export function completeReset(db: Db, userId: number, passwordHash: string): void {
   db.transaction(() => {
-    sql(db, 'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?').run(passwordHash, userId);
+    sql(db, 'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?').run(
+      passwordHash,
+      userId,
+    );
     sql(db, 'UPDATE password_resets SET used = 1 WHERE user_id = ?').run(userId);
   })();
 }

@@ -18,16 +18,15 @@ export interface VerificationRow {
 }
 
 export function insertVerification(db: Db, tokenHash: string, email: string, codeHash: string): void {
-  sql(db, 'INSERT INTO email_verifications (token_hash, email, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash,
-    email,
-    codeHash,
-    nowSeconds() + CODE_TTL_SECONDS,
-  );
+  sql(
+    db,
+    'INSERT INTO email_verifications (token_hash, email, code_hash, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash, email, codeHash, nowSeconds() + CODE_TTL_SECONDS);
 }
 
 export function findVerification(db: Db, tokenHash: string): VerificationRow | undefined {
-  return sql(db, 'SELECT * FROM email_verifications WHERE token_hash = ?').get(tokenHash) as VerificationRow | undefined;
+  return sql(db, 'SELECT * FROM email_verifications WHERE token_hash = ?').get(tokenHash) as
+    VerificationRow | undefined;
 }
 
 export function countFailedAttempt(db: Db, tokenHash: string): void {
@@ -35,13 +34,18 @@ export function countFailedAttempt(db: Db, tokenHash: string): void {
 }
 
 export function markVerified(db: Db, tokenHash: string): void {
-  sql(db, 'UPDATE email_verifications SET verified_until = ? WHERE token_hash = ?').run(nowSeconds() + VERIFIED_TTL_SECONDS, tokenHash);
+  sql(db, 'UPDATE email_verifications SET verified_until = ? WHERE token_hash = ?').run(
+    nowSeconds() + VERIFIED_TTL_SECONDS,
+    tokenHash,
+  );
 }
 
 export function hasVerifiedEmail(db: Db, email: string): boolean {
   return (
-    sql(db, 'SELECT 1 FROM email_verifications WHERE email = ? AND used = 0 AND verified_until > ?').get(email, nowSeconds()) !==
-    undefined
+    sql(db, 'SELECT 1 FROM email_verifications WHERE email = ? AND used = 0 AND verified_until > ?').get(
+      email,
+      nowSeconds(),
+    ) !== undefined
   );
 }
 

@@ -58,9 +58,14 @@ const companyBodySchema = {
 
 function companyFields(ctx: Context, accountId: number, body: CompanyBody): CompanyFields {
   const email = body.email?.trim();
-  if (email !== undefined && email !== '' && !isEmail(email)) throw badRequest('email: Enter a valid email address.');
+  if (email !== undefined && email !== '' && !isEmail(email))
+    throw badRequest('email: Enter a valid email address.');
   const contactId = body.contact_person_id;
-  if (contactId !== undefined && contactId !== null && getContact(ctx.db, accountId, contactId) === undefined) {
+  if (
+    contactId !== undefined &&
+    contactId !== null &&
+    getContact(ctx.db, accountId, contactId) === undefined
+  ) {
     throw badRequest('contact_person_id: No such contact.');
   }
   const trimmed = (value: string | undefined): string | undefined => value?.trim();
@@ -84,22 +89,36 @@ function companyFields(ctx: Context, accountId: number, body: CompanyBody): Comp
 export async function companyRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.get<{ Querystring: ListQuery }>(
     '/companies/',
-    { schema: { querystring: { type: 'object', properties: listQueryProperties }, response: { 200: pageOf(companySchema) } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: listQueryProperties },
+        response: { 200: pageOf(companySchema) },
+      },
+    },
     async (request) => {
       const user = userOf(request);
       const paging = parsePaging(request.query);
-      const { totalData, count, rows } = listCompanies(ctx.db, user.accountId, paging, request.query.ordering);
+      const { totalData, count, rows } = listCompanies(
+        ctx.db,
+        user.accountId,
+        paging,
+        request.query.ordering,
+      );
       return envelope(request, paging, totalData, count, rows.map(companyRecord));
     },
   );
 
-  api.post<{ Body: CompanyBody }>('/companies/', { schema: { body: companyBodySchema, response: { 201: companySchema } } }, async (request, reply) => {
-    const user = userOf(request);
-    const id = insertCompany(ctx.db, user.accountId, companyFields(ctx, user.accountId, request.body));
-    const row = getCompany(ctx.db, user.accountId, id);
-    if (row === undefined) throw notFound();
-    return reply.status(201).send(companyRecord(row));
-  });
+  api.post<{ Body: CompanyBody }>(
+    '/companies/',
+    { schema: { body: companyBodySchema, response: { 201: companySchema } } },
+    async (request, reply) => {
+      const user = userOf(request);
+      const id = insertCompany(ctx.db, user.accountId, companyFields(ctx, user.accountId, request.body));
+      const row = getCompany(ctx.db, user.accountId, id);
+      if (row === undefined) throw notFound();
+      return reply.status(201).send(companyRecord(row));
+    },
+  );
 
   api.put<{ Params: { id: string }; Body: CompanyBody }>(
     '/companies/:id/',

@@ -98,7 +98,12 @@ function contactFields(ctx: Context, accountId: number, body: ContactBody): Cont
 export async function contactRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.get<{ Querystring: ListQuery }>(
     '/contacts/',
-    { schema: { querystring: { type: 'object', properties: listQueryProperties }, response: { 200: pageOf(contactSchema) } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: listQueryProperties },
+        response: { 200: pageOf(contactSchema) },
+      },
+    },
     async (request) => {
       const user = userOf(request);
       const paging = parsePaging(request.query);
@@ -107,13 +112,17 @@ export async function contactRoutes(api: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  api.post<{ Body: ContactBody }>('/contacts/', { schema: { body: contactBodySchema, response: { 201: contactSchema } } }, async (request, reply) => {
-    const user = userOf(request);
-    const id = insertContact(ctx.db, user.accountId, contactFields(ctx, user.accountId, request.body));
-    const row = getContact(ctx.db, user.accountId, id);
-    if (row === undefined) throw notFound();
-    return reply.status(201).send(contactRecord(row));
-  });
+  api.post<{ Body: ContactBody }>(
+    '/contacts/',
+    { schema: { body: contactBodySchema, response: { 201: contactSchema } } },
+    async (request, reply) => {
+      const user = userOf(request);
+      const id = insertContact(ctx.db, user.accountId, contactFields(ctx, user.accountId, request.body));
+      const row = getContact(ctx.db, user.accountId, id);
+      if (row === undefined) throw notFound();
+      return reply.status(201).send(contactRecord(row));
+    },
+  );
 
   api.put<{ Params: { id: string }; Body: ContactBody }>(
     '/contacts/:id/',
@@ -158,8 +167,17 @@ export async function contactRoutes(api: FastifyInstance, ctx: Context): Promise
           const name = (entry.name ?? '').trim() || email || mobile;
           // An entry with nothing to reach the person by, or one already known, is not added.
           if (emailKey === '' && mobileKey === '') continue;
-          if ((emailKey !== '' && known.emails.has(emailKey)) || (mobileKey !== '' && known.phones.has(mobileKey))) continue;
-          insertContact(ctx.db, user.accountId, { name, email, mobile_phone: mobile, source: 'mobile' }, createdOn);
+          if (
+            (emailKey !== '' && known.emails.has(emailKey)) ||
+            (mobileKey !== '' && known.phones.has(mobileKey))
+          )
+            continue;
+          insertContact(
+            ctx.db,
+            user.accountId,
+            { name, email, mobile_phone: mobile, source: 'mobile' },
+            createdOn,
+          );
           if (emailKey !== '') known.emails.add(emailKey);
           if (mobileKey !== '') known.phones.add(mobileKey);
           created += 1;

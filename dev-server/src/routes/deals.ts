@@ -59,7 +59,12 @@ function dealFields(body: DealBody): DealFields {
 export async function dealRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.get<{ Querystring: ListQuery }>(
     '/deals/',
-    { schema: { querystring: { type: 'object', properties: listQueryProperties }, response: { 200: pageOf(dealSchema) } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: listQueryProperties },
+        response: { 200: pageOf(dealSchema) },
+      },
+    },
     async (request) => {
       const user = userOf(request);
       const paging = parsePaging(request.query);
@@ -68,13 +73,17 @@ export async function dealRoutes(api: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  api.post<{ Body: DealBody }>('/deals/', { schema: { body: dealBodySchema, response: { 201: dealSchema } } }, async (request, reply) => {
-    const user = userOf(request);
-    const id = insertDeal(ctx.db, user.accountId, user.id, dealFields(request.body));
-    const row = getDeal(ctx.db, user.accountId, id);
-    if (row === undefined) throw notFound();
-    return reply.status(201).send(dealRecord(row));
-  });
+  api.post<{ Body: DealBody }>(
+    '/deals/',
+    { schema: { body: dealBodySchema, response: { 201: dealSchema } } },
+    async (request, reply) => {
+      const user = userOf(request);
+      const id = insertDeal(ctx.db, user.accountId, user.id, dealFields(request.body));
+      const row = getDeal(ctx.db, user.accountId, id);
+      if (row === undefined) throw notFound();
+      return reply.status(201).send(dealRecord(row));
+    },
+  );
 
   api.put<{ Params: { id: string }; Body: DealBody }>(
     '/deals/:id/',

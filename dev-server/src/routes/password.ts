@@ -23,7 +23,8 @@ const html = (reply: FastifyReply, status: number, body: string): FastifyReply =
     .header('Cache-Control', 'no-store')
     .send(body);
 
-const wantsJson = (request: FastifyRequest): boolean => (request.headers['content-type'] ?? '').includes('application/json');
+const wantsJson = (request: FastifyRequest): boolean =>
+  (request.headers['content-type'] ?? '').includes('application/json');
 
 export async function passwordRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.post<{ Body: { email: string } }>(
@@ -33,7 +34,8 @@ export async function passwordRoutes(api: FastifyInstance, ctx: Context): Promis
       const email = normEmail(request.body.email);
       if (!isEmail(email)) throw badRequest('Enter a valid email address.');
       const userId = userIdByEmail(ctx.db, email);
-      if (userId === undefined) throw new HttpError(404, { detail: 'No account is registered with this email address.' });
+      if (userId === undefined)
+        throw new HttpError(404, { detail: 'No account is registered with this email address.' });
 
       const token = randomToken();
       insertReset(ctx.db, digest(token), userId);
@@ -54,32 +56,43 @@ export async function passwordRoutes(api: FastifyInstance, ctx: Context): Promis
     '/reset_password/',
     { schema: { querystring: { type: 'object', properties: { token: text(256) } } } },
     async (request, reply) => {
-    const token = request.query.token ?? '';
-    if (liveResetUser(ctx.db, digest(token)) === undefined) return html(reply, 400, resetInvalidPage());
+      const token = request.query.token ?? '';
+      if (liveResetUser(ctx.db, digest(token)) === undefined) return html(reply, 400, resetInvalidPage());
       return html(reply, 200, resetFormPage(token));
     },
   );
 
   api.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
-    });
-    scope.post<{ Body: ResetBody }>('/reset_password/', { schema: { body: { type: 'object' } } }, async (request, reply) => {
-      const token = typeof request.body.token === 'string' ? request.body.token : '';
-      const password = typeof request.body.password === 'string' ? request.body.password : '';
-      const userId = liveResetUser(ctx.db, digest(token));
-      if (userId === undefined) {
-        if (wantsJson(request)) throw badRequest('This reset link is invalid or has expired.');
-        return html(reply, 400, resetInvalidPage());
-      }
-      if (password.length < 5 || password.length > 128) {
-        const problem = 'The password must be 5 to 128 characters long.';
-        if (wantsJson(request)) throw badRequest(problem);
-        return html(reply, 400, resetFormPage(token, problem));
-      }
-      completeReset(ctx.db, userId, await hashPassword(password, ctx.settings.scryptCost));
-      if (wantsJson(request)) return { message: 'Your password has been changed.' };
-      return html(reply, 200, resetDonePage());
-    });
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 8192 },
+      (_request, body, done) => {
+        done(
+          null,
+          Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
+        );
+      },
+    );
+    scope.post<{ Body: ResetBody }>(
+      '/reset_password/',
+      { schema: { body: { type: 'object' } } },
+      async (request, reply) => {
+        const token = typeof request.body.token === 'string' ? request.body.token : '';
+        const password = typeof request.body.password === 'string' ? request.body.password : '';
+        const userId = liveResetUser(ctx.db, digest(token));
+        if (userId === undefined) {
+          if (wantsJson(request)) throw badRequest('This reset link is invalid or has expired.');
+          return html(reply, 400, resetInvalidPage());
+        }
+        if (password.length < 5 || password.length > 128) {
+          const problem = 'The password must be 5 to 128 characters long.';
+          if (wantsJson(request)) throw badRequest(problem);
+          return html(reply, 400, resetFormPage(token, problem));
+        }
+        completeReset(ctx.db, userId, await hashPassword(password, ctx.settings.scryptCost));
+        if (wantsJson(request)) return { message: 'Your password has been changed.' };
+        return html(reply, 200, resetDonePage());
+      },
+    );
   });
 }

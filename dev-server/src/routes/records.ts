@@ -39,13 +39,18 @@ export async function recordRoutes(api: FastifyInstance, ctx: Context): Promise<
       }
 
       const ordering = rest.ordering ?? '-createdAt';
-      if (ordering !== '-createdAt' && ordering !== 'createdAt') throw badRequest('ordering: must be -createdAt or createdAt.');
+      if (ordering !== '-createdAt' && ordering !== 'createdAt')
+        throw badRequest('ordering: must be -createdAt or createdAt.');
       const newestFirst = ordering === '-createdAt';
       const paging = parsePaging({ ...rest, all: rest.page_size === undefined ? 'true' : rest.all });
       const values: Record<string, string | number>[] =
         field === 'industry'
           ? distinctIndustries(ctx.db, user.accountId, newestFirst).map((industry) => ({ industry }))
-          : dealOwners(ctx.db, user.accountId, newestFirst).map((owner) => ({ deal_owner: owner.name, id: owner.id, email: owner.email }));
+          : dealOwners(ctx.db, user.accountId, newestFirst).map((owner) => ({
+              deal_owner: owner.name,
+              id: owner.id,
+              email: owner.email,
+            }));
       const start = paging.all ? 0 : (paging.page - 1) * paging.pageSize;
       const results = paging.all ? values : values.slice(start, start + paging.pageSize);
       return envelope(request, paging, values.length, values.length, results);

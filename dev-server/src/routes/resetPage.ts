@@ -1,5 +1,4 @@
-const escapeHtml = (value: string): string =>
-  value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 const page = (title: string, body: string): string => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -21,10 +20,12 @@ export const resetFormPage = (token: string, error = ''): string =>
 </form>`,
   );
 
-export const resetDonePage = (): string => page('Password changed', '<p>You can now log in with your new password.</p>');
+export const resetDonePage = (): string =>
+  page('Password changed', '<p>You can now log in with your new password.</p>');
 
 export const resetInvalidPage = (): string =>
   page('Link expired', '<p>This reset link is invalid or has expired. Ask for a new one from the app.</p>');
 
 /** The page loads nothing and runs no script; it may only post back to itself. */
-export const RESET_PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+export const RESET_PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";

@@ -7,7 +7,15 @@ import { emailTaken, insertAccount, insertUser, savePicture, type Picture } from
 import { consumeVerifications, hasVerifiedEmail } from '../repo/verifications';
 import { isEmail, normEmail } from '../validate';
 
-const TEXT_FIELDS = ['businessName', 'website', 'contactPerson', 'email', 'password', 'industry', 'role'] as const;
+const TEXT_FIELDS = [
+  'businessName',
+  'website',
+  'contactPerson',
+  'email',
+  'password',
+  'industry',
+  'role',
+] as const;
 type SignUpField = (typeof TEXT_FIELDS)[number];
 type FieldErrors = Partial<Record<SignUpField | 'picture' | 'non_field_errors', string[]>>;
 
@@ -22,7 +30,8 @@ const MAX_LENGTH: Record<SignUpField, number> = {
 };
 const MIN_PASSWORD = 5;
 
-const isSignUpField = (name: string): name is SignUpField => (TEXT_FIELDS as readonly string[]).includes(name);
+const isSignUpField = (name: string): name is SignUpField =>
+  (TEXT_FIELDS as readonly string[]).includes(name);
 
 interface SignUpForm {
   fields: Partial<Record<SignUpField, string>>;
@@ -40,7 +49,8 @@ async function readForm(request: FastifyRequest): Promise<SignUpForm> {
       if (contentType === null) form.errors.picture = ['Upload a valid image (JPEG, PNG, GIF or WebP).'];
       else form.picture = { fileName: part.filename.slice(-200) || 'picture', contentType, data };
     } else if (isSignUpField(part.fieldname)) {
-      if (part.valueTruncated || typeof part.value !== 'string') form.errors[part.fieldname] = ['This value is too long.'];
+      if (part.valueTruncated || typeof part.value !== 'string')
+        form.errors[part.fieldname] = ['This value is too long.'];
       else form.fields[part.fieldname] = part.value;
     }
   }
@@ -51,7 +61,8 @@ function checkFields(form: SignUpForm): void {
   for (const name of TEXT_FIELDS) {
     const value = form.fields[name];
     if (value === undefined || value.trim() === '') form.errors[name] ??= ['This field is required.'];
-    else if (value.length > MAX_LENGTH[name]) form.errors[name] ??= [`Ensure this field has no more than ${MAX_LENGTH[name]} characters.`];
+    else if (value.length > MAX_LENGTH[name])
+      form.errors[name] ??= [`Ensure this field has no more than ${MAX_LENGTH[name]} characters.`];
   }
   const password = form.fields.password ?? '';
   if (password.trim() !== '' && password.length < MIN_PASSWORD) {
@@ -63,28 +74,49 @@ function checkFields(form: SignUpForm): void {
 
 export async function signUpRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.post('/business/sign_up/', async (request, reply) => {
-    if (!request.isMultipart()) throw new HttpError(400, { non_field_errors: ['Send the sign-up as multipart/form-data.'] });
+    if (!request.isMultipart())
+      throw new HttpError(400, { non_field_errors: ['Send the sign-up as multipart/form-data.'] });
     const form = await readForm(request);
     checkFields(form);
     const email = normEmail(form.fields.email ?? '');
     if (form.errors.email === undefined) {
       if (emailTaken(ctx.db, email)) form.errors.email = ['An account with this email already exists.'];
-      else if (!hasVerifiedEmail(ctx.db, email)) form.errors.email = ['This email address has not been verified.'];
+      else if (!hasVerifiedEmail(ctx.db, email))
+        form.errors.email = ['This email address has not been verified.'];
     }
     if (Object.keys(form.errors).length > 0) throw new HttpError(400, form.errors);
 
-    const { businessName = '', website = '', contactPerson = '', password = '', industry = '', role = '' } = form.fields;
+    const {
+      businessName = '',
+      website = '',
+      contactPerson = '',
+      password = '',
+      industry = '',
+      role = '',
+    } = form.fields;
     const passwordHash = await hashPassword(password, ctx.settings.scryptCost);
     const created = ctx.db.transaction(() => {
       // Checked again inside the transaction: two sign-ups for one address may race past the check above.
       if (emailTaken(ctx.db, email)) return false;
-      const accountId = insertAccount(ctx.db, { businessName: businessName.trim(), website: website.trim(), industry: industry.trim() });
-      insertUser(ctx.db, { accountId, email, passwordHash, fullName: contactPerson.trim(), role: role.trim() });
+      const accountId = insertAccount(ctx.db, {
+        businessName: businessName.trim(),
+        website: website.trim(),
+        industry: industry.trim(),
+      });
+      insertUser(ctx.db, {
+        accountId,
+        email,
+        passwordHash,
+        fullName: contactPerson.trim(),
+        role: role.trim(),
+      });
       if (form.picture !== null) savePicture(ctx.db, accountId, form.picture);
       consumeVerifications(ctx.db, email);
       return true;
     })();
     if (!created) throw new HttpError(400, { email: ['An account with this email already exists.'] });
-    return reply.status(201).send({ message: 'Your account has been created.', email, business_name: businessName.trim() });
+    return reply
+      .status(201)
+      .send({ message: 'Your account has been created.', email, business_name: businessName.trim() });
   });
 }

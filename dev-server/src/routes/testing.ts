@@ -10,7 +10,11 @@ interface ResetBody extends ScenarioRequest {
 const count = { type: 'integer', minimum: 0, maximum: 20_000 } as const;
 
 /** Only registered in test mode: every browser test starts from a named, known state. */
-export async function testingRoutes(api: FastifyInstance, ctx: Context, defaultAccessTtl: number): Promise<void> {
+export async function testingRoutes(
+  api: FastifyInstance,
+  ctx: Context,
+  defaultAccessTtl: number,
+): Promise<void> {
   api.post<{ Body: ResetBody }>(
     '/__test__/reset',
     {

@@ -57,7 +57,10 @@ export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<v
     async (request) => {
       const user = await userFromToken(ctx, 'refresh', request.body.refresh);
       if (user === null) throw new HttpError(401, { detail: 'Token is invalid or expired.' });
-      return { access: await issueAccess(ctx, user.uid, user.tokenVersion), expires_in: ctx.settings.accessTokenTtlSeconds };
+      return {
+        access: await issueAccess(ctx, user.uid, user.tokenVersion),
+        expires_in: ctx.settings.accessTokenTtlSeconds,
+      };
     },
   );
 }

@@ -18,7 +18,12 @@ const pick = <T>(items: readonly T[], index: number): T => {
   return item;
 };
 
-const slug = (text: string): string => text.toLowerCase().replace(/&/g, 'and').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text: string): string =>
+  text
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /** Record i of a kind is i steps older than record 0, so lists come back in generation order. */
 const createdAt = (base: number, index: number, stepMinutes: number): string =>
@@ -44,7 +49,13 @@ const companyName = (index: number): string => {
 };
 
 /** Inserts oldest first, so ids grow with time as they would in real use. */
-export function generateRecords(db: Db, accountId: number, ownerIds: number[], counts: RecordCounts, base = Date.now()): void {
+export function generateRecords(
+  db: Db,
+  accountId: number,
+  ownerIds: number[],
+  counts: RecordCounts,
+  base = Date.now(),
+): void {
   db.transaction(() => {
     for (let i = counts.companies - 1; i >= 0; i -= 1) {
       const name = companyName(i);

@@ -54,8 +54,14 @@ export async function seedAccount(ctx: Context, request: ScenarioRequest): Promi
   const lockedHash = await hashPassword(randomBytes(24).toString('base64url'), ctx.settings.scryptCost);
 
   ctx.db.transaction(() => {
-    const accountId = insertAccount(ctx.db, { businessName, website: 'https://brightline.example', industry: 'Software' });
-    const ownerIds = [insertUser(ctx.db, { accountId, email, passwordHash, fullName: name, role: 'Sales Director' })];
+    const accountId = insertAccount(ctx.db, {
+      businessName,
+      website: 'https://brightline.example',
+      industry: 'Software',
+    });
+    const ownerIds = [
+      insertUser(ctx.db, { accountId, email, passwordHash, fullName: name, role: 'Sales Director' }),
+    ];
     for (const colleague of colleagues) {
       ownerIds.push(insertUser(ctx.db, { accountId, ...colleague, passwordHash: lockedHash }));
     }

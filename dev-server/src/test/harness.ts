@@ -25,14 +25,21 @@ export interface Session {
 }
 
 export async function login(app: FastifyInstance, email: string, password: string): Promise<Session> {
-  const response = await app.inject({ method: 'POST', url: '/api/v1/token/obtain/', payload: { email, password } });
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v1/token/obtain/',
+    payload: { email, password },
+  });
   if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
   const body = response.json<{ access: string; refresh: string }>();
   return { email, password, access: body.access, refresh: body.refresh };
 }
 
 /** Resets the database to a scenario and signs its account in. */
-export async function resetTo(app: FastifyInstance, request: ScenarioRequest & { accessTtlSeconds?: number }): Promise<Session> {
+export async function resetTo(
+  app: FastifyInstance,
+  request: ScenarioRequest & { accessTtlSeconds?: number },
+): Promise<Session> {
   const response = await app.inject({ method: 'POST', url: '/api/v1/__test__/reset', payload: request });
   if (response.statusCode !== 200) throw new Error(`reset failed: ${response.statusCode} ${response.body}`);
   const { email, password } = response.json<{ email: string; password: string }>();
@@ -40,7 +47,10 @@ export async function resetTo(app: FastifyInstance, request: ScenarioRequest & {
 }
 
 /** A second account beside whatever the database holds. */
-export async function otherAccount(app: FastifyInstance, request: ScenarioRequest & { email: string }): Promise<Session> {
+export async function otherAccount(
+  app: FastifyInstance,
+  request: ScenarioRequest & { email: string },
+): Promise<Session> {
   const answer = await seedAccount(app.crm, request);
   return login(app, answer.email, answer.password);
 }
@@ -63,7 +73,11 @@ export function call(
 }
 
 /** Follows "next" links from a first page; answers every page body. */
-export async function allPages<T>(app: FastifyInstance, session: Session, firstUrl: string): Promise<PageBody<T>[]> {
+export async function allPages<T>(
+  app: FastifyInstance,
+  session: Session,
+  firstUrl: string,
+): Promise<PageBody<T>[]> {
   const pages: PageBody<T>[] = [];
   let url: string | null = firstUrl;
   while (url !== null && pages.length < 50) {
@@ -92,11 +106,16 @@ export interface FilePart {
 }
 
 /** A multipart/form-data body, built by hand as a phone's HTTP client would send it. */
-export function multipart(fields: Record<string, string>, files: FilePart[] = []): { payload: Buffer; headers: Record<string, string> } {
+export function multipart(
+  fields: Record<string, string>,
+  files: FilePart[] = [],
+): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----crm-test-boundary-7c1f';
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
   }
   for (const file of files) {
     chunks.push(

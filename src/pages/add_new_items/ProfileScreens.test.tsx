@@ -111,7 +111,7 @@ describe('CompanyProfileScreen', () => {
   it('shares the verified flags with every profile', async () => {
     open(CompanyProfileScreen, '/company-profile', { id: 10 });
     await screen.findAllByText('Acme');
-    const badges = screen.getAllByRole('button', { name: 'Not verified' });
+    const badges = screen.getAllByRole('button', { name: 'Verified', pressed: false });
     expect(badges).toHaveLength(4);
     const phone = badges[3];
     if (!phone) throw new Error('no phone badge');
@@ -120,6 +120,6 @@ describe('CompanyProfileScreen', () => {
     cleanup();
     open(ContactProfileScreen, '/contact-profile', { id: 1 });
     await screen.findByText('ada lovelace');
-    expect(screen.getAllByRole('button', { name: 'Verified' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Verified', pressed: true })).toHaveLength(1);
   });
 });

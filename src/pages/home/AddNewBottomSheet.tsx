@@ -50,7 +50,8 @@ export function AddNewBottomSheetHost() {
   }, []);
 
   useEffect(() => {
-    if (isOpen) sheet.current?.focus();
+    // The sheet starts below the fold while it slides in: a plain focus would scroll the page up under it.
+    if (isOpen) sheet.current?.focus({ preventScroll: true });
   }, [isOpen]);
 
   if (!isOpen) return null;

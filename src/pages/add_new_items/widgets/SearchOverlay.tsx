@@ -14,8 +14,8 @@ export interface SearchOverlayProps {
 }
 
 /**
- * A floating search card over a list. The close button clears first while the
- * field holds text, and only closes once it is empty.
+ * A floating search card over a list. With text in the field the close button
+ * clears it and then closes; with an empty field it only closes.
  */
 export function SearchOverlay({ visible, value, onChanged, onClose, onClear, hint }: SearchOverlayProps) {
   if (!visible) return null;

@@ -16,7 +16,7 @@ export function VerifiedBadge({ verified, onTap }: VerifiedBadgeProps) {
     <button
       type="button"
       onClick={onTap}
-      aria-label={verified === true ? 'Verified' : 'Not verified'}
+      aria-pressed={verified === true}
       data-verified={verified === true}
       style={{
         ...AppTextStyle.text12StyleW500,
