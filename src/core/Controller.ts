@@ -5,5 +5,4 @@ export interface Controller {
 }
 
 /** A class used as a registry key. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters are irrelevant to a key
-export type ControllerType<T> = abstract new (...args: any[]) => T;
+export type ControllerType<T> = abstract new (...args: never[]) => T;
