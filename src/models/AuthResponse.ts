@@ -1,11 +1,11 @@
-import * as v from 'valibot';
+import { number, readJson, record, text } from './jsonReaders';
 
-const AuthResponseJson = v.object({
-  refresh: v.nullish(v.string(), ''),
-  access: v.nullish(v.string(), ''),
-  name: v.nullish(v.string(), ''),
-  email: v.nullish(v.string(), ''),
-  expires_in: v.nullish(v.number(), 0),
+const AuthResponseJson = record({
+  refresh: text,
+  access: text,
+  name: text,
+  email: text,
+  expires_in: number,
 });
 
 export interface AuthResponseMap {
@@ -29,8 +29,7 @@ export class AuthResponse {
 
   /** Missing or null keys take their defaults; a value of another type throws. */
   static fromJson(json: unknown): AuthResponse {
-    if (Array.isArray(json)) throw new TypeError('AuthResponse: expected a JSON object');
-    const m = v.parse(AuthResponseJson, json);
+    const m = readJson(AuthResponseJson, json);
     return new AuthResponse(m.refresh, m.access, m.name, m.email, m.expires_in);
   }
 

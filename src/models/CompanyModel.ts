@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, nullableText, readJson, record, text, type JsonMap } from './ContactModel';
+import { integer, nullableText, pagedEnvelope, readJson, record, text, type JsonMap } from './jsonReaders';
 
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?: ?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
@@ -113,13 +113,7 @@ const CompanyJson = record({
   contact_number: nullableText,
 });
 
-const CompanyPageJson = record({
-  totalData: integer,
-  count: integer,
-  next: nullableText,
-  previous: nullableText,
-  results: v.nullish(v.array(CompanyJson), []),
-});
+const CompanyPageJson = pagedEnvelope(CompanyJson);
 
 function toCompany(m: v.InferOutput<typeof CompanyJson>): CompanyData {
   return new CompanyData(

@@ -1,5 +1,5 @@
 import { log } from '../core/debugLog';
-import { isJsonMap } from './ContactModel';
+import { isJsonMap } from './jsonReaders';
 
 function rendered(value: unknown): string {
   if (typeof value === 'string') return value;
