@@ -6,26 +6,15 @@
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_CONTACTS (1000), BENCH_STEP_PX (40),
 // BENCH_THROTTLE (4).
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 
 const CONTACTS = Number(process.env.BENCH_CONTACTS ?? 1000);
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 40);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const FRAME_BUDGET_MS = 1000 / 60;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: install Debian chromium or set CHROMIUM_PATH');
-}
 
 async function startServer(port) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
