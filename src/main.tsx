@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   void onHardwareBack(() => navigator.handleBack());
   // A deep link (or a reload) reopens its page; everything else starts at the splash.
   if (start.name !== '/' && start.name !== '/splash' && isKnownRoute(start.name)) {
-    await loadSessionCache((key) => SharedPref.readString(key)).catch(() => undefined);
+    await loadSessionCache().catch(() => undefined);
     void navigator.toNamed(start.name, { args: start.args, query: start.query });
   } else {
     void navigator.toNamed('/splash');

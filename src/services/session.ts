@@ -1,4 +1,5 @@
 import { observable } from 'mobx';
+import { PrefKeys, SharedPref } from './SharedPref';
 
 /** In-memory copies of the signed-in user's session, read by screens without touching the store. */
 export const session = observable({
@@ -16,9 +17,9 @@ export function clearSession(): void {
 }
 
 /** Fills the cache from the store (the splash does this at every start). */
-export async function loadSessionCache(read: (key: string) => Promise<string>): Promise<void> {
-  session.accessToken = await read('userAccessTokenKey');
-  session.userName = await read('userNameKey');
-  session.userEmail = await read('userEmailKey');
-  session.formId = await read('userFormIdKey');
+export async function loadSessionCache(): Promise<void> {
+  session.accessToken = await SharedPref.readString(PrefKeys.userAccessTokenKey);
+  session.userName = await SharedPref.readString(PrefKeys.userNameKey);
+  session.userEmail = await SharedPref.readString(PrefKeys.userEmailKey);
+  session.formId = await SharedPref.readString(PrefKeys.userFormIdKey);
 }

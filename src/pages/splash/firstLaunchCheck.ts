@@ -18,7 +18,7 @@ export async function firstLaunchCheck(
 ): Promise<SplashDestination> {
   try {
     const isFirstLaunch = await SharedPref.readBool(PrefKeys.isFirstLaunch);
-    await loadSessionCache((key) => SharedPref.readString(key));
+    await loadSessionCache();
     await wait(SPLASH_WAIT_MS);
     if (isFirstLaunch) {
       await SharedPref.saveBool(PrefKeys.isFirstLaunch, false);
