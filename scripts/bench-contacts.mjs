@@ -6,81 +6,26 @@
 //
 // Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_CONTACTS (1000), BENCH_STEP_PX (40),
 // BENCH_THROTTLE (4).
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
+import { post, signedInContext, startServer } from './benchServer.mjs';
 
 const CONTACTS = Number(process.env.BENCH_CONTACTS ?? 1000);
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 40);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const FRAME_BUDGET_MS = 1000 / 60;
 
-async function startServer(port) {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      CRM_TEST_MODE: '1',
-      CRM_STATIC_DIR: 'dist',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      // Any answer means it is listening.
-      await fetch(`${base}/api/v1/`);
-      return { server, base };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error('the local server did not start');
-}
-
-async function post(base, path, body) {
-  const response = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
-
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('no dist/: run "npx vite build" first');
-  const { server, base } = await startServer(20000 + (process.pid % 20000));
+  const { server, base } = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const account = await post(base, '/api/v1/__test__/reset', { scenario: 'paging', contacts: CONTACTS });
-    const tokens = await post(base, '/api/v1/token/obtain/', account);
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 724 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    await context.addInitScript(
-      (values) => {
-        for (const [key, value] of Object.entries(values))
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-      },
-      {
-        userAccessTokenKey: tokens.access,
-        refreshTokenKey: tokens.refresh,
-        userNameKey: tokens.name,
-        userEmailKey: tokens.email,
-        isFirstLaunch: 'false',
-      },
-    );
+    const context = await signedInContext(browser, base, account);
     const page = await context.newPage();
     await page.goto(`${base}/home`);
     const list = page.locator('.paged-list').filter({ has: page.getByRole('list', { name: 'Contacts' }) });

@@ -1,0 +1,63 @@
+// The local server in test mode, started for a benchmark and signed into from a fresh page.
+import { spawn } from 'node:child_process';
+
+export async function startServer(port = 20000 + (process.pid % 20000)) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      CRM_TEST_MODE: '1',
+      CRM_STATIC_DIR: 'dist',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      // Any answer means it is listening.
+      await fetch(`${base}/api/v1/`);
+      return { server, base };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error('the local server did not start');
+}
+
+export async function post(base, path, body) {
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** A phone-sized browser context whose store already holds a session for the account. */
+export async function signedInContext(browser, base, account) {
+  const tokens = await post(base, '/api/v1/token/obtain/', account);
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 724 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript(
+    (values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    {
+      userAccessTokenKey: tokens.access,
+      refreshTokenKey: tokens.refresh,
+      userNameKey: tokens.name,
+      userEmailKey: tokens.email,
+      isFirstLaunch: 'false',
+    },
+  );
+  return context;
+}
