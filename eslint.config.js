@@ -29,7 +29,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/pages/**', '**/widgets/**', '**/app/**', '**/routes/**'], message: 'Views sit above this layer.' },
-            { group: ['react', 'react-dom', '@ionic/*', 'mobx-react-lite'], message: 'No React or Ionic below the view layer.' },
+            { group: ['react', 'react-dom', 'mobx-react-lite'], message: 'No React below the view layer.' },
           ],
         },
       ],

@@ -9,7 +9,6 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
-    chunkSizeWarningLimit: 1200,
     manifest: true,
   },
   server: {

@@ -1,9 +1,5 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
 import '@fontsource/poppins/500.css';
 import './app/theme.css';
-import './app/messages.css';
 import './widgets/widgets.css';
 
 import { configure } from 'mobx';

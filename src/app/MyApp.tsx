@@ -1,20 +1,15 @@
-import { lazy, Suspense } from 'react';
 import type { AppContext } from '../core/AppContext';
 import { AppProvider } from './AppProvider';
+import MessageHost from './MessageHost';
 import { NavigatorOutlet } from './NavigatorOutlet';
-
-// The toast layer pulls in the UI toolkit; it loads after the first screen.
-const MessageHost = lazy(() => import('./MessageHost'));
 
 /** The root: the page stack and the transient messages over it. */
 export function MyApp({ ctx }: { ctx: AppContext }) {
   return (
     <AppProvider value={ctx}>
-      <div className="app-root ion-app">
+      <div className="app-root">
         <NavigatorOutlet />
-        <Suspense fallback={null}>
-          <MessageHost />
-        </Suspense>
+        <MessageHost />
       </div>
     </AppProvider>
   );

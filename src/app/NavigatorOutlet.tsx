@@ -20,7 +20,7 @@ export const NavigatorOutlet = observer(function NavigatorOutlet() {
 function Page({ entry, top }: { entry: PageEntry; top: boolean }) {
   const Screen = routeFor(entry.name).screen;
   return (
-    <div className="nav-page ion-page" hidden={!top} aria-hidden={!top} data-route={entry.name}>
+    <div className="nav-page" hidden={!top} aria-hidden={!top} data-route={entry.name}>
       <RouteProvider entry={entry}>
         <Suspense fallback={null}>
           <Screen />

@@ -23,15 +23,20 @@ export type ShownMessage = Message & { id: number; durationMs: number };
 
 const DURATION: Record<Message['form'], number> = { toast: 2000, banner: 3000, plain: 3000, bar: 4000 };
 
-/** Controllers report through this; the view layer renders `visible` and calls `dismiss`. */
+/**
+ * Controllers report through this; the view layer renders `visible`. Each
+ * message leaves by itself when its time is up, or earlier through `dismiss`.
+ */
 export class Messenger {
   visible: ShownMessage[] = [];
   /** Every message shown in this run, oldest first (read by tests). */
   readonly history: ShownMessage[] = [];
   private serial = 0;
+  /** Each visible message's own clock: it goes when its time is up. */
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeAutoObservable<Messenger, 'history'>(this, { history: false });
+    makeAutoObservable<Messenger, 'history' | 'timers'>(this, { history: false, timers: false });
   }
 
   /** The main top message with its kind icon. */
@@ -55,7 +60,10 @@ export class Messenger {
     this.show({ form: 'bar', text });
   }
 
+  /** Takes a message off the screen early (a swipe); unknown ids are ignored. */
   dismiss(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
     this.visible = this.visible.filter((m) => m.id !== id);
   }
 
@@ -63,7 +71,25 @@ export class Messenger {
     const shown: ShownMessage = { ...message, id: ++this.serial, durationMs: DURATION[message.form] };
     this.history.push(shown);
     // One message per placement at a time: a newer one replaces the older.
-    this.visible = [...this.visible.filter((m) => placement(m) !== placement(shown)), shown];
+    for (const old of this.visible) if (placement(old) === placement(shown)) this.dismiss(old.id);
+    this.visible = [...this.visible, shown];
+    this.timers.set(
+      shown.id,
+      setTimeout(() => this.dismiss(shown.id), shown.durationMs),
+    );
+  }
+}
+
+/** Messages that report a failure are announced at once (role "alert"); the rest politely. */
+export function isFailure(message: Message): boolean {
+  switch (message.form) {
+    case 'toast':
+      return message.type !== ToastType.success && message.type !== ToastType.warning;
+    case 'banner':
+    case 'plain':
+      return message.title === 'Error';
+    default:
+      return false;
   }
 }
 
