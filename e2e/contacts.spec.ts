@@ -132,7 +132,8 @@ test.describe('contacts list', () => {
     await rows(page, 'Contacts').first().click();
     await expect(page).toHaveURL(/\/contact-profile$/);
     await page.reload();
-    await expect(page.getByText(name, { exact: true })).toBeVisible();
+    // Home is rebuilt under the profile: look at the page on top.
+    await expect(page.locator('.nav-page:not([hidden])').getByText(name, { exact: true })).toBeVisible();
     await page.goto('/home');
     await page.goto('/contact-profile');
     await expect(page.getByText('Invalid contact id')).toBeVisible();

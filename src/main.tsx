@@ -14,9 +14,10 @@ import { BrowserHistory } from './platform/BrowserHistory';
 import { preferencesStore, secureStore } from './platform/capacitorStores';
 import { isNative, onHardwareBack, prepareDevice } from './platform/device';
 import { FetchHttpClient } from './platform/HttpClient';
-import { isKnownRoute, routeBindings } from './routes/AppPages';
+import { routeBindings } from './routes/AppPages';
+import { startPages } from './routes/startPages';
 import { SharedPref } from './services/SharedPref';
-import { loadSessionCache } from './services/session';
+import { loadSessionCache, session } from './services/session';
 
 async function main(): Promise<void> {
   await prepareDevice();
@@ -30,16 +31,14 @@ async function main(): Promise<void> {
   for (const [name, bind] of routeBindings(ctx)) bindings.set(name, bind);
   BindingsController.dependencies(ctx);
 
-  const history = new BrowserHistory();
-  const start = BrowserHistory.initial();
-  navigator.attachHistory(history);
+  const kept = BrowserHistory.initial();
+  const reopening = kept.some((page) => page.name !== '/' && page.name !== '/splash');
+  // A reload or deep link reopens its pages with the session already read; the splash reads it itself.
+  if (reopening) await loadSessionCache().catch(() => undefined);
+  navigator.attachHistory(new BrowserHistory());
   void onHardwareBack(() => navigator.handleBack());
-  // A deep link (or a reload) reopens its page; everything else starts at the splash.
-  if (start.name !== '/' && start.name !== '/splash' && isKnownRoute(start.name)) {
-    await loadSessionCache().catch(() => undefined);
-    void navigator.toNamed(start.name, { args: start.args, query: start.query });
-  } else {
-    void navigator.toNamed('/splash');
+  for (const page of startPages(kept, session.accessToken !== '')) {
+    void navigator.toNamed(page.name, { args: page.args, query: page.query });
   }
 
   const root = document.getElementById('root');

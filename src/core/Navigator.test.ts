@@ -88,24 +88,40 @@ describe('Navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
-  it('follows the history port when the user goes back there', () => {
+  it('shows every change to the history port, and its back closes the overlay before the page', () => {
     const { nav } = setup();
-    let listener: (index: number) => void = () => undefined;
-    const pushed: number[] = [];
+    let pressBack: () => void = () => undefined;
+    const shown: string[] = [];
     nav.attachHistory({
-      push: (_e, i) => pushed.push(i),
-      replace: () => undefined,
-      onBack: (l) => {
-        listener = l;
+      show: (stack, canClose) => shown.push(`${stack.map((p) => p.name).join(' ')}${canClose ? ' +' : ''}`),
+      onBack: (listener) => {
+        pressBack = listener;
         return () => undefined;
       },
     });
     void nav.toNamed('/home');
-    void nav.toNamed('/a');
-    void nav.toNamed('/b');
-    listener(0);
-    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
-    expect(pushed).toEqual([0, 1, 2]);
+    void nav.push('/contact-profile', { id: 3 });
+    nav.back();
+    const closeSheet = nav.addOverlay(() => closeSheet());
+    pressBack();
+    void nav.push('/contact-profile', { id: 4 });
+    nav.addOverlay(() => undefined);
+    pressBack();
+    pressBack();
+    void nav.offAll('/login');
+    expect(shown).toEqual([
+      '',
+      '/home',
+      '/home /contact-profile +',
+      '/home',
+      '/home +',
+      '/home',
+      '/home /contact-profile +',
+      '/home /contact-profile +',
+      '/home /contact-profile +',
+      '/home',
+      '/login',
+    ]);
   });
 });
 

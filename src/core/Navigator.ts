@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, toJS } from 'mobx';
 import type { ControllerRegistry } from './ControllerRegistry';
 
 export type NavArgs = Record<string, unknown>;
@@ -20,12 +20,19 @@ export interface OpenOptions {
 /** What a page name registers when it opens (runs with the new page current). */
 export type RouteBinding = (entry: PageEntry) => void;
 
+/** What a reload needs to rebuild a page: its name, arguments and query. */
+export type PageSnapshot = Pick<PageEntry, 'name' | 'args' | 'query'>;
+
 /** Browser (or shell) history the navigator mirrors; absent in unit tests. */
 export interface HistoryPort {
-  push(entry: PageEntry, index: number): void;
-  replace(entry: PageEntry, index: number): void;
-  /** Called with the index the user went back to; the navigator pops to it. */
-  onBack(listener: (index: number) => void): () => void;
+  /**
+   * Called after every change: the stack (bottom first) to show and keep for a
+   * reload, and whether the app has something to close on back (a page over
+   * another, or an overlay), so the browser's back button must stay in the app.
+   */
+  show(stack: readonly PageSnapshot[], canClose: boolean): void;
+  /** The user pressed the browser's back button while the app had something to close. */
+  onBack(listener: () => void): () => void;
 }
 
 let serial = 0;
@@ -57,8 +64,9 @@ export class Navigator {
 
   attachHistory(history: HistoryPort): () => void {
     this.history = history;
-    return history.onBack((index) => {
-      while (this.stack.length - 1 > Math.max(index, 0)) this.back();
+    this.syncHistory();
+    return history.onBack(() => {
+      this.handleBack();
     });
   }
 
@@ -81,8 +89,8 @@ export class Navigator {
     const entry = this.makeEntry(name, options);
     const result = this.waitFor(entry);
     this.stack.push(entry);
-    this.history?.push(entry, this.stack.length - 1);
     this.opened(entry);
+    this.syncHistory();
     return result;
   }
 
@@ -97,9 +105,9 @@ export class Navigator {
     const result = this.waitFor(entry);
     const left = this.stack.pop();
     this.stack.push(entry);
-    this.history?.replace(entry, this.stack.length - 1);
     if (left) this.left(left, undefined);
     this.opened(entry);
+    this.syncHistory();
     return result;
   }
 
@@ -108,9 +116,9 @@ export class Navigator {
     const entry = this.makeEntry(name, options);
     const result = this.waitFor(entry);
     const gone = this.stack.splice(0, this.stack.length, entry);
-    this.history?.replace(entry, 0);
     for (const left of gone.reverse()) this.left(left, undefined);
     this.opened(entry);
+    this.syncHistory();
     return result;
   }
 
@@ -121,23 +129,31 @@ export class Navigator {
     if (!left) return false;
     this.registry.currentRoute = this.current?.key ?? null;
     this.left(left, result);
+    this.syncHistory();
     return true;
   }
 
   /** A sheet or dialog that the back key should close before any page; returns its removal. */
   addOverlay(close: () => void): () => void {
     this.overlays.push(close);
+    this.syncHistory();
     return () => {
       const at = this.overlays.lastIndexOf(close);
-      if (at >= 0) this.overlays.splice(at, 1);
+      if (at < 0) return;
+      this.overlays.splice(at, 1);
+      this.syncHistory();
     };
   }
 
-  /** The back key: closes the newest overlay, else the top page. false when nothing was closed. */
+  /**
+   * The back key, Escape or the browser's back button: closes the newest
+   * overlay, else the top page. false when nothing was closed.
+   */
   handleBack(): boolean {
     const close = this.overlays.pop();
     if (close) {
       close();
+      this.syncHistory();
       return true;
     }
     return this.back();
@@ -145,6 +161,13 @@ export class Navigator {
 
   get canGoBack(): boolean {
     return this.stack.length > 1;
+  }
+
+  private syncHistory(): void {
+    this.history?.show(
+      this.stack.map(({ name, args, query }) => ({ name, args: toJS(args), query: toJS(query) })),
+      this.stack.length > 1 || this.overlays.length > 0,
+    );
   }
 
   private makeEntry(name: string, options: OpenOptions): PageEntry {

@@ -9,6 +9,8 @@ export interface AppRoute {
   readonly screen: LazyExoticComponent<ComponentType>;
   /** Registrations made when the route opens, with the new page current. */
   readonly binding?: (ctx: AppContext, entry: PageEntry) => void;
+  /** Only for a signed-in user: opened without a session, the app goes to "/login" instead. */
+  readonly signedIn?: true;
 }
 
 const placeholder = (title: string) =>
@@ -28,7 +30,7 @@ export const AppPages = {
         ctx.registry.put(LoginController, () => newLoginController(ctx));
       },
     },
-    { name: '/home', screen: lazy(() => import('../pages/home/HomeScreen')) },
+    { name: '/home', signedIn: true, screen: lazy(() => import('../pages/home/HomeScreen')) },
     { name: '/onboarding', screen: lazy(() => import('../pages/onboarding/OnboardingScreen')) },
     { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
     { name: '/forgot-password', screen: placeholder('Forgot password') },
@@ -42,13 +44,21 @@ export const AppPages = {
     { name: '/create-role', screen: placeholder('Your role') },
     { name: '/create-industry', screen: placeholder('Your industry') },
     { name: '/create-company-info', screen: placeholder('Your company') },
-    { name: '/contact-profile', screen: lazy(() => import('../pages/add_new_items/ContactProfileScreen')) },
-    { name: '/add-new-contact', screen: placeholder('Add contact') },
-    { name: '/add-new-company', screen: placeholder('Add company') },
-    { name: '/company-profile', screen: lazy(() => import('../pages/add_new_items/CompanyProfileScreen')) },
-    { name: '/add-new-lead', screen: placeholder('Add lead') },
-    { name: '/lead-detail', screen: placeholder('Lead detail') },
-    { name: '/contact-us-data', screen: placeholder('Scan card') },
+    {
+      name: '/contact-profile',
+      signedIn: true,
+      screen: lazy(() => import('../pages/add_new_items/ContactProfileScreen')),
+    },
+    { name: '/add-new-contact', signedIn: true, screen: placeholder('Add contact') },
+    { name: '/add-new-company', signedIn: true, screen: placeholder('Add company') },
+    {
+      name: '/company-profile',
+      signedIn: true,
+      screen: lazy(() => import('../pages/add_new_items/CompanyProfileScreen')),
+    },
+    { name: '/add-new-lead', signedIn: true, screen: placeholder('Add lead') },
+    { name: '/lead-detail', signedIn: true, screen: placeholder('Lead detail') },
+    { name: '/contact-us-data', signedIn: true, screen: placeholder('Scan card') },
   ] satisfies AppRoute[] as readonly AppRoute[],
 };
 
