@@ -181,10 +181,26 @@ test.describe('web view', () => {
     const url = 'javascript:alert(document.domain);window.__pwned=1';
     await page.goto(`/web-view?url=${encodeURIComponent(url)}&title=Evil`);
     await expect(page.getByRole('heading', { name: 'Evil' })).toBeVisible();
-    await expect(page.getByText(/^Failed to load the page: /)).toBeVisible();
+    await expect(page.locator('.message-layer').getByText(/^Failed to load the page: /)).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
+  });
+
+  test('an unreachable site shows the failure message instead of a broken frame', async ({ page }) => {
+    await page.route('https://unreachable.example/**', (route) => route.abort('namenotresolved'));
+    await page.goto(`/web-view?url=${encodeURIComponent('https://unreachable.example/a')}&title=Site`);
+    const message = page
+      .locator('.message-layer')
+      .getByText('Failed to load the page: the site could not be reached');
+    await expect(message).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await shot(page, 'web-view-unreachable');
+    await expect(message).toBeHidden({ timeout: 5_000 });
+    // The page still says why, and back still works.
+    await expect(page.getByText('Failed to load the page: the site could not be reached')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
   test('the legal page shows under its title, sandboxed and without a referrer', async ({ page }) => {

@@ -3,7 +3,8 @@ import { useApp, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { Spinner } from '../../widgets/Spinner';
-import { decodeTitle, loadableUrl, REFUSED_DESCRIPTION, sandboxFor } from './webViewPolicy';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { decodeTitle, loadableUrl, probeReachable, REFUSED_DESCRIPTION, sandboxFor } from './webViewPolicy';
 
 export interface WebViewScreenProps {
   url: string;
@@ -12,17 +13,31 @@ export interface WebViewScreenProps {
 
 /**
  * A web page inside the app. The frame reports no errors across origins, so
- * its load event ends the loading state whatever the outcome; an address the
- * app refuses to load fails at once.
+ * its load event ends the loading state whatever the outcome, and a probe of
+ * the same address tells an unreachable site; an address the app refuses to
+ * load fails at once.
  */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const { messenger } = useApp();
   const target = useMemo(() => loadableUrl(url), [url]);
   const [isLoading, setLoading] = useState(target !== null);
+  const [failure, setFailure] = useState<string | null>(target === null ? REFUSED_DESCRIPTION : null);
 
   useEffect(() => {
-    if (target === null)
+    if (target === null) {
       messenger.plain('Error', `Failed to load the page: ${REFUSED_DESCRIPTION}`, 'bottom');
+      return;
+    }
+    let gone = false;
+    void probeReachable(target).then((description) => {
+      if (gone || description === null) return;
+      setLoading(false);
+      setFailure(description);
+      messenger.plain('Error', `Failed to load the page: ${description}`, 'bottom');
+    });
+    return () => {
+      gone = true;
+    };
   }, [target, messenger]);
 
   return (
@@ -43,7 +58,18 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
           padding: `0 ${u(32)}`,
         }}
       >
-        {target !== null ? (
+        {failure !== null ? (
+          <p
+            style={{
+              ...AppTextStyle.text14StyleW400,
+              color: palette.mutedGrey,
+              margin: 'auto',
+              textAlign: 'center',
+            }}
+          >
+            Failed to load the page: {failure}
+          </p>
+        ) : target !== null ? (
           <iframe
             title={title || 'Web page'}
             src={target.href}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeTitle, loadableUrl, sandboxFor } from './webViewPolicy';
+import {
+  decodeTitle,
+  loadableUrl,
+  probeReachable,
+  sandboxFor,
+  UNREACHABLE_DESCRIPTION,
+} from './webViewPolicy';
 
 const APP = 'https://app.quorvanta.test';
 
@@ -47,5 +53,27 @@ describe('decodeTitle', () => {
     ['100%', '100%'],
   ])('%j shows %j', (title, shown) => {
     expect(decodeTitle(title)).toBe(shown);
+  });
+});
+
+describe('probeReachable', () => {
+  it('asks opaquely, without cookies or referrer, and names an unreachable site', async () => {
+    const calls: [string, RequestInit | undefined][] = [];
+    const answered = (async (input: string, init?: RequestInit) => {
+      calls.push([input, init]);
+      return new Response(null);
+    }) as unknown as typeof fetch;
+    const refused = (async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    const url = new URL('https://example.com/a?b=1');
+    await expect(probeReachable(url, answered)).resolves.toBeNull();
+    await expect(probeReachable(url, refused)).resolves.toBe(UNREACHABLE_DESCRIPTION);
+    expect(calls).toEqual([
+      [
+        'https://example.com/a?b=1',
+        { mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer', cache: 'no-store' },
+      ],
+    ]);
   });
 });

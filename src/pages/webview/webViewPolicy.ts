@@ -25,6 +25,29 @@ export function sandboxFor(url: URL, appOrigin: string): string {
 /** Why an address was refused, shown after "Failed to load the page: ". */
 export const REFUSED_DESCRIPTION = 'only http and https addresses can be opened';
 
+/** Why a page did not load when its site cannot be reached. */
+export const UNREACHABLE_DESCRIPTION = 'the site could not be reached';
+
+/**
+ * A frame says nothing when a page of another site fails, so the address is
+ * asked for once more alongside it: an opaque request that carries no cookies
+ * and no referrer, and rejects only when the site cannot be reached at all.
+ * Gives the failure's description, or null when the site answered.
+ */
+export async function probeReachable(url: URL, send: typeof fetch = fetch): Promise<string | null> {
+  try {
+    await send(url.href, {
+      mode: 'no-cors',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      cache: 'no-store',
+    });
+    return null;
+  } catch {
+    return UNREACHABLE_DESCRIPTION;
+  }
+}
+
 /** The route's title arrives percent-encoded by its caller; decoded once more here. */
 export function decodeTitle(title: string): string {
   try {
