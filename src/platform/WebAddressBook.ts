@@ -1,0 +1,63 @@
+import {
+  AddressBookUnsupportedError,
+  present,
+  sortedByName,
+  type AddressBook,
+  type AddressBookEntry,
+  type AddressBookPermission,
+} from './AddressBook';
+
+type PickerProperty = 'name' | 'email' | 'tel';
+
+interface PickedContact {
+  name?: string[];
+  email?: string[];
+  tel?: string[];
+}
+
+/** The Contact Picker API (Chrome on Android); not in the DOM typings yet. */
+interface ContactPicker {
+  select(properties: PickerProperty[], options: { multiple: boolean }): Promise<PickedContact[]>;
+}
+
+function contactPicker(nav: Navigator): ContactPicker | null {
+  const contacts: unknown = Reflect.get(nav, 'contacts');
+  if (typeof contacts !== 'object' || contacts === null) return null;
+  return typeof Reflect.get(contacts, 'select') === 'function' ? (contacts as ContactPicker) : null;
+}
+
+/**
+ * A browser has no address book of its own. Where the Contact Picker exists, each read opens it and
+ * the user picks whom to share; there is no permission beyond that choice, so once asked for it is
+ * "granted". Everywhere else the book is "unsupported".
+ */
+export class WebAddressBook implements AddressBook {
+  readonly readsByPicker: boolean;
+  private readonly picker: ContactPicker | null;
+
+  constructor(nav: Navigator = navigator) {
+    this.picker = contactPicker(nav);
+    this.readsByPicker = this.picker !== null;
+  }
+
+  async permission(): Promise<AddressBookPermission> {
+    return this.picker ? 'prompt' : 'unsupported';
+  }
+
+  async requestPermission(): Promise<AddressBookPermission> {
+    return this.picker ? 'granted' : 'unsupported';
+  }
+
+  /** Rejects when the picker is opened without a tap; a closed picker gives no entries. */
+  async read(): Promise<AddressBookEntry[]> {
+    if (!this.picker) throw new AddressBookUnsupportedError();
+    const picked = await this.picker.select(['name', 'tel', 'email'], { multiple: true });
+    return sortedByName(
+      picked.map((contact) => ({
+        name: present(contact.name)[0] ?? '',
+        phones: present(contact.tel),
+        emails: present(contact.email),
+      })),
+    );
+  }
+}
