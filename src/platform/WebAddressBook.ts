@@ -6,25 +6,7 @@ import {
   type AddressBookEntry,
   type AddressBookPermission,
 } from './AddressBook';
-
-type PickerProperty = 'name' | 'email' | 'tel';
-
-interface PickedContact {
-  name?: string[];
-  email?: string[];
-  tel?: string[];
-}
-
-/** The Contact Picker API (Chrome on Android); not in the DOM typings yet. */
-interface ContactPicker {
-  select(properties: PickerProperty[], options: { multiple: boolean }): Promise<PickedContact[]>;
-}
-
-function contactPicker(nav: Navigator): ContactPicker | null {
-  const contacts: unknown = Reflect.get(nav, 'contacts');
-  if (typeof contacts !== 'object' || contacts === null) return null;
-  return typeof Reflect.get(contacts, 'select') === 'function' ? (contacts as ContactPicker) : null;
-}
+import { contactPicker, type ContactPicker } from './contactPicker';
 
 /**
  * A browser has no address book of its own. Where the Contact Picker exists, each read opens it and
