@@ -1,13 +1,25 @@
+import { isNative } from './device';
+
 /** The device clipboard: text in. */
 export interface ClipboardPort {
   write(text: string): Promise<void>;
 }
 
-/** Capacitor's clipboard (the system clipboard on phones, the async Clipboard API on the web). */
+/** Capacitor's clipboard: the system clipboard on phones. */
 export const capacitorClipboard: ClipboardPort = {
   async write(text) {
     const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
+  },
+};
+
+/** The async Clipboard API; it exists only on secure pages (https or localhost). */
+export const webClipboard: ClipboardPort = {
+  async write(text) {
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) {
+      throw new Error('Clipboard API not available in this browser');
+    }
+    await navigator.clipboard.writeText(text);
   },
 };
 
@@ -30,14 +42,17 @@ export class MemoryClipboard implements ClipboardPort {
   }
 }
 
-let current: ClipboardPort = capacitorClipboard;
+export const platformClipboard = (): ClipboardPort => (isNative() ? capacitorClipboard : webClipboard);
 
-/** The clipboard the app writes to; tests swap in a `MemoryClipboard`. */
+let current: ClipboardPort | null = null;
+
+/** The clipboard the app writes to: the platform's unless one is configured (a test's `MemoryClipboard`). */
 export const clipboard = {
   configure(port: ClipboardPort): void {
     current = port;
   },
   write(text: string): Promise<void> {
+    current ??= platformClipboard();
     return current.write(text);
   },
 };

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FULL_PICTURE } from './Camera';
+
+afterEach(() => {
+  vi.doUnmock('./device');
+  vi.doUnmock('@capacitor/camera');
+  vi.resetModules();
+  document.body.replaceChildren();
+});
+
+async function portsOn(native: boolean) {
+  vi.doMock('./device', () => ({ isNative: () => native }));
+  const { createDevicePorts } = await import('./DevicePorts');
+  return createDevicePorts();
+}
+
+describe('createDevicePorts', () => {
+  it('in a browser, opens the file chooser for a pick and has no address book', async () => {
+    const ports = await portsOn(false);
+    const picked = ports.camera.pick('camera', FULL_PICTURE);
+    await vi.waitFor(() => expect(document.querySelector('input[capture="environment"]')).not.toBeNull());
+    document.querySelector('input')?.dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toBe('cancelled');
+    expect(ports.addressBook.readsByPicker).toBe(false);
+    await expect(ports.addressBook.permission()).resolves.toBe('unsupported');
+  });
+
+  it('on a phone, goes through the plugins', async () => {
+    const takePhoto = vi.fn(async () =>
+      Promise.reject(Object.assign(new Error('closed'), { code: 'OS-PLUG-CAMR-0006' })),
+    );
+    vi.doMock('@capacitor/camera', () => ({ Camera: { takePhoto }, EncodingType: { JPEG: 0 } }));
+    const ports = await portsOn(true);
+    await expect(ports.camera.pick('camera')).resolves.toBe('cancelled');
+    expect(takePhoto).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('input')).toBeNull();
+    // The contacts plugin answers "not implemented" off a phone.
+    await expect(ports.addressBook.requestPermission()).resolves.toBe('unsupported');
+  });
+
+  it('fails every recognition with a clear error until an engine ships', async () => {
+    const recognizer = (await portsOn(false)).textRecognizer.create();
+    await expect(recognizer.recognize(new Blob())).rejects.toThrow('Text recognition is not available');
+    await expect(recognizer.close()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,43 @@
+import type { AddressBook } from './AddressBook';
+import type { Camera } from './Camera';
+import type { ClipboardPort } from './Clipboard';
+import { contactPicker } from './contactPicker';
+import { isNative } from './device';
+import { unavailableTextRecognizerFactory, type TextRecognizerFactory } from './TextRecognizer';
+
+/** The phone's own facilities, each behind a port so controllers can be tested with fakes. */
+export interface DevicePorts {
+  readonly camera: Camera;
+  readonly addressBook: AddressBook;
+  readonly textRecognizer: TextRecognizerFactory;
+  readonly clipboard: ClipboardPort;
+}
+
+/** The ports with a native and a browser side. */
+export type PlatformPorts = Pick<DevicePorts, 'camera' | 'addressBook' | 'clipboard'>;
+
+/**
+ * Chooses the native or the browser side of every port, once, at start-up. Both sides, and the
+ * plugins behind the native one, are fetched beside the first screen rather than in it: loading
+ * starts here, so by the first tap on a camera or a sync it is long done, and a picker opened from
+ * that tap still runs within the tap's activation.
+ */
+export function createDevicePorts(): DevicePorts {
+  const native = isNative();
+  const ready = native
+    ? import('./nativePorts').then((side) => side.nativePorts())
+    : import('./webPorts').then((side) => side.webPorts());
+  // A failed load is reported by each call that needs it, not as an unhandled rejection at start.
+  ready.catch(() => undefined);
+  return {
+    camera: { pick: async (source, options) => (await ready).camera.pick(source, options) },
+    addressBook: {
+      readsByPicker: !native && typeof navigator !== 'undefined' && contactPicker(navigator) !== null,
+      permission: async () => (await ready).addressBook.permission(),
+      requestPermission: async () => (await ready).addressBook.requestPermission(),
+      read: async () => (await ready).addressBook.read(),
+    },
+    textRecognizer: unavailableTextRecognizerFactory,
+    clipboard: { write: async (text) => (await ready).clipboard.write(text) },
+  };
+}

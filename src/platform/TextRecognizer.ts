@@ -1,0 +1,36 @@
+/** What a recogniser read: `text` is its `lines` joined by "\n", top of the picture first. */
+export interface RecognizedText {
+  readonly text: string;
+  readonly lines: readonly string[];
+}
+
+/**
+ * One on-device recogniser for Latin script, used for one card. Its engine is heavy (a worker and
+ * its language data), so it starts on the first `recognize` and `close` must follow each card;
+ * once closed it is not used again.
+ */
+export interface TextRecognizer {
+  /** Rejects when the picture cannot be read or the engine fails. */
+  recognize(image: Blob): Promise<RecognizedText>;
+  close(): Promise<void>;
+}
+
+/** Makes a fresh recogniser per card, so nothing of one card's run is left for the next. */
+export interface TextRecognizerFactory {
+  create(): TextRecognizer;
+}
+
+export class TextRecognitionUnavailableError extends Error {
+  constructor() {
+    super('Text recognition is not available in this version of the app');
+    this.name = 'TextRecognitionUnavailableError';
+  }
+}
+
+/** Stands in until an engine ships: every recognition fails with a clear error. */
+export const unavailableTextRecognizerFactory: TextRecognizerFactory = {
+  create: () => ({
+    recognize: () => Promise.reject(new TextRecognitionUnavailableError()),
+    close: () => Promise.resolve(),
+  }),
+};

@@ -1,0 +1,10 @@
+import { webClipboard } from './Clipboard';
+import type { PlatformPorts } from './DevicePorts';
+import { WebAddressBook } from './WebAddressBook';
+import { WebCamera } from './WebCamera';
+
+export const webPorts = (): PlatformPorts => ({
+  camera: new WebCamera(),
+  addressBook: new WebAddressBook(),
+  clipboard: webClipboard,
+});
