@@ -25,7 +25,9 @@ export interface BoundTextFieldProps extends InputAttributes {
 /** A one-line field bound to a `FieldController`: the controller holds the text and the error. */
 export const BoundTextField = observer(function BoundTextField({ field, ...props }: BoundTextFieldProps) {
   const { ref, value, onChange, errorText } = useFieldBinding<HTMLInputElement>(field);
-  return <TextField type="text" {...props} ref={ref} value={value} onChange={onChange} errorText={errorText} />;
+  return (
+    <TextField type="text" {...props} ref={ref} value={value} onChange={onChange} errorText={errorText} />
+  );
 });
 
 /**
