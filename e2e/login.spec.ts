@@ -8,6 +8,12 @@ const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', ex
 
 let account: Account;
 
+/** What the server answers to this sign-in, read straight from it. */
+const refusalOf = (page: Page, email: string, password: string) =>
+  page.request
+    .post('/api/v1/token/obtain/', { data: { email, password } })
+    .then(async (r) => ((await r.json()) as { detail: string }).detail);
+
 test.beforeEach(async ({ page }) => {
   account = await resetServer(page, 'demo');
   // A later start: the introduction was seen before.
@@ -77,4 +83,71 @@ test('Forgot Password? and Sign Up open their pages on top of login', async ({ p
   await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page).toHaveURL(/\/registration$/);
+});
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a hint too long for its field ends with an ellipsis, never a cut letter', async ({ page }) => {
+    await shot(page, 'login-320');
+    const fits = [];
+    for (const field of [emailField(page), passwordField(page)]) {
+      fits.push(
+        await field.evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          const context = document.createElement('canvas').getContext('2d');
+          if (!context) throw new Error('no 2d canvas');
+          context.font = style.font;
+          return {
+            tooWide:
+              context.measureText(input.placeholder).width >
+              input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+            overflow: style.textOverflow,
+            hintOverflow: getComputedStyle(input, '::placeholder').textOverflow,
+          };
+        }),
+      );
+    }
+    // At this width the password hint runs out of room (the e-mail one fits).
+    expect(fits.map((fit) => fit.tooWide)).toEqual([false, true]);
+    for (const fit of fits.filter((f) => f.tooWide)) {
+      expect(fit.overflow).toBe('ellipsis');
+      expect(fit.hintOverflow).toBe('ellipsis');
+    }
+  });
+});
+
+test('Login puts the caret in the first invalid field, and the refusal keeps both fields', async ({
+  page,
+}) => {
+  await passwordField(page).fill('wrong-password');
+  await loginButton(page).click();
+  await expect(emailField(page)).toBeFocused();
+  await emailField(page).fill('ann@acme.test');
+  await passwordField(page).fill('abc');
+  await loginButton(page).click();
+  await expect(passwordField(page)).toBeFocused();
+  await passwordField(page).fill('wrong-password');
+  await loginButton(page).click();
+  await expect(
+    page.getByText(await refusalOf(page, 'ann@acme.test', 'wrong-password'), { exact: true }),
+  ).toBeVisible();
+  await expect(emailField(page)).toHaveValue('ann@acme.test');
+  await expect(passwordField(page)).toHaveValue('wrong-password');
+});
+
+// Known fault outside the login screen: when the toolkit toast of a refusal is removed, React's
+// next commit throws (removeChild) and the whole page goes blank. Turn this on once the toast
+// host no longer uses the toolkit.
+test.fixme('after the refusal message has gone the form still signs in', async ({ page }) => {
+  await emailField(page).fill(account.email);
+  await passwordField(page).fill('wrong-password');
+  await loginButton(page).click();
+  const refusal = page.getByText(await refusalOf(page, account.email, 'wrong-password'), { exact: true });
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toBeHidden({ timeout: 5000 });
+  await expect(emailField(page)).toHaveValue(account.email);
+  await passwordField(page).fill(account.password);
+  await loginButton(page).click();
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -154,3 +154,52 @@ describe('LoginController.togglePasswordVisibility', () => {
     expect(login.isPasswordVisible).toBe(false);
   });
 });
+
+describe('LoginController.validateAndLogin', () => {
+  it.each([
+    ['', '', ['Please enter your email', 'Please enter your password'], 'email'],
+    ['ann@acme', 'abcd', ['Please enter a valid email', 'Password must be at least 5 characters'], 'email'],
+    ['ann@acme.test ', PASSWORD, ['Please enter a valid email', null], 'email'],
+    ['ann@acme.test', 'abcd', [null, 'Password must be at least 5 characters'], 'password'],
+  ])(
+    '%j / %j sends nothing, shows both checks and focuses the first invalid field',
+    async (email, password, errors, focused) => {
+      login.emailField.setText(email);
+      login.passwordField.setText(password);
+      expect([login.emailField.error, login.passwordField.error]).toEqual([null, null]);
+      expect(await login.validateAndLogin()).toBe(false);
+      expect(h.http.requests).toHaveLength(0);
+      expect(login.form.isSubmitted).toBe(true);
+      expect([login.emailField.error, login.passwordField.error]).toEqual(errors);
+      const asked = { email: login.emailField.focusRequest, password: login.passwordField.focusRequest };
+      expect(asked).toEqual({ email: focused === 'email' ? 1 : 0, password: focused === 'password' ? 1 : 0 });
+    },
+  );
+
+  it('sends the fields as typed, once however often Login is tapped while it runs', async () => {
+    h.http.on('POST', ApiPath.login, ok);
+    login.emailField.onChanged('Ann@Acme.test');
+    login.passwordField.onChanged(PASSWORD);
+    const taps = [login.validateAndLogin(), login.validateAndLogin(), login.validateAndLogin()];
+    expect(await Promise.all(taps)).toEqual([true, false, false]);
+    expect(h.http.requests.map((r) => r.body)).toEqual([
+      JSON.stringify({ email: 'Ann@Acme.test', password: PASSWORD }),
+    ]);
+    expect(login.form.isBusy).toBe(false);
+    expect(h.stackNames()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['refused', () => h.http.on('POST', ApiPath.login, { detail: 'Wrong password, try again.' }, 400)],
+    ['offline', () => h.http.on('POST', ApiPath.login, new Error('offline'))],
+  ])('a %s sign-in keeps both fields as typed and Login usable', async (_name, answer) => {
+    answer();
+    login.emailField.onChanged('ann@acme.test');
+    login.passwordField.onChanged(PASSWORD);
+    expect(await login.validateAndLogin()).toBe(false);
+    expect([login.emailField.text, login.passwordField.text]).toEqual(['ann@acme.test', PASSWORD]);
+    expect([login.isLoading, login.form.isBusy]).toEqual([false, false]);
+    h.http.on('POST', ApiPath.login, ok);
+    expect(await login.validateAndLogin()).toBe(true);
+  });
+});

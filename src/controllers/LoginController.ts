@@ -9,11 +9,17 @@ import type { ApiService } from '../services/ApiService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { decodeObject, isSuccess, requireString } from '../services/json';
 import { session } from '../services/session';
+import { validateEmail, validatePassword } from '../utils/validators';
+import { FieldController } from './forms/FieldController';
+import { FormState } from './forms/FormState';
 
 /** Signs a user in with e-mail and password and stores the session. */
 export class LoginController {
   isLoading = false;
   isPasswordVisible = false;
+  readonly emailField = new FieldController({ validator: validateEmail });
+  readonly passwordField = new FieldController({ validator: validatePassword });
+  readonly form = new FormState({ fields: [this.emailField, this.passwordField] });
 
   constructor(
     private readonly api: ApiService,
@@ -24,7 +30,20 @@ export class LoginController {
       api: false,
       navigator: false,
       messenger: false,
+      emailField: false,
+      passwordField: false,
+      form: false,
     });
+  }
+
+  /** The Login button: checks both fields and signs in only when both are valid. Never throws. */
+  async validateAndLogin(): Promise<boolean> {
+    if (this.isLoading) return false;
+    if (!this.form.validate()) return false;
+    const signedIn = await this.form.submit(() =>
+      this.loginWithCredentials(this.emailField.text, this.passwordField.text),
+    );
+    return signedIn ?? false;
   }
 
   togglePasswordVisibility(): void {

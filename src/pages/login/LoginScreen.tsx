@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { newLoginController } from '../../controllers/BindingsController';
 import { LoginController } from '../../controllers/LoginController';
-import { validateEmail, validatePassword } from '../../utils/validators';
-import { PasswordField, TextField } from '../../widgets/InputDecorations';
+import { BoundEmailField } from '../../widgets/BoundTextField';
+import { BoundPasswordField } from '../../widgets/BoundPasswordField';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { assetUrl } from '../../widgets/SvgIcon';
 import './login.css';
@@ -16,21 +16,10 @@ const LoginScreen = observer(function LoginScreen() {
   const ctx = useApp();
   const { navigator } = ctx;
   const controller = useController(LoginController, () => newLoginController(ctx));
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  // A field shows its error once the user has typed in it, and every field once Login is tapped.
-  const [touched, setTouched] = useState({ email: false, password: false });
-  const [submitted, setSubmitted] = useState(false);
-
-  const emailError = touched.email || submitted ? validateEmail(email) : null;
-  const passwordError = touched.password || submitted ? validatePassword(password) : null;
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (controller.isLoading) return;
-    setSubmitted(true);
-    if (validateEmail(email) !== null || validatePassword(password) !== null) return;
-    void controller.loginWithCredentials(email, password);
+    void controller.validateAndLogin();
   };
 
   return (
@@ -44,35 +33,19 @@ const LoginScreen = observer(function LoginScreen() {
         <h1 style={{ ...AppTextStyle.text24StyleW500, margin: `${u(32)} 0 ${u(8)}`, textAlign: 'center' }}>
           Login
         </h1>
-        <TextField
+        <BoundEmailField
+          field={controller.emailField}
           label="Email"
           hintText="Please enter your email"
-          errorText={emailError}
           name="email"
-          type="text"
-          inputMode="email"
-          autoComplete="email"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          value={email}
-          onChange={(event) => {
-            setEmail(event.target.value);
-            setTouched((t) => ({ ...t, email: true }));
-          }}
         />
-        <PasswordField
+        <BoundPasswordField
+          field={controller.passwordField}
           label="Password"
           hintText="Please enter your password"
-          errorText={passwordError}
           name="password"
           isVisible={controller.isPasswordVisible}
           onToggle={() => controller.togglePasswordVisibility()}
-          value={password}
-          onChange={(event) => {
-            setPassword(event.target.value);
-            setTouched((t) => ({ ...t, password: true }));
-          }}
         />
         <button
           type="button"
