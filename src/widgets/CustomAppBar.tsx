@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTextStyle } from '../app/AppTextStyle';
 import { useApp } from '../app/AppProvider';
 import { palette } from '../app/palette';
@@ -52,6 +52,7 @@ export function CustomAppBar({
   const iconColor = appBarIconColor(backgroundColor, foregroundColor);
   const lead =
     leading ?? (showBackButton ? <BackArrow onClick={onBack ?? (() => navigator.back())} /> : null);
+  const { titleStyle, rowRef, leadRef, actionsRef, textRef } = useCentredTitle(title ?? '');
   return (
     <header
       style={{
@@ -64,26 +65,87 @@ export function CustomAppBar({
         zIndex: 2,
       }}
     >
-      <div style={{ height: 56, display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center' }}>
-        <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{lead}</div>
-        <h1
-          style={{
-            ...AppTextStyle.text20StyleW500,
-            margin: 0,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title ?? ''}
+      <div ref={rowRef} className="app-bar-row">
+        <h1 className="app-bar-title" style={{ ...AppTextStyle.text20StyleW500, ...titleStyle }}>
+          <span ref={textRef}>{title ?? ''}</span>
         </h1>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 4 }}>
+        <div ref={leadRef} className="app-bar-side">
+          {lead}
+        </div>
+        <div ref={actionsRef} className="app-bar-side app-bar-actions">
           {actions}
         </div>
       </div>
     </header>
   );
+}
+
+/**
+ * An icon button's glyph sits inside 10 px of padding: the title may run into
+ * that padding without touching the glyph or its focus ring, drawn just around the glyph.
+ */
+const TITLE_MAY_OVERLAP = 9;
+
+/**
+ * Where the title goes, as insets from the bar's edges: centred on the screen,
+ * not in the space the side controls leave; a title too wide for that moves
+ * only as far as it must to clear the wider side, and one too wide for the
+ * space between the sides fills it and is cut.
+ */
+export function titleInsets(
+  width: number,
+  leadWidth: number,
+  actionsWidth: number,
+  titleWidth: number,
+): { left: number; right: number } {
+  const minLeft = Math.max(0, leadWidth - TITLE_MAY_OVERLAP);
+  const maxRight = width - Math.max(0, actionsWidth - TITLE_MAY_OVERLAP);
+  if (maxRight - minLeft < titleWidth) return { left: leadWidth, right: actionsWidth };
+  const left = Math.min(Math.max((width - titleWidth) / 2, minLeft), maxRight - titleWidth);
+  return { left, right: width - left - titleWidth };
+}
+
+/** The text's own width, even while it is cut, rounded up so that it is never cut by a fraction. */
+function naturalWidth(el: HTMLElement | null): number {
+  if (!el) return 0;
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return Math.ceil(range.getBoundingClientRect().width);
+}
+
+/** Measures the bar and places its title by `titleInsets`. */
+function useCentredTitle(title: string) {
+  const row = useRef<HTMLDivElement>(null);
+  const lead = useRef<HTMLDivElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [insets, setInsets] = useState<{ left: number; right: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const measure = () => {
+      const width = row.current?.clientWidth ?? 0;
+      const leadWidth = lead.current?.offsetWidth ?? 0;
+      const actionsWidth = actions.current?.offsetWidth ?? 0;
+      const titleWidth = naturalWidth(text.current);
+      const next = titleInsets(width, leadWidth, actionsWidth, titleWidth);
+      setInsets((old) => (old && old.left === next.left && old.right === next.right ? old : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const el of [row.current, lead.current, actions.current, text.current]) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [title]);
+
+  return {
+    rowRef: row,
+    leadRef: lead,
+    actionsRef: actions,
+    textRef: text,
+    titleStyle: insets
+      ? { paddingLeft: insets.left, paddingRight: insets.right, justifyContent: 'flex-start' }
+      : undefined,
+  };
 }
 
 /** The home screen's form: white, dark foreground, elevation 1, no back button. */
