@@ -50,7 +50,23 @@ const shutdown = (): void => {
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
-const address = await app.listen({ port, host });
+const isAddressInUse = (error: unknown): boolean =>
+  error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+
+/** What to run again with another port: the command this start came from, as far as it can be told. */
+const rerun = env.npm_lifecycle_event === 'start' ? 'npm start' : 'node --import tsx dev-server/src/main.ts';
+
+let address: string;
+try {
+  address = await app.listen({ port, host });
+} catch (error) {
+  if (!isAddressInUse(error)) throw error;
+  // Another server (often an earlier run of this one) holds the port; a stack trace would only hide that.
+  const other = port < 65535 ? port + 1 : port - 1;
+  console.error(`Port ${port} is in use: set PORT to another port, e.g. PORT=${other} ${rerun}`);
+  await app.close();
+  process.exit(1);
+}
 const url = address.replace('[::1]', 'localhost');
 console.log(`CRM server listening on ${url}${testMode ? ' (test mode)' : ''}`);
 console.log(

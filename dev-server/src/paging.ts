@@ -93,3 +93,9 @@ export function limitOffset(paging: Paging): { limit: number; offset: number } {
   if (paging.all) return { limit: -1, offset: 0 };
   return { limit: paging.pageSize, offset: (paging.page - 1) * paging.pageSize };
 }
+
+/** The page of a list that is already whole in memory. */
+export function pageSlice<T>(items: readonly T[], paging: Paging): T[] {
+  const { limit, offset } = limitOffset(paging);
+  return limit < 0 ? [...items] : items.slice(offset, offset + limit);
+}

@@ -1,8 +1,5 @@
 import type { Db } from '../db';
-import { nowIso } from '../db';
-import { likePattern, limitOffset, orderClause, type Paging } from '../paging';
-import { recordCount } from './counts';
-import { cachedRead } from './readCache';
+import { recordTable } from './recordTable';
 import { sql } from './statements';
 
 export interface ContactRow {
@@ -28,27 +25,6 @@ export interface ContactRow {
 }
 
 /** Columns a caller may write; account, id and times are the server's. */
-export type ContactFields = Partial<
-  Pick<
-    ContactRow,
-    | 'name'
-    | 'last_name'
-    | 'title'
-    | 'email'
-    | 'corporate_phone'
-    | 'mobile_phone'
-    | 'departments'
-    | 'country'
-    | 'seniority'
-    | 'keywords'
-    | 'source'
-    | 'company_id'
-    | 'linkedin_url'
-    | 'facebook_url'
-    | 'twitter_url'
-  >
->;
-
 const WRITABLE = [
   'name',
   'last_name',
@@ -65,17 +41,23 @@ const WRITABLE = [
   'linkedin_url',
   'facebook_url',
   'twitter_url',
-] as const satisfies readonly (keyof ContactFields)[];
+] as const;
 
-export const CONTACT_ORDERING: Record<string, string> = {
-  '-createdAt': 'created_on DESC, id DESC',
-  createdAt: 'created_on ASC, id ASC',
-  name: 'name COLLATE NOCASE ASC, last_name COLLATE NOCASE ASC, id DESC',
-  '-name': 'name COLLATE NOCASE DESC, last_name COLLATE NOCASE DESC, id DESC',
-};
+export type ContactFields = Partial<Pick<ContactRow, (typeof WRITABLE)[number]>>;
 
-const SEARCH = `(name LIKE @q ESCAPE '\\' OR last_name LIKE @q ESCAPE '\\' OR (name || ' ' || last_name) LIKE @q ESCAPE '\\'
-  OR email LIKE @q ESCAPE '\\' OR mobile_phone LIKE @q ESCAPE '\\' OR corporate_phone LIKE @q ESCAPE '\\')`;
+export const contactsTable = recordTable<ContactRow, ContactFields>({
+  table: 'contacts',
+  writable: WRITABLE,
+  defaults: { company_id: null },
+  stampsUpdates: true,
+  search: ['name', 'last_name', "(name || ' ' || last_name)", 'email', 'mobile_phone', 'corporate_phone'],
+  ordering: {
+    '-createdAt': 'created_on DESC, id DESC',
+    createdAt: 'created_on ASC, id ASC',
+    name: 'name COLLATE NOCASE ASC, last_name COLLATE NOCASE ASC, id DESC',
+    '-name': 'name COLLATE NOCASE DESC, last_name COLLATE NOCASE DESC, id DESC',
+  },
+});
 
 export function contactRecord(row: ContactRow) {
   return {
@@ -100,57 +82,6 @@ export function contactRecord(row: ContactRow) {
     created_on: row.created_on,
     updated_at: row.updated_at,
   };
-}
-
-export function listContacts(db: Db, accountId: number, paging: Paging, ordering: string | undefined) {
-  return cachedRead(db, JSON.stringify(['contacts', accountId, paging, ordering]), () => {
-    const order = orderClause(ordering, CONTACT_ORDERING);
-    const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
-    const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-    const rows = sql(
-      db,
-      `SELECT * FROM contacts WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    ).all(params) as ContactRow[];
-    const totalData = recordCount(db, accountId, 'contacts');
-    const count =
-      paging.search === ''
-        ? totalData
-        : (sql(db, `SELECT COUNT(*) AS n FROM contacts WHERE ${where}`).get(params) as { n: number }).n;
-    return { totalData, count, rows };
-  });
-}
-
-export function getContact(db: Db, accountId: number, id: number): ContactRow | undefined {
-  return sql(db, 'SELECT * FROM contacts WHERE id = ? AND account_id = ?').get(id, accountId) as
-    ContactRow | undefined;
-}
-
-export function insertContact(
-  db: Db,
-  accountId: number,
-  fields: ContactFields,
-  createdOn = nowIso(),
-): number {
-  const values = WRITABLE.map((column) => fields[column] ?? (column === 'company_id' ? null : ''));
-  const result = sql(
-    db,
-    `INSERT INTO contacts (account_id, ${WRITABLE.join(', ')}, created_on, updated_at)
-     VALUES (?, ${WRITABLE.map(() => '?').join(', ')}, ?, ?)`,
-  ).run(accountId, ...values, createdOn, createdOn);
-  return Number(result.lastInsertRowid);
-}
-
-/** Writes only the fields given; the statement text depends on which of the fixed columns are present. */
-export function updateContact(db: Db, accountId: number, id: number, fields: ContactFields): boolean {
-  const columns = WRITABLE.filter((column) => fields[column] !== undefined);
-  const assignments = [...columns.map((column) => `${column} = ?`), 'updated_at = ?'].join(', ');
-  const result = sql(db, `UPDATE contacts SET ${assignments} WHERE id = ? AND account_id = ?`).run(
-    ...columns.map((column) => fields[column] ?? null),
-    nowIso(),
-    id,
-    accountId,
-  );
-  return result.changes === 1;
 }
 
 export interface ContactKeys {

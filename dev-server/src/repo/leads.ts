@@ -1,8 +1,5 @@
 import type { Db } from '../db';
-import { nowIso } from '../db';
-import { likePattern, limitOffset, orderClause, type Paging } from '../paging';
-import { recordCount } from './counts';
-import { cachedRead } from './readCache';
+import { recordTable } from './recordTable';
 import { sql } from './statements';
 
 export interface LeadRow {
@@ -42,16 +39,28 @@ const COLUMNS = [
   'lead_stage',
 ] as const satisfies readonly (keyof LeadFields)[];
 
-export const LEAD_ORDERING: Record<string, string> = {
-  '-createdAt': 'created_on DESC, id DESC',
-  createdAt: 'created_on ASC, id ASC',
-  name: 'name COLLATE NOCASE ASC, last_name COLLATE NOCASE ASC, id DESC',
-  '-name': 'name COLLATE NOCASE DESC, last_name COLLATE NOCASE DESC, id DESC',
-};
-
-const SEARCH = `(name LIKE @q ESCAPE '\\' OR last_name LIKE @q ESCAPE '\\' OR (name || ' ' || last_name) LIKE @q ESCAPE '\\'
-  OR email LIKE @q ESCAPE '\\' OR company LIKE @q ESCAPE '\\' OR industry LIKE @q ESCAPE '\\'
-  OR city LIKE @q ESCAPE '\\' OR state LIKE @q ESCAPE '\\' OR country LIKE @q ESCAPE '\\')`;
+export const leadsTable = recordTable<LeadRow, LeadFields>({
+  table: 'leads',
+  writable: COLUMNS,
+  stampsUpdates: false,
+  search: [
+    'name',
+    'last_name',
+    "(name || ' ' || last_name)",
+    'email',
+    'company',
+    'industry',
+    'city',
+    'state',
+    'country',
+  ],
+  ordering: {
+    '-createdAt': 'created_on DESC, id DESC',
+    createdAt: 'created_on ASC, id ASC',
+    name: 'name COLLATE NOCASE ASC, last_name COLLATE NOCASE ASC, id DESC',
+    '-name': 'name COLLATE NOCASE DESC, last_name COLLATE NOCASE DESC, id DESC',
+  },
+});
 
 export function leadRecord(row: LeadRow) {
   return {
@@ -71,32 +80,6 @@ export function leadRecord(row: LeadRow) {
     partners_count: row.partners_count,
     lead_stage: row.lead_stage,
   };
-}
-
-export function listLeads(db: Db, accountId: number, paging: Paging, ordering: string | undefined) {
-  return cachedRead(db, JSON.stringify(['leads', accountId, paging, ordering]), () => {
-    const order = orderClause(ordering, LEAD_ORDERING);
-    const where = paging.search === '' ? 'account_id = @account' : `account_id = @account AND ${SEARCH}`;
-    const params = { account: accountId, q: likePattern(paging.search), ...limitOffset(paging) };
-    const rows = sql(
-      db,
-      `SELECT * FROM leads WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    ).all(params) as LeadRow[];
-    const totalData = recordCount(db, accountId, 'leads');
-    const count =
-      paging.search === ''
-        ? totalData
-        : (sql(db, `SELECT COUNT(*) AS n FROM leads WHERE ${where}`).get(params) as { n: number }).n;
-    return { totalData, count, rows };
-  });
-}
-
-export function insertLead(db: Db, accountId: number, fields: LeadFields, createdOn = nowIso()): number {
-  const result = sql(
-    db,
-    `INSERT INTO leads (account_id, ${COLUMNS.join(', ')}, created_on) VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`,
-  ).run(accountId, ...COLUMNS.map((column) => fields[column]), createdOn);
-  return Number(result.lastInsertRowid);
 }
 
 /** Industries named by the account's companies and leads, most recently used first. */

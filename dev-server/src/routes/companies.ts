@@ -1,19 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { userOf } from '../auth';
+import type { CurrentUser } from '../auth';
 import type { Context } from '../context';
-import { badRequest, notFound } from '../errors';
-import { envelope, listQueryProperties, parsePaging, type ListQuery } from '../paging';
-import {
-  companyRecord,
-  getCompany,
-  insertCompany,
-  listCompanies,
-  updateCompany,
-  type CompanyFields,
-} from '../repo/companies';
-import { getContact } from '../repo/contacts';
-import { pageOf, companySchema } from '../schemas';
-import { idParams, isEmail, nullableId, requireText, text } from '../validate';
+import { badRequest } from '../errors';
+import { companiesTable, companyRecord, type CompanyFields } from '../repo/companies';
+import { contactsTable } from '../repo/contacts';
+import { companySchema } from '../schemas';
+import { isEmail, nullableId, requireText, text } from '../validate';
+import { requireLinked, resourceRoutes } from './crud';
 
 /** What the company form sends; some keys differ from the record's ("email" is stored as "company_email"...). */
 interface CompanyBody {
@@ -56,18 +49,11 @@ const companyBodySchema = {
   },
 } as const;
 
-function companyFields(ctx: Context, accountId: number, body: CompanyBody): CompanyFields {
+function companyFields(body: CompanyBody, user: CurrentUser, ctx: Context): CompanyFields {
   const email = body.email?.trim();
   if (email !== undefined && email !== '' && !isEmail(email))
     throw badRequest('email: Enter a valid email address.');
-  const contactId = body.contact_person_id;
-  if (
-    contactId !== undefined &&
-    contactId !== null &&
-    getContact(ctx.db, accountId, contactId) === undefined
-  ) {
-    throw badRequest('contact_person_id: No such contact.');
-  }
+  requireLinked(ctx, user, contactsTable, body.contact_person_id, 'contact_person_id: No such contact.');
   const trimmed = (value: string | undefined): string | undefined => value?.trim();
   return {
     company_name: requireText(body.company_name, 'company_name'),
@@ -87,50 +73,11 @@ function companyFields(ctx: Context, accountId: number, body: CompanyBody): Comp
 }
 
 export async function companyRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
-  api.get<{ Querystring: ListQuery }>(
-    '/companies/',
-    {
-      schema: {
-        querystring: { type: 'object', properties: listQueryProperties },
-        response: { 200: pageOf(companySchema) },
-      },
-    },
-    async (request) => {
-      const user = userOf(request);
-      const paging = parsePaging(request.query);
-      const { totalData, count, rows } = listCompanies(
-        ctx.db,
-        user.accountId,
-        paging,
-        request.query.ordering,
-      );
-      return envelope(request, paging, totalData, count, rows.map(companyRecord));
-    },
-  );
-
-  api.post<{ Body: CompanyBody }>(
-    '/companies/',
-    { schema: { body: companyBodySchema, response: { 201: companySchema } } },
-    async (request, reply) => {
-      const user = userOf(request);
-      const id = insertCompany(ctx.db, user.accountId, companyFields(ctx, user.accountId, request.body));
-      const row = getCompany(ctx.db, user.accountId, id);
-      if (row === undefined) throw notFound();
-      return reply.status(201).send(companyRecord(row));
-    },
-  );
-
-  api.put<{ Params: { id: string }; Body: CompanyBody }>(
-    '/companies/:id/',
-    { schema: { params: idParams, body: companyBodySchema, response: { 200: companySchema } } },
-    async (request) => {
-      const user = userOf(request);
-      const id = Number(request.params.id);
-      if (getCompany(ctx.db, user.accountId, id) === undefined) throw notFound();
-      updateCompany(ctx.db, user.accountId, id, companyFields(ctx, user.accountId, request.body));
-      const row = getCompany(ctx.db, user.accountId, id);
-      if (row === undefined) throw notFound();
-      return companyRecord(row);
-    },
-  );
+  await resourceRoutes(api, ctx, {
+    path: '/companies/',
+    table: companiesTable,
+    record: companyRecord,
+    recordSchema: companySchema,
+    write: { bodySchema: companyBodySchema, fields: companyFields },
+  });
 }

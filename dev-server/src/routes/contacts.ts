@@ -1,22 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { userOf } from '../auth';
+import { userOf, type CurrentUser } from '../auth';
 import type { Context } from '../context';
 import { nowIso } from '../db';
-import { badRequest, notFound } from '../errors';
-import { envelope, listQueryProperties, parsePaging, type ListQuery } from '../paging';
-import { companyExists } from '../repo/companies';
+import { badRequest } from '../errors';
+import { companiesTable } from '../repo/companies';
 import {
   contactRecord,
+  contactsTable,
   existingContactKeys,
-  getContact,
-  insertContact,
-  listContacts,
   phoneKey,
-  updateContact,
   type ContactFields,
 } from '../repo/contacts';
-import { pageOf, contactSchema } from '../schemas';
-import { idParams, isEmail, nullableId, requireText, text } from '../validate';
+import { contactSchema } from '../schemas';
+import { isEmail, nullableId, requireText, text } from '../validate';
+import { requireLinked, resourceRoutes } from './crud';
 
 interface ContactBody {
   name: string;
@@ -68,13 +65,11 @@ const contactBodySchema = {
 export const ADDRESS_BOOK_MAX_ENTRIES = 20_000;
 const ADDRESS_BOOK_BODY_LIMIT = 8 * 1024 * 1024;
 
-function contactFields(ctx: Context, accountId: number, body: ContactBody): ContactFields {
+function contactFields(body: ContactBody, user: CurrentUser, ctx: Context): ContactFields {
   const email = (body.email ?? '').trim();
   if (email !== '' && !isEmail(email)) throw badRequest('email: Enter a valid email address.');
   const companyId = body.company_id;
-  if (companyId !== undefined && companyId !== null && !companyExists(ctx.db, accountId, companyId)) {
-    throw badRequest('company_id: No such company.');
-  }
+  requireLinked(ctx, user, companiesTable, companyId, 'company_id: No such company.');
   const trimmed = (value: string | undefined): string | undefined => value?.trim();
   return {
     name: requireText(body.name, 'name'),
@@ -96,47 +91,13 @@ function contactFields(ctx: Context, accountId: number, body: ContactBody): Cont
 }
 
 export async function contactRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
-  api.get<{ Querystring: ListQuery }>(
-    '/contacts/',
-    {
-      schema: {
-        querystring: { type: 'object', properties: listQueryProperties },
-        response: { 200: pageOf(contactSchema) },
-      },
-    },
-    async (request) => {
-      const user = userOf(request);
-      const paging = parsePaging(request.query);
-      const { totalData, count, rows } = listContacts(ctx.db, user.accountId, paging, request.query.ordering);
-      return envelope(request, paging, totalData, count, rows.map(contactRecord));
-    },
-  );
-
-  api.post<{ Body: ContactBody }>(
-    '/contacts/',
-    { schema: { body: contactBodySchema, response: { 201: contactSchema } } },
-    async (request, reply) => {
-      const user = userOf(request);
-      const id = insertContact(ctx.db, user.accountId, contactFields(ctx, user.accountId, request.body));
-      const row = getContact(ctx.db, user.accountId, id);
-      if (row === undefined) throw notFound();
-      return reply.status(201).send(contactRecord(row));
-    },
-  );
-
-  api.put<{ Params: { id: string }; Body: ContactBody }>(
-    '/contacts/:id/',
-    { schema: { params: idParams, body: contactBodySchema, response: { 200: contactSchema } } },
-    async (request) => {
-      const user = userOf(request);
-      const id = Number(request.params.id);
-      if (getContact(ctx.db, user.accountId, id) === undefined) throw notFound();
-      updateContact(ctx.db, user.accountId, id, contactFields(ctx, user.accountId, request.body));
-      const row = getContact(ctx.db, user.accountId, id);
-      if (row === undefined) throw notFound();
-      return contactRecord(row);
-    },
-  );
+  await resourceRoutes(api, ctx, {
+    path: '/contacts/',
+    table: contactsTable,
+    record: contactRecord,
+    recordSchema: contactSchema,
+    write: { bodySchema: contactBodySchema, fields: contactFields },
+  });
 
   api.post<{ Body: BookEntry[] }>(
     '/contacts/create_mobile_contact/',
@@ -172,9 +133,9 @@ export async function contactRoutes(api: FastifyInstance, ctx: Context): Promise
             (mobileKey !== '' && known.phones.has(mobileKey))
           )
             continue;
-          insertContact(
+          contactsTable.insert(
             ctx.db,
-            user.accountId,
+            { accountId: user.accountId, userId: user.id },
             { name, email, mobile_phone: mobile, source: 'mobile' },
             createdOn,
           );

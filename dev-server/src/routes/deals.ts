@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { userOf } from '../auth';
 import type { Context } from '../context';
-import { notFound } from '../errors';
-import { envelope, listQueryProperties, parsePaging, type ListQuery } from '../paging';
-import { dealRecord, getDeal, insertDeal, listDeals, updateDeal, type DealFields } from '../repo/deals';
-import { pageOf, dealSchema } from '../schemas';
-import { idParams, nullableText, requireText, text } from '../validate';
+import { contactList, dealRecord, dealsTable, type DealFields } from '../repo/deals';
+import { dealSchema } from '../schemas';
+import { nullableText, requireText, text } from '../validate';
+import { resourceRoutes } from './crud';
 
 interface DealBody {
   deal_name: string;
@@ -52,50 +50,19 @@ function dealFields(body: DealBody): DealFields {
     deal_amount: body.deal_amount,
     closed_date: body.closed_date?.trim(),
     company: body.company === undefined || body.company === null ? body.company : body.company.trim() || null,
-    contacts: body.contacts?.map((name) => name.trim()).filter((name) => name !== ''),
+    contacts:
+      body.contacts === undefined
+        ? undefined
+        : contactList(body.contacts.map((name) => name.trim()).filter((name) => name !== '')),
   };
 }
 
 export async function dealRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
-  api.get<{ Querystring: ListQuery }>(
-    '/deals/',
-    {
-      schema: {
-        querystring: { type: 'object', properties: listQueryProperties },
-        response: { 200: pageOf(dealSchema) },
-      },
-    },
-    async (request) => {
-      const user = userOf(request);
-      const paging = parsePaging(request.query);
-      const { totalData, count, rows } = listDeals(ctx.db, user.accountId, paging, request.query.ordering);
-      return envelope(request, paging, totalData, count, rows.map(dealRecord));
-    },
-  );
-
-  api.post<{ Body: DealBody }>(
-    '/deals/',
-    { schema: { body: dealBodySchema, response: { 201: dealSchema } } },
-    async (request, reply) => {
-      const user = userOf(request);
-      const id = insertDeal(ctx.db, user.accountId, user.id, dealFields(request.body));
-      const row = getDeal(ctx.db, user.accountId, id);
-      if (row === undefined) throw notFound();
-      return reply.status(201).send(dealRecord(row));
-    },
-  );
-
-  api.put<{ Params: { id: string }; Body: DealBody }>(
-    '/deals/:id/',
-    { schema: { params: idParams, body: dealBodySchema, response: { 200: dealSchema } } },
-    async (request) => {
-      const user = userOf(request);
-      const id = Number(request.params.id);
-      if (getDeal(ctx.db, user.accountId, id) === undefined) throw notFound();
-      updateDeal(ctx.db, user.accountId, id, dealFields(request.body));
-      const row = getDeal(ctx.db, user.accountId, id);
-      if (row === undefined) throw notFound();
-      return dealRecord(row);
-    },
-  );
+  await resourceRoutes(api, ctx, {
+    path: '/deals/',
+    table: dealsTable,
+    record: dealRecord,
+    recordSchema: dealSchema,
+    write: { bodySchema: dealBodySchema, fields: dealFields },
+  });
 }

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { userOf } from '../auth';
 import type { Context } from '../context';
 import { badRequest } from '../errors';
-import { envelope, listQueryProperties, parsePaging, type ListQuery } from '../paging';
-import { dealOwners, distinctIndustries, leadRecord, listLeads } from '../repo/leads';
+import { envelope, listQueryProperties, pageSlice, parsePaging, type ListQuery } from '../paging';
+import { dealOwners, distinctIndustries, leadRecord, leadsTable } from '../repo/leads';
+import { listAnswer } from './crud';
 
 interface RecordsQuery extends ListQuery {
   distinct_field?: 'industry' | 'deal_owner';
@@ -32,11 +33,8 @@ export async function recordRoutes(api: FastifyInstance, ctx: Context): Promise<
     async (request) => {
       const user = userOf(request);
       const { distinct_field: field, ...rest } = request.query;
-      if (field === undefined) {
-        const paging = parsePaging(rest);
-        const { totalData, count, rows } = listLeads(ctx.db, user.accountId, paging, rest.ordering);
-        return envelope(request, paging, totalData, count, rows.map(leadRecord));
-      }
+      if (field === undefined)
+        return listAnswer(ctx, { table: leadsTable, record: leadRecord }, request, rest);
 
       const ordering = rest.ordering ?? '-createdAt';
       if (ordering !== '-createdAt' && ordering !== 'createdAt')
@@ -51,9 +49,7 @@ export async function recordRoutes(api: FastifyInstance, ctx: Context): Promise<
               id: owner.id,
               email: owner.email,
             }));
-      const start = paging.all ? 0 : (paging.page - 1) * paging.pageSize;
-      const results = paging.all ? values : values.slice(start, start + paging.pageSize);
-      return envelope(request, paging, values.length, values.length, results);
+      return envelope(request, paging, values.length, values.length, pageSlice(values, paging));
     },
   );
 }

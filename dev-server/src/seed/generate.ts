@@ -1,8 +1,8 @@
 import type { Db } from '../db';
-import { insertCompany } from '../repo/companies';
-import { insertContact } from '../repo/contacts';
-import { insertDeal } from '../repo/deals';
-import { insertLead } from '../repo/leads';
+import { companiesTable } from '../repo/companies';
+import { contactsTable } from '../repo/contacts';
+import { contactList, dealsTable } from '../repo/deals';
+import { leadsTable } from '../repo/leads';
 import * as pool from './pools';
 
 export interface RecordCounts {
@@ -56,13 +56,15 @@ export function generateRecords(
   counts: RecordCounts,
   base = Date.now(),
 ): void {
+  /** Record i was made by one of the account's people in turn; only deals keep who made them. */
+  const by = (i: number) => ({ accountId, userId: pick(ownerIds, i) });
   db.transaction(() => {
     for (let i = counts.companies - 1; i >= 0; i -= 1) {
       const name = companyName(i);
       const contact = person(i * 5 + 1);
-      insertCompany(
+      companiesTable.insert(
         db,
-        accountId,
+        by(i),
         {
           company_name: name,
           contact_person: `${contact.first} ${contact.last}`,
@@ -81,9 +83,9 @@ export function generateRecords(
 
     for (let i = counts.contacts - 1; i >= 0; i -= 1) {
       const who = person(i);
-      insertContact(
+      contactsTable.insert(
         db,
-        accountId,
+        by(i),
         {
           name: who.first,
           last_name: who.last,
@@ -105,10 +107,9 @@ export function generateRecords(
       closed.setUTCHours(0, 0, 0, 0);
       const contactA = person(i * 2);
       const contactB = person(i * 2 + 1);
-      insertDeal(
+      dealsTable.insert(
         db,
-        accountId,
-        pick(ownerIds, i),
+        by(i),
         {
           deal_name: `${pick(pool.DEAL_TOPICS, i)}${counts.companies > 0 ? ` – ${companyName(i % counts.companies)}` : ''}`,
           pipeline: pick(pool.PIPELINES, i),
@@ -119,7 +120,9 @@ export function generateRecords(
           deal_amount: 1500 + ((i * 7919) % 90) * 500,
           closed_date: closed.toISOString().replace('.000Z', 'Z'),
           company: counts.companies > 0 ? companyName(i % counts.companies) : null,
-          contacts: i % 3 === 2 ? [] : i % 3 === 0 ? [contactA.first] : [contactA.first, contactB.first],
+          contacts: contactList(
+            i % 3 === 2 ? [] : i % 3 === 0 ? [contactA.first] : [contactA.first, contactB.first],
+          ),
         },
         createdAt(base, i, 91),
       );
@@ -128,9 +131,9 @@ export function generateRecords(
     for (let i = counts.leads - 1; i >= 0; i -= 1) {
       const who = person(i * 3 + 2);
       const place = pick(pool.PLACES, i);
-      insertLead(
+      leadsTable.insert(
         db,
-        accountId,
+        by(i),
         {
           name: who.first,
           last_name: who.last,
