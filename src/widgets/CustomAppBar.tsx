@@ -110,6 +110,8 @@ function naturalWidth(el: HTMLElement | null): number {
   if (!el) return 0;
   const range = document.createRange();
   range.selectNodeContents(el);
+  // Test DOMs without layout have no range boxes.
+  if (typeof range.getBoundingClientRect !== 'function') return el.scrollWidth;
   return Math.ceil(range.getBoundingClientRect().width);
 }
 
