@@ -43,7 +43,7 @@ export const AppPages = {
     { name: '/create-industry', screen: placeholder('Your industry') },
     { name: '/create-company-info', screen: placeholder('Your company') },
     { name: '/contact-profile', screen: lazy(() => import('../pages/add_new_items/ContactProfileScreen')) },
-    { name: '/add-new-contact', screen: placeholder('Add contact') },
+    { name: '/add-new-contact', screen: lazy(() => import('../pages/add_new_items/CountryFieldStub')) },
     { name: '/add-new-company', screen: placeholder('Add company') },
     { name: '/company-profile', screen: lazy(() => import('../pages/add_new_items/CompanyProfileScreen')) },
     { name: '/add-new-lead', screen: placeholder('Add lead') },
