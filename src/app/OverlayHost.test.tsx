@@ -60,7 +60,8 @@ async function openFromOpener(name: string): Promise<{ answer: Promise<string | 
   act(() => {
     answer = openSheet(name);
   });
-  await screen.findByRole('dialog', { name });
+  const dialog = await screen.findByRole('dialog', { name });
+  await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
   return { answer };
 }
 
@@ -73,9 +74,6 @@ describe('overlay host', () => {
     ['the back key', () => act(() => void h.navigator.handleBack()), undefined],
   ])('%s ends the overlay with its answer, and focus goes back to the opener', async (_, end, expected) => {
     const { answer } = await openFromOpener('A');
-    await waitFor(() =>
-      expect(screen.getByRole('dialog', { name: 'A' }).contains(document.activeElement)).toBe(true),
-    );
     end();
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByRole('dialog')).toBeNull();
