@@ -51,7 +51,7 @@ function OverlayFrame({ entry }: { entry: OverlayEntry<ReactNode> }) {
           role={label.role ?? 'dialog'}
           aria-labelledby={label.labelledBy}
           aria-describedby={label.describedBy}
-          aria-label={keyed ? titleOf(content) : undefined}
+          aria-label={keyed ? titleOf(content) : label.label}
         >
           {keyed ? drawKeyed(content, close) : content.render(close)}
         </Dialog>

@@ -28,6 +28,8 @@ export interface KeyedContent<K extends ContentKey = ContentKey> {
 
 /** Accessible naming of a drawn overlay; keyed contents name themselves. */
 export interface OverlayLabel {
+  /** The overlay's name when no element of it holds its title. */
+  readonly label?: string;
   /** id of the element holding the overlay's title. */
   readonly labelledBy?: string;
   readonly describedBy?: string;

@@ -42,6 +42,7 @@ export function pickOne(
 ): Promise<string | undefined> {
   if (options.length === 0) return Promise.resolve(undefined);
   return overlays.showPicker<string>({
+    label: title,
     render: (close) => (
       <ChoiceList title={title} options={options} searchable={searchable} onChoose={close} />
     ),
@@ -57,6 +58,7 @@ export function pickMany(
 ): Promise<string[] | undefined> {
   if (options.length === 0) return Promise.resolve(undefined);
   return overlays.showPicker<string[]>({
+    label: title,
     render: (close) => <MultiChoiceSheet title={title} options={options} chosen={chosen} onDone={close} />,
   });
 }
@@ -102,6 +104,7 @@ export async function pickFromSource(
     return pickFromList(overlays, source, () => source.refresh(), texts);
   }
   return overlays.showPicker<string>({
+    label: texts.title,
     render: (close) => <PagedChoiceSheet title={texts.title} source={source} onChoose={close} />,
   });
 }
