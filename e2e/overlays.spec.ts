@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, resetServer, signInByApi, test } from './fixtures';
 
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/overlay-${name}.png` });
+  page.screenshot({ path: `test-results/screens/overlay-${name}.png`, animations: 'disabled' });
 const page_ = (page: Page) => page.locator('.nav-page:not([hidden])');
 
 /** Tabs forward through more stops than the overlay has: focus must never leave it. */

@@ -32,7 +32,7 @@ export function MultiChoiceSheet({ title, options, chosen, onDone }: MultiChoice
           <button
             type="button"
             className="text-button"
-            style={{ ...AppTextStyle.text14StyleW500, color: palette.brandBlue }}
+            style={{ ...AppTextStyle.text14StyleW500, color: palette.brandBlue, padding: '10px 16px' }}
             onClick={() => onDone([...working])}
           >
             Done
@@ -45,6 +45,8 @@ export function MultiChoiceSheet({ title, options, chosen, onDone }: MultiChoice
         className="choice-list choice-list-tall"
         items={rows}
         selectionMode="multiple"
+        // Escape closes the sheet; it must not be spent on clearing the ticks.
+        escapeKeyBehavior="none"
         selectedKeys={rows.filter((row) => working.includes(row.name)).map((row) => row.id)}
         onSelectionChange={(keys) => {
           // Rows toggle one at a time; work out which one from the keys that changed.
