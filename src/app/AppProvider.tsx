@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { AppContext } from '../core/AppContext';
 import type { ControllerType } from '../core/Controller';
 import type { PageEntry } from '../core/Navigator';
@@ -40,20 +40,4 @@ export function useController<T>(type: ControllerType<T>, create?: () => T): T {
     return registry.find(type, route);
   });
   return controller;
-}
-
-/** While mounted, the back key runs `close` (newest overlay first) instead of leaving the page. */
-export function useBackHandler(close: () => void): void {
-  const { navigator } = useApp();
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  });
-  useEffect(() => navigator.addOverlay(() => latest.current()), [navigator]);
-}
-
-/** Mount inside a sheet or dialog so the back key closes it. */
-export function BackKeyCloses({ onBack }: { onBack: () => void }) {
-  useBackHandler(onBack);
-  return null;
 }

@@ -27,7 +27,8 @@ const MessageHost = observer(function MessageHost() {
         <MessageView key={message.id} message={message} onSwipe={() => messenger.dismiss(message.id)} />
       ));
   return (
-    <div className="message-layer">
+    // Outside the overlays' inert page: a message over an open sheet can still be swiped.
+    <div className="message-layer" data-react-aria-top-layer="true">
       <div className="message-stack message-stack-top">{at('top')}</div>
       <div className="message-stack message-stack-bottom">{at('bottom')}</div>
     </div>

@@ -2,6 +2,7 @@ import type { AppContext } from '../core/AppContext';
 import { AppProvider } from './AppProvider';
 import MessageHost from './MessageHost';
 import { NavigatorOutlet } from './NavigatorOutlet';
+import { OverlayLayer } from './overlays';
 
 /** The root: the page stack and the transient messages over it. */
 export function MyApp({ ctx }: { ctx: AppContext }) {
@@ -9,6 +10,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
     <AppProvider value={ctx}>
       <div className="app-root">
         <NavigatorOutlet />
+        <OverlayLayer />
         <MessageHost />
       </div>
     </AppProvider>

@@ -49,7 +49,11 @@ export const AppPages = {
       signedIn: true,
       screen: lazy(() => import('../pages/add_new_items/ContactProfileScreen')),
     },
-    { name: '/add-new-contact', signedIn: true, screen: placeholder('Add contact') },
+    {
+      name: '/add-new-contact',
+      signedIn: true,
+      screen: lazy(() => import('../pages/add_new_items/CountryFieldStub')),
+    },
     { name: '/add-new-company', signedIn: true, screen: placeholder('Add company') },
     {
       name: '/company-profile',

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
+import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
 import { BottomNavController } from '../../controllers/BottomNavController';
 import { HomeController } from '../../controllers/HomeController';
@@ -9,7 +10,7 @@ import { isKnownRoute } from '../../routes/AppPages';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import AccountTab from './account/AccountTab';
-import { AddNewBottomSheet, AddNewBottomSheetHost, type AddNewChoice } from './AddNewBottomSheet';
+import { AddNewBottomSheet, type AddNewChoice } from './AddNewBottomSheet';
 import { BottomNavBar } from './BottomNavBar';
 import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
 import ContactsTab from './tabs/ContactsTab';
@@ -35,6 +36,7 @@ const HomeScreen = observer(function HomeScreen() {
   const ctx = useApp();
   const { registry, navigator } = ctx;
   const entry = useRoute();
+  const overlays = useOverlays();
   const [nav] = useState(() => {
     // The home controllers belong to this page, whichever page is on top while it first renders.
     const previous = registry.currentRoute;
@@ -54,7 +56,7 @@ const HomeScreen = observer(function HomeScreen() {
     if (registry.isRegistered(HomeController)) registry.find(HomeController).refreshContacts();
   };
   const addNew = async () => {
-    const choice = await AddNewBottomSheet.show();
+    const choice = await AddNewBottomSheet.show(overlays);
     if (choice) void navigator.toNamed(ADD_NEW_ROUTES[choice]);
   };
   const addDeal = () => {
@@ -98,7 +100,6 @@ const HomeScreen = observer(function HomeScreen() {
         {index === 3 ? <AccountTab /> : null}
       </div>
       <BottomNavBar nav={nav} />
-      <AddNewBottomSheetHost />
     </>
   );
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppTextStyle } from '../../../app/AppTextStyle';
 import { useApp } from '../../../app/AppProvider';
+import { useOverlays } from '../../../app/overlays';
 import { palette, u } from '../../../app/palette';
 import { AccountController } from '../../../controllers/AccountController';
 import { AuthController } from '../../../controllers/AuthController';
@@ -16,9 +17,11 @@ const LOGOUT_RED = '#D32F2F';
 const AccountScreen = observer(function AccountScreen() {
   const { registry } = useApp();
   const [controller] = useState(() => registry.find(AccountController));
-  const [confirming, setConfirming] = useState(false);
+  const overlays = useOverlays();
 
-  const _showLogoutConfirmation = () => setConfirming(true);
+  const _showLogoutConfirmation = async () => {
+    if ((await LogoutDialog.show(overlays)) === 'logout') void registry.find(AuthController).logout();
+  };
 
   if (controller.isLoading) {
     return (
@@ -42,7 +45,7 @@ const AccountScreen = observer(function AccountScreen() {
         >
           <button
             type="button"
-            onClick={_showLogoutConfirmation}
+            onClick={() => void _showLogoutConfirmation()}
             style={{
               ...AppTextStyle.text16StyleW700,
               color: LOGOUT_RED,
@@ -57,15 +60,6 @@ const AccountScreen = observer(function AccountScreen() {
         </div>
       </div>
       <div style={{ height: u(48) }} />
-      {confirming ? (
-        <LogoutDialog
-          onCancel={() => setConfirming(false)}
-          onLogout={() => {
-            setConfirming(false);
-            void registry.find(AuthController).logout();
-          }}
-        />
-      ) : null}
     </div>
   );
 });
