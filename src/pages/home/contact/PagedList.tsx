@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { palette } from '../../../app/palette';
-import type { ScrollController } from '../../../controllers/CompaniesController';
+import type { ScrollController } from '../../../controllers/ScrollController';
 import { Spinner } from '../../../widgets/Spinner';
 import './contactList.css';
 
