@@ -4,7 +4,7 @@ import { ToastType, type Messenger } from '../core/Messenger';
 import { log, redactBodyText } from '../core/debugLog';
 import type { ContactData, ContactModel } from '../models/ContactModel';
 import { IndustryModel, pickListNames } from '../models/IndustryModel';
-import { failureError } from '../services/ApiResult';
+import { failureError, requireDetail } from '../services/ApiResult';
 import { CompanyService } from '../services/CompanyService';
 import { ContactService } from '../services/ContactService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
@@ -183,8 +183,7 @@ export class HomeController {
       if (result.kind === 'success') return result.data;
       if (result.kind !== 'refusal') throw result.error;
       if (result.status === 401) {
-        if (result.detail === null) throw new TypeError('"detail" is not text');
-        this._reportFailure(request, result.detail);
+        this._reportFailure(request, requireDetail(result));
         // One repeat after a successful refresh; a second 401 in a row means the new token
         // is refused too, and asking again would only loop.
         if (isRepeat || !(await this.deps.refreshToken())) return null;

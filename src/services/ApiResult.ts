@@ -132,3 +132,9 @@ export async function request<T>(
 export function failureError(result: Exclude<ApiResult<unknown>, ApiSuccess<unknown>>, refusalText: string): Error {
   return result.kind === 'refusal' ? new AppException(refusalText) : result.error;
 }
+
+/** The refusal's "detail" text; an answer without one is a failure of its own. */
+export function requireDetail(refusal: ApiRefusal): string {
+  if (refusal.detail === null) throw new TypeError('"detail" is not text');
+  return refusal.detail;
+}
