@@ -129,7 +129,10 @@ export async function request<T>(
 }
 
 /** The error a failed result stands for: a refusal becomes `refusalText`, the others keep their own. */
-export function failureError(result: Exclude<ApiResult<unknown>, ApiSuccess<unknown>>, refusalText: string): Error {
+export function failureError(
+  result: Exclude<ApiResult<unknown>, ApiSuccess<unknown>>,
+  refusalText: string,
+): Error {
   return result.kind === 'refusal' ? new AppException(refusalText) : result.error;
 }
 

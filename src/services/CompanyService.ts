@@ -15,7 +15,10 @@ export class CompanyService {
 
   /** One page of companies from a URL made by `pageUrl`. */
   getCompanyPage(url: string): Promise<ApiResult<CompanyResponse>> {
-    return request(() => this.api.getRequest(url), { read: jsonObject(CompanyResponse.fromJson), accepts: acceptsOk });
+    return request(() => this.api.getRequest(url), {
+      read: jsonObject(CompanyResponse.fromJson),
+      accepts: acceptsOk,
+    });
   }
 
   /** The distinct-industries answer, whatever its shape. */
