@@ -206,6 +206,7 @@ describe('Pager: the next link', () => {
       'https://crm.test@evil.test/api/v1/items/',
       `${BASE}/items/?page=2&search=`,
     ],
+    ['credentials on our own host', 'https://u:p@crm.test/api/v1/items/', `${BASE}/items/?page=2&search=`],
     [
       'the same host over plain http',
       'http://crm.test/api/v1/items/?page=2',
