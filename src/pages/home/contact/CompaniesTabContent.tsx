@@ -7,10 +7,11 @@ import { log } from '../../../core/debugLog';
 import type { CompanyData } from '../../../models/CompanyModel';
 import { Spinner } from '../../../widgets/Spinner';
 import { EmptyStateWidget } from '../../add_new_items/widgets/EmptyStateWidget';
+import { ListErrorState } from './ListErrorState';
 import { PagedList } from './PagedList';
 import { CompanyRow } from './RecordRow';
 
-/** The companies page of the contacts tab: loading, empty, or the list. */
+/** The companies page of the contacts tab: loading, failed, empty, or the list. */
 export const CompaniesTabContent = observer(function CompaniesTabContent({
   controller,
 }: {
@@ -24,13 +25,22 @@ export const CompaniesTabContent = observer(function CompaniesTabContent({
     },
     [navigator],
   );
-  const { companies, isLoading, hasMore } = controller;
+  const { companies, isLoading, isLoadingMore, hasMore, errorMessage } = controller;
 
   if (companies.length === 0 && isLoading) {
     return (
       <div className="list-center">
         <Spinner color={palette.brandBlue} size={36} stroke={3} label="Loading companies" />
       </div>
+    );
+  }
+  if (companies.length === 0 && errorMessage !== '') {
+    return (
+      <ListErrorState
+        message={errorMessage}
+        onRetry={() => void controller.refreshCompanies()}
+        onRefresh={() => controller.refreshCompanies()}
+      />
     );
   }
   if (companies.length === 0) {
@@ -54,6 +64,7 @@ export const CompaniesTabContent = observer(function CompaniesTabContent({
         return company ? <CompanyRow company={company} onTap={openProfile} /> : null;
       }}
       hasMore={hasMore}
+      isLoadingMore={isLoadingMore}
       scrollController={controller.scrollController}
       onRefresh={() => controller.refreshCompanies()}
       onLoading={() => controller.fetchCompanies({ loadMore: true })}

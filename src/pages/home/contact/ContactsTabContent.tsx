@@ -7,10 +7,11 @@ import { log } from '../../../core/debugLog';
 import type { ContactData } from '../../../models/ContactModel';
 import { Spinner } from '../../../widgets/Spinner';
 import { EmptyStateWidget } from '../../add_new_items/widgets/EmptyStateWidget';
+import { ListErrorState } from './ListErrorState';
 import { PagedList } from './PagedList';
 import { ContactRow } from './RecordRow';
 
-/** The contacts page of the contacts tab: loading, empty, or the list. */
+/** The contacts page of the contacts tab: loading, failed, empty, or the list. */
 export const ContactsTabContent = observer(function ContactsTabContent({
   controller,
 }: {
@@ -24,13 +25,26 @@ export const ContactsTabContent = observer(function ContactsTabContent({
     },
     [navigator],
   );
-  const { contacts, isLoading, hasMore } = controller;
+  const { contacts, isLoading, isLoadingMore, hasMore, loadError } = controller;
+  // The list empties and shows its own progress at once, so a refresh gesture need not wait.
+  const refresh = async () => {
+    void controller.getContactData();
+  };
 
   if (contacts.length === 0 && isLoading) {
     return (
       <div className="list-center">
         <Spinner color={palette.brandBlue} size={36} stroke={3} label="Loading contacts" />
       </div>
+    );
+  }
+  if (contacts.length === 0 && loadError !== '') {
+    return (
+      <ListErrorState
+        message={loadError}
+        onRetry={() => void controller.getContactData()}
+        onRefresh={refresh}
+      />
     );
   }
   if (contacts.length === 0) {
@@ -54,11 +68,9 @@ export const ContactsTabContent = observer(function ContactsTabContent({
         return contact ? <ContactRow contact={contact} onTap={openProfile} /> : null;
       }}
       hasMore={hasMore}
+      isLoadingMore={isLoadingMore}
       scrollController={controller.scrollController}
-      // The list empties and shows its own progress at once, so the gesture need not wait.
-      onRefresh={async () => {
-        void controller.getContactData();
-      }}
+      onRefresh={refresh}
       onLoading={() => controller.loadMoreContacts()}
     />
   );
