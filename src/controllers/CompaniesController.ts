@@ -5,23 +5,26 @@ import { pickListNames } from '../models/IndustryModel';
 import { failureError } from '../services/ApiResult';
 import { CompanyService } from '../services/CompanyService';
 import { apiServiceOf } from './apiServiceOf';
-import { nextLink, Pager, type PageRequest } from './paging/Pager';
+import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
 
 /** The account's companies, loaded page by page, for the Companies tab, the pickers and the profile. */
 export class CompaniesController {
   companyResponse: CompanyResponse = CompanyResponse.empty();
+  // The paging members are the pager's own, put here by `exposePagerState`.
+  declare readonly isLoading: boolean;
+  declare readonly isLoadingMore: boolean;
+  declare readonly hasMore: boolean;
   /** The error of the last load; emptied when a load starts. */
   errorMessage = '';
   searchQuery = '';
-  readonly pageSize = 10;
+  declare readonly currentPage: number;
+  readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollController();
-  private detachScroll: (() => void) | null = null;
   private readonly pager: Pager<CompanyData, CompanyResponse>;
 
   constructor(private readonly service: CompanyService) {
     this.pager = new Pager({
-      pageSize: this.pageSize,
       pageUrl: (page) => CompanyService.pageUrl(page, this.pageSize, this.searchQuery),
       fetchPage: (request) => this._fetchPage(request),
       hasMore: nextLink,
@@ -30,14 +33,14 @@ export class CompaniesController {
       moreNeedsHasMore: false,
       onPage: (page) => (this.companyResponse = page),
     });
-    makeAutoObservable<CompaniesController, 'service' | 'detachScroll' | 'pager'>(this, {
+    makeAutoObservable<CompaniesController, 'service' | 'pager'>(this, {
       companyResponse: observableRef,
       pageSize: false,
       scrollController: false,
       service: false,
-      detachScroll: false,
       pager: false,
     });
+    exposePagerState(this, this.pager);
   }
 
   static create(ctx: AppContext): CompaniesController {
@@ -48,30 +51,12 @@ export class CompaniesController {
     return this.pager.items;
   }
 
-  get isLoading(): boolean {
-    return this.pager.isLoading;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.pager.isLoadingMore;
-  }
-
-  get hasMore(): boolean {
-    return this.pager.hasMore;
-  }
-
-  get currentPage(): number {
-    return this.pager.currentPage;
-  }
-
   onInit(): void {
     void this.fetchCompanies();
     this.setupScrollListener();
   }
 
   onClose(): void {
-    this.detachScroll?.();
-    this.detachScroll = null;
     this.scrollController.dispose();
   }
 
@@ -92,10 +77,7 @@ export class CompaniesController {
 
   /** Asks for the next page whenever the list is scrolled to its very end, whatever `hasMore` says. */
   setupScrollListener(): void {
-    this.detachScroll?.();
-    this.detachScroll = this.scrollController.addListener(() => {
-      if (this.scrollController.atEnd) void this.fetchCompanies({ loadMore: true });
-    });
+    this.scrollController.watchEnd(() => void this.fetchCompanies({ loadMore: true }));
   }
 
   async refreshCompanies(): Promise<void> {

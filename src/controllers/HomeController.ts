@@ -13,7 +13,7 @@ import { session } from '../services/session';
 import { apiServiceOf } from './apiServiceOf';
 import { AuthController } from './AuthController';
 import { CompaniesController } from './CompaniesController';
-import { fullPage, Pager, type PageRequest } from './paging/Pager';
+import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
 
 /** One entry of the phone's address book. */
@@ -47,7 +47,13 @@ function optionalText(json: JsonObject, key: string): string {
 /** The contacts tab: the server's contacts page by page, industries, and the profile screens' flags. */
 export class HomeController {
   deviceContacts: DeviceContact[] = [];
+  // The paging members are the pager's own, put here by `exposePagerState`.
+  /** Also cleared by the address-book sync when it ends. */
+  declare isLoading: boolean;
+  declare readonly isLoadingMore: boolean;
   errorMessage = '';
+  declare readonly currentPage: number;
+  declare readonly hasMore: boolean;
   /** Why the last first-page load failed, as the message shown for it; empty while none has. */
   loadError = '';
   industries: string[] = [];
@@ -55,14 +61,12 @@ export class HomeController {
   industriesError = '';
   isProfileActive = true;
   verifiedFields = new Map<string, boolean>(VERIFIED_KEYS.map((key) => [key, false]));
-  readonly pageSize = 10;
+  readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollController();
-  private detachScroll: (() => void) | null = null;
   private readonly pager: Pager<ContactData, ContactModel>;
 
   constructor(private readonly deps: HomeControllerDeps) {
     this.pager = new Pager({
-      pageSize: this.pageSize,
       pageUrl: (page) => ContactService.pageUrl(page, this.pageSize),
       fetchPage: (request) => this._fetchPage(request, false),
       hasMore: fullPage,
@@ -76,39 +80,18 @@ export class HomeController {
         if (page.results.length > 0) log(`Loaded ${page.results.length} contacts, hasMore: ${this.hasMore}`);
       },
     });
-    makeAutoObservable<HomeController, 'deps' | 'detachScroll' | 'pager'>(this, {
+    makeAutoObservable<HomeController, 'deps' | 'pager'>(this, {
       deviceContacts: observableShallow,
       pageSize: false,
       scrollController: false,
       deps: false,
-      detachScroll: false,
       pager: false,
     });
+    exposePagerState(this, this.pager);
   }
 
   get contacts(): ContactData[] {
     return this.pager.items;
-  }
-
-  /** Also cleared by the address-book sync when it ends. */
-  get isLoading(): boolean {
-    return this.pager.isLoading;
-  }
-
-  set isLoading(value: boolean) {
-    this.pager.isLoading = value;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.pager.isLoadingMore;
-  }
-
-  get hasMore(): boolean {
-    return this.pager.hasMore;
-  }
-
-  get currentPage(): number {
-    return this.pager.currentPage;
   }
 
   static create(ctx: AppContext): HomeController {
@@ -136,8 +119,6 @@ export class HomeController {
   }
 
   onClose(): void {
-    this.detachScroll?.();
-    this.detachScroll = null;
     this.scrollController.dispose();
   }
 
@@ -221,10 +202,7 @@ export class HomeController {
   }
 
   private _setupScrollListener(): void {
-    this.detachScroll?.();
-    this.detachScroll = this.scrollController.addListener(() => {
-      if (this.scrollController.atEnd) void this.loadMoreContacts();
-    });
+    this.scrollController.watchEnd(() => void this.loadMoreContacts());
   }
 
   /** The address-book sync and its upload land here; until then it reloads the list from the server. */

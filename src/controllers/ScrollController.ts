@@ -6,11 +6,23 @@ export class ScrollController {
   offset = 0;
   maxScrollExtent = 0;
   private readonly listeners = new Set<() => void>();
+  private detachEndWatch: (() => void) | null = null;
 
   /** Returns the detach function. */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Calls `onEnd` each time the list is scrolled to its very end. A second
+   * watch replaces the first, so a list asked to watch twice asks once.
+   */
+  watchEnd(onEnd: () => void): void {
+    this.detachEndWatch?.();
+    this.detachEndWatch = this.addListener(() => {
+      if (this.atEnd) onEnd();
+    });
   }
 
   /** Called by the list view on every scroll (and when rows change the extent). */
@@ -27,5 +39,6 @@ export class ScrollController {
 
   dispose(): void {
     this.listeners.clear();
+    this.detachEndWatch = null;
   }
 }

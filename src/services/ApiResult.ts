@@ -114,6 +114,15 @@ export function readAnswer<T>(response: HttpResponse, options: ReadOptions<T>): 
   }
 }
 
+/** An authorised GET of `url`, read by `options`; never throws. */
+export function getResult<T>(
+  api: { getRequest(url: string): Promise<HttpResponse> },
+  url: string,
+  options: ReadOptions<T>,
+): Promise<ApiResult<T>> {
+  return request(() => api.getRequest(url), options);
+}
+
 /** Sends through `send` and reads the answer; never throws. */
 export async function request<T>(
   send: () => Promise<HttpResponse>,

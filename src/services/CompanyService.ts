@@ -1,6 +1,6 @@
 import { CompanyResponse } from '../models/CompanyModel';
 import { ApiPath } from './ApiPath';
-import { acceptsOk, jsonObject, request, type ApiResult } from './ApiResult';
+import { acceptsOk, getResult, jsonObject, type ApiResult } from './ApiResult';
 import type { ApiService } from './ApiService';
 
 /** The company requests of the companies list and of the industry pick list; only 200 is an answer. */
@@ -15,17 +15,11 @@ export class CompanyService {
 
   /** One page of companies from a URL made by `pageUrl`. */
   getCompanyPage(url: string): Promise<ApiResult<CompanyResponse>> {
-    return request(() => this.api.getRequest(url), {
-      read: jsonObject(CompanyResponse.fromJson),
-      accepts: acceptsOk,
-    });
+    return getResult(this.api, url, { read: jsonObject(CompanyResponse.fromJson), accepts: acceptsOk });
   }
 
   /** The distinct-industries answer, whatever its shape. */
   fetchIndustry(): Promise<ApiResult<unknown>> {
-    return request(() => this.api.getRequest(ApiPath.getIndustriesRecords), {
-      read: (json) => json,
-      accepts: acceptsOk,
-    });
+    return getResult(this.api, ApiPath.getIndustriesRecords, { read: (json) => json, accepts: acceptsOk });
   }
 }

@@ -1,6 +1,6 @@
 import { ContactModel } from '../models/ContactModel';
 import { ApiPath } from './ApiPath';
-import { acceptsOk, acceptsOkOrCreated, jsonObject, request, type ApiResult } from './ApiResult';
+import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, type ApiResult } from './ApiResult';
 import type { ApiService } from './ApiService';
 import type { JsonObject } from './json';
 
@@ -15,14 +15,11 @@ export class ContactService {
 
   /** One page of contacts from a URL made by `pageUrl`; 200 and 201 are answers. */
   getContactPage(url: string): Promise<ApiResult<ContactModel>> {
-    return request(() => this.api.getRequest(url), {
-      read: jsonObject(ContactModel.fromJson),
-      accepts: acceptsOkOrCreated,
-    });
+    return getResult(this.api, url, { read: jsonObject(ContactModel.fromJson), accepts: acceptsOkOrCreated });
   }
 
   getUserSelfDetail(): Promise<ApiResult<JsonObject>> {
-    return request(() => this.api.getRequest(ApiPath.userSelfDetail), {
+    return getResult(this.api, ApiPath.userSelfDetail, {
       read: jsonObject((json) => json),
       accepts: acceptsOk,
     });

@@ -33,8 +33,12 @@ export interface PageRequest {
   isCurrent(): boolean;
 }
 
+/** Records a page, fixed for every list. */
+export const PAGE_SIZE = 10;
+
 export interface PagerOptions<T, P extends PageData<T>> {
-  readonly pageSize: number;
+  /** `PAGE_SIZE` unless told. */
+  readonly pageSize?: number;
   /** The URL of a page from its number; each list keeps its own query string. */
   readonly pageUrl: (page: number) => string;
   /** Fetches and reads one page; null when it failed (the fetch has reported it). */
@@ -76,13 +80,39 @@ export function isUnderBase(url: string, base: string): boolean {
   );
 }
 
+/** The busy flags and paging state every paged controller shows under these names. */
+export interface PagerState {
+  isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly currentPage: number;
+}
+
+/**
+ * Puts a pager's state on its controller under the shared names. They stay the
+ * pager's own observables, so a screen that reads them redraws with the pager.
+ */
+export function exposePagerState(target: PagerState, pager: PagerState): void {
+  const readOnly = (read: () => unknown): PropertyDescriptor => ({ get: read, enumerable: true });
+  Object.defineProperties(target, {
+    isLoading: {
+      get: () => pager.isLoading,
+      set: (busy: boolean) => (pager.isLoading = busy),
+      enumerable: true,
+    },
+    isLoadingMore: readOnly(() => pager.isLoadingMore),
+    hasMore: readOnly(() => pager.hasMore),
+    currentPage: readOnly(() => pager.currentPage),
+  });
+}
+
 /**
  * A list loaded page by page. Every first-page load starts a new generation;
  * an answer to a request of an older generation (a first page overtaken by a
  * newer one, a next page asked for before a refresh or a new search) is
  * dropped, so the list never mixes two loads.
  */
-export class Pager<T, P extends PageData<T> = PageData<T>> {
+export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState {
   items: T[] = [];
   isLoading: boolean;
   isLoadingMore = false;
@@ -151,7 +181,7 @@ export class Pager<T, P extends PageData<T> = PageData<T>> {
     runInAction(() => {
       if (loadMore) this.items.push(...taken.results);
       else this.items = [...taken.results];
-      this.hasMore = this.options.hasMore(taken, this.options.pageSize);
+      this.hasMore = this.options.hasMore(taken, this.options.pageSize ?? PAGE_SIZE);
       this.nextUrl = taken.next;
       this.options.onPage?.(taken, loadMore);
     });
