@@ -174,6 +174,7 @@ export class HomeController {
         return await this._fetchPage(request, true);
       }
       log(`Error fetching contacts => ${redactBodyText(result.response.body)}`);
+      // A body that is not a JSON object, or a "detail" that is not text, is a failure of its own.
       const detail = result.body?.detail;
       if (result.body === null || (detail !== undefined && detail !== null && result.detail === null)) {
         throw new TypeError('the answer has no readable "detail"');

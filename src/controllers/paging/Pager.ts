@@ -58,6 +58,7 @@ export interface PagerOptions<T, P extends PageData<T>> {
   readonly followNextUnder?: () => string;
   /** Runs after a page has been taken into the list (and `hasMore` set). */
   readonly onPage?: (page: P, loadMore: boolean) => void;
+  /** `isLoading` before the first load starts (the contacts list starts busy). */
   readonly startsLoading?: boolean;
 }
 
