@@ -53,13 +53,13 @@ test.describe('contacts list', () => {
     await expectNoHorizontalOverflow(page);
     await shot(page, 'contacts-list');
 
-    // Just short of the end: the progress row and the footer show, nothing is asked for yet.
+    // Just short of the end: the idle footer shows with no busy indicator beside it, nothing is asked for yet.
     await scroller(page, 'Contacts').evaluate((el) =>
       el.scrollTo({ top: el.scrollHeight - el.clientHeight - 8 }),
     );
     const panel = page.getByRole('tabpanel', { name: /^Contacts/ });
     await expect(panel.getByText('Pull to load more')).toBeVisible();
-    await expect(panel.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
+    await expect(panel.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
     await shot(page, 'contacts-list-footer');
     expect(pages).toEqual([1]);
 

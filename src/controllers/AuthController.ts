@@ -5,7 +5,8 @@ import { log, printError, redactBodyText } from '../core/debugLog';
 import { ApiPath } from '../services/ApiPath';
 import type { ApiService } from '../services/ApiService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
-import { decodeObject, isSuccess, requireString } from '../services/json';
+import { jsonObject, request, requireDetail } from '../services/ApiResult';
+import { requireString } from '../services/json';
 import { clearSession, session } from '../services/session';
 
 /** Owns the two ways a session ends: a refreshed access token, or logout. */
@@ -20,24 +21,28 @@ export class AuthController {
   async refreshToken(): Promise<boolean> {
     try {
       const refresh = await SharedPref.readString(PrefKeys.refreshTokenKey);
-      const response = await this.api().postRequest({ refresh }, ApiPath.refreshToken, false);
+      const result = await request(() => this.api().postRequest({ refresh }, ApiPath.refreshToken, false), {
+        read: jsonObject((json) => requireString(json, 'access')),
+      });
+      if (result.kind === 'transport') throw result.error;
+      const { response } = result;
       log(`refreshToken StatusCode => ${response.status}`);
-      if (isSuccess(response.status)) {
-        const access = requireString(decodeObject(response), 'access');
-        await SharedPref.saveString(PrefKeys.userAccessTokenKey, access);
-        session.accessToken = access;
+      if (result.kind === 'unreadable') throw result.error;
+      if (result.kind === 'success') {
+        await SharedPref.saveString(PrefKeys.userAccessTokenKey, result.data);
+        session.accessToken = result.data;
         log(`Success refreshToken => ${redactBodyText(response.body)}`);
         return true;
       }
-      if (response.status === 400 || response.status === 401) {
+      if (result.status === 400 || result.status === 401) {
         log(`Error refreshToken => ${redactBodyText(response.body)}`);
-        this.messenger.customSnackBar(requireString(decodeObject(response), 'detail'), ToastType.failed);
+        this.messenger.customSnackBar(requireDetail(result), ToastType.failed);
         await this.logout();
         return false;
       }
       log(`refreshToken StatusCode => ${response.status}`);
       log(`refreshToken Error  => ${redactBodyText(response.body)}`);
-      this.messenger.customSnackBar(requireString(decodeObject(response), 'detail'), ToastType.failed);
+      this.messenger.customSnackBar(requireDetail(result), ToastType.failed);
       return false;
     } catch (error) {
       printError(`Error refreshToken => ${String(error)}`);

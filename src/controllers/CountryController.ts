@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/HttpClient';
+import { acceptsOk, request } from '../services/ApiResult';
 
 /** The packaged country list, relative to the app's base URL. */
 export const COUNTRIES_ASSET = `${import.meta.env.BASE_URL}assets/files/countries.json`;
@@ -20,23 +21,28 @@ export class CountryController {
 
   async loadCountries(): Promise<void> {
     this.isLoading = true;
-    try {
-      const response = await this.http.send({ method: 'GET', url: COUNTRIES_ASSET, headers: {} });
-      if (response.status !== 200) throw new Error(`Unable to load asset: ${COUNTRIES_ASSET}`);
-      const value: unknown = JSON.parse(response.body);
-      if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) {
-        throw new TypeError('the country list must be an array of texts');
-      }
-      const names: string[] = value;
-      runInAction(() => {
-        this.countries = names;
+    const result = await request(() => this.http.send({ method: 'GET', url: COUNTRIES_ASSET, headers: {} }), {
+      read: readNames,
+      accepts: acceptsOk,
+    });
+    runInAction(() => {
+      this.isLoading = false;
+      if (result.kind === 'success') {
+        this.countries = result.data;
         // A successful read clears the failure a retry was asked for.
         this.errorMessage = '';
-      });
-    } catch (error) {
-      runInAction(() => (this.errorMessage = String(error)));
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+        return;
+      }
+      const error =
+        result.kind === 'refusal' ? new Error(`Unable to load asset: ${COUNTRIES_ASSET}`) : result.error;
+      this.errorMessage = String(error);
+    });
   }
+}
+
+function readNames(value: unknown): string[] {
+  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) {
+    throw new TypeError('the country list must be an array of texts');
+  }
+  return value;
 }

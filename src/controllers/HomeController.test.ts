@@ -293,6 +293,55 @@ describe('HomeController failures', () => {
   });
 });
 
+describe('HomeController.loadError', () => {
+  it.each([
+    ['a 500 with a detail', { detail: 'Database is down' }, 500, 'Database is down'],
+    ['a 500 without one', {}, 500, 'Failed to fetch contacts'],
+    ['no connection', new Error('offline'), 0, 'An error occurred while fetching contacts'],
+  ])(
+    'holds the message shown for a failed first page on %s, until a first page starts again',
+    async (_name, reply, status, text) => {
+      h.http.on('GET', contactsUrl(1), reply, status);
+      h.http.on('GET', contactsUrl(1), page(2));
+      await home.getContactData();
+      expect(home.loadError).toBe(text);
+      const again = home.getContactData();
+      expect(home.loadError).toBe('');
+      await again;
+      expect(home).toMatchObject({ loadError: '', isLoading: false });
+      expect(home.contacts).toHaveLength(2);
+    },
+  );
+
+  it('stays empty when only a next page fails, or when a 401 is repeated successfully', async () => {
+    h.http.on('GET', contactsUrl(1), { detail: 'Token expired' }, 401);
+    h.http.on('GET', contactsUrl(1), page(10));
+    h.http.on('GET', contactsUrl(2), { detail: 'Busy' }, 503);
+    await home.getContactData();
+    expect(home.loadError).toBe('');
+    await home.loadMoreContacts();
+    expect(toasts()).toEqual([
+      ['Token expired', ToastType.failed],
+      ['Busy', ToastType.failed],
+    ]);
+    expect(home.loadError).toBe('');
+  });
+
+  it('reports nothing for a first page that a newer one overtook', async () => {
+    h.http.on('GET', contactsUrl(1), { detail: 'Old failure' }, 500);
+    h.http.on('GET', contactsUrl(1), page(3));
+    const release = gated.hold(contactsUrl(1));
+    const older = home.getContactData();
+    await flush();
+    release();
+    await home.getContactData();
+    await older;
+    expect(home.loadError).toBe('');
+    expect(h.messenger.history).toEqual([]);
+    expect(home.contacts).toHaveLength(3);
+  });
+});
+
 describe('HomeController.getUserSelfDetail', () => {
   it('stores the form id, e-mail and full name, falling back to "name"', async () => {
     h.http.on('GET', ApiPath.userSelfDetail, { form_id: 'F-9', email: 'me@x.co', full_name: 'Ann Lee' });

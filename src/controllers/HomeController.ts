@@ -2,15 +2,19 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { AppContext } from '../core/AppContext';
 import { ToastType, type Messenger } from '../core/Messenger';
 import { log, redactBodyText } from '../core/debugLog';
-import { ContactModel, type ContactData } from '../models/ContactModel';
+import type { ContactData, ContactModel } from '../models/ContactModel';
 import { IndustryModel, pickListNames } from '../models/IndustryModel';
+import { failureError, requireDetail } from '../services/ApiResult';
 import { CompanyService } from '../services/CompanyService';
 import { ContactService } from '../services/ContactService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
-import { decodeObject, isSuccess, requireString, type JsonObject } from '../services/json';
+import type { JsonObject } from '../services/json';
 import { session } from '../services/session';
+import { apiServiceOf } from './apiServiceOf';
 import { AuthController } from './AuthController';
-import { apiServiceOf, CompaniesController, ScrollController } from './CompaniesController';
+import { CompaniesController } from './CompaniesController';
+import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from './paging/Pager';
+import { ScrollController } from './ScrollController';
 
 /** One entry of the phone's address book. */
 export interface DeviceContact {
@@ -43,36 +47,51 @@ function optionalText(json: JsonObject, key: string): string {
 /** The contacts tab: the server's contacts page by page, industries, and the profile screens' flags. */
 export class HomeController {
   deviceContacts: DeviceContact[] = [];
-  contacts: ContactData[] = [];
-  isLoading = true;
-  isLoadingMore = false;
+  // The paging members are the pager's own, put here by `exposePagerState`.
+  /** Also cleared by the address-book sync when it ends. */
+  declare isLoading: boolean;
+  declare readonly isLoadingMore: boolean;
   errorMessage = '';
-  currentPage = 1;
-  hasMore = true;
+  declare readonly currentPage: number;
+  declare readonly hasMore: boolean;
+  /** Why the last first-page load failed, as the message shown for it; empty while none has. */
+  loadError = '';
   industries: string[] = [];
   isIndustriesLoading = false;
   industriesError = '';
   isProfileActive = true;
   verifiedFields = new Map<string, boolean>(VERIFIED_KEYS.map((key) => [key, false]));
-  readonly pageSize = 10;
+  readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollController();
-  private detachScroll: (() => void) | null = null;
-  /**
-   * Bumped by every first-page load. Only the newest first page decides the
-   * list, and a next page asked for before it is dropped instead of appended.
-   */
-  private generation = 0;
+  private readonly pager: Pager<ContactData, ContactModel>;
 
   constructor(private readonly deps: HomeControllerDeps) {
-    makeAutoObservable<HomeController, 'deps' | 'detachScroll' | 'generation'>(this, {
-      contacts: observableShallow,
+    this.pager = new Pager({
+      pageUrl: (page) => ContactService.pageUrl(page, this.pageSize),
+      fetchPage: (request) => this._fetchPage(request, false),
+      hasMore: fullPage,
+      // No guard against a second first page: the newest one decides the list.
+      firstPageWhileLoading: 'overtake',
+      moreNeedsHasMore: true,
+      startsLoading: true,
+      onPage: (page, loadMore) => {
+        // A 401 answered before a successful repeat has reported its detail meanwhile.
+        if (!loadMore) this.loadError = '';
+        if (page.results.length > 0) log(`Loaded ${page.results.length} contacts, hasMore: ${this.hasMore}`);
+      },
+    });
+    makeAutoObservable<HomeController, 'deps' | 'pager'>(this, {
       deviceContacts: observableShallow,
       pageSize: false,
       scrollController: false,
       deps: false,
-      detachScroll: false,
-      generation: false,
+      pager: false,
     });
+    exposePagerState(this, this.pager);
+  }
+
+  get contacts(): ContactData[] {
+    return this.pager.items;
   }
 
   static create(ctx: AppContext): HomeController {
@@ -100,17 +119,15 @@ export class HomeController {
   }
 
   onClose(): void {
-    this.detachScroll?.();
-    this.detachScroll = null;
     this.scrollController.dispose();
   }
 
   /** Keeps the signed-in user's form id, e-mail and name current; failures are silent. */
   async getUserSelfDetail(): Promise<void> {
     try {
-      const response = await this.deps.contactService.getUserSelfDetail();
-      if (response.status !== 200) return;
-      const json = decodeObject(response);
+      const result = await this.deps.contactService.getUserSelfDetail();
+      if (result.kind !== 'success') return;
+      const json = result.data;
       const formId = optionalText(json, 'form_id');
       if (formId !== '') {
         await SharedPref.saveString(PrefKeys.userFormIdKey, formId);
@@ -134,86 +151,59 @@ export class HomeController {
 
   /** The first page (or, with `loadMore`, the next one); true when a page arrived. */
   getContactData({ loadMore = false }: { loadMore?: boolean } = {}): Promise<boolean> {
-    return this._fetchPage(loadMore, false);
+    if (loadMore) return this.pager.loadMore();
+    this.loadError = '';
+    return this.pager.loadFirst();
   }
 
-  private async _fetchPage(loadMore: boolean, isRepeat: boolean): Promise<boolean> {
-    if (!loadMore) {
-      this.generation += 1;
-      this.currentPage = 1;
-      this.hasMore = true;
-      this.contacts = [];
-    }
-    const generation = this.generation;
-    // A first page that a newer one has overtaken leaves the list (and its busy flag) to the newer one.
-    const current = () => generation === this.generation;
-    const setBusy = (busy: boolean) => {
-      if (loadMore) this.isLoadingMore = busy;
-      else if (current()) this.isLoading = busy;
-    };
-    setBusy(true);
+  private async _fetchPage(request: PageRequest, isRepeat: boolean): Promise<ContactModel | null> {
+    const result = await this.deps.contactService.getContactPage(request.url);
+    if (result.kind !== 'transport') log(`Contact API StatusCode => ${result.status}`);
+    if (!request.isCurrent()) return null;
     try {
-      const response = await this.deps.contactService.getContactPage(this.currentPage, this.pageSize);
-      log(`Contact API StatusCode => ${response.status}`);
-      if (isSuccess(response.status)) {
-        const page = ContactModel.fromJson(decodeObject(response)).results;
-        if (!current()) return false;
-        runInAction(() => {
-          if (loadMore) this.contacts.push(...page);
-          else this.contacts = page;
-          this.hasMore = page.length === this.pageSize;
-        });
-        if (page.length > 0) log(`Loaded ${page.length} contacts, hasMore: ${this.hasMore}`);
-        return true;
-      }
-      if (response.status === 401) {
-        this.deps.messenger.customSnackBar(requireString(decodeObject(response), 'detail'), ToastType.failed);
+      if (result.kind === 'success') return result.data;
+      if (result.kind !== 'refusal') throw result.error;
+      if (result.status === 401) {
+        this._reportFailure(request, requireDetail(result));
         // One repeat after a successful refresh; a second 401 in a row means the new token
         // is refused too, and asking again would only loop.
-        if (isRepeat || !(await this.deps.refreshToken())) return false;
+        if (isRepeat || !(await this.deps.refreshToken())) return null;
         // A refresh of the list meanwhile has reset the page number: repeating now would
         // append its first page to itself.
-        if (!current()) return false;
-        return await this._fetchPage(loadMore, true);
+        if (!request.isCurrent()) return null;
+        return await this._fetchPage(request, true);
       }
-      log(`Error fetching contacts => ${redactBodyText(response.body)}`);
-      const detail = decodeObject(response).detail;
-      const text = detail === undefined || detail === null ? 'Failed to fetch contacts' : detail;
-      if (typeof text !== 'string') throw new TypeError('"detail" is not text');
-      this.deps.messenger.customSnackBar(text, ToastType.failed);
-      return false;
+      log(`Error fetching contacts => ${redactBodyText(result.response.body)}`);
+      // A body that is not a JSON object, or a "detail" that is not text, is a failure of its own.
+      const detail = result.body?.detail;
+      if (result.body === null || (detail !== undefined && detail !== null && result.detail === null)) {
+        throw new TypeError('the answer has no readable "detail"');
+      }
+      this._reportFailure(request, result.detail ?? 'Failed to fetch contacts');
+      return null;
     } catch (error) {
       log(`Error in getContactData: ${String(error)}`);
-      this.deps.messenger.customSnackBar('An error occurred while fetching contacts', ToastType.failed);
-      return false;
-    } finally {
-      runInAction(() => setBusy(false));
+      this._reportFailure(request, 'An error occurred while fetching contacts');
+      return null;
     }
+  }
+
+  private _reportFailure(request: PageRequest, text: string): void {
+    this.deps.messenger.customSnackBar(text, ToastType.failed);
+    if (!request.loadMore) runInAction(() => (this.loadError = text));
   }
 
   /** The following page, unless one is on its way or the last page has been seen. */
   async loadMoreContacts(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore) return;
-    const generation = this.generation;
-    this.currentPage += 1;
-    // Back to the same page number for the next attempt, unless a refresh has restarted the list.
-    const restore = () => {
-      if (generation === this.generation) this.currentPage -= 1;
-    };
     try {
-      const arrived = await this.getContactData({ loadMore: true });
-      if (!arrived) runInAction(restore);
+      await this.getContactData({ loadMore: true });
     } catch (error) {
       log(`Error in _loadMoreContacts: ${String(error)}`);
-      runInAction(restore);
     }
   }
 
   private _setupScrollListener(): void {
-    this.detachScroll?.();
-    this.detachScroll = this.scrollController.addListener(() => {
-      if (this.scrollController.atEnd) void this.loadMoreContacts();
-    });
+    this.scrollController.watchEnd(() => void this.loadMoreContacts());
   }
 
   /** The address-book sync and its upload land here; until then it reloads the list from the server. */
@@ -237,16 +227,19 @@ export class HomeController {
   async fetchIndustries(): Promise<void> {
     this.isIndustriesLoading = true;
     this.industriesError = '';
-    try {
-      const names = IndustryModel.parseNames(await this.deps.companyService.fetchIndustry());
-      runInAction(() => (this.industries = names));
-      log(`Industries fetched: ${names.length}`);
-    } catch (error) {
-      runInAction(() => (this.industriesError = String(error)));
+    const result = await this.deps.companyService.fetchIndustry();
+    runInAction(() => {
+      this.isIndustriesLoading = false;
+      if (result.kind === 'success') {
+        const names = IndustryModel.parseNames(result.data);
+        this.industries = names;
+        log(`Industries fetched: ${names.length}`);
+        return;
+      }
+      const error = failureError(result, 'Failed to load industries');
+      this.industriesError = String(error);
       log(`Industries fetch error: ${String(error)}`);
-    } finally {
-      runInAction(() => (this.isIndustriesLoading = false));
-    }
+    });
   }
 
   async ensureIndustriesLoaded(): Promise<void> {

@@ -61,11 +61,15 @@ function toContact(m: v.InferOutput<typeof ContactJson>): ContactData {
   );
 }
 
-/** One page of contacts. Whether more pages exist is decided from the page length, not from "next". */
+/** One page of contacts. The list decides from the page length whether more pages exist, not from `next`. */
 export class ContactModel {
-  constructor(readonly results: ContactData[]) {}
+  constructor(
+    readonly results: ContactData[],
+    readonly next: string | null = null,
+  ) {}
 
   static fromJson(json: JsonMap): ContactModel {
-    return new ContactModel(readJson(ContactPageJson, json).results.map(toContact));
+    const m = readJson(ContactPageJson, json);
+    return new ContactModel(m.results.map(toContact), m.next ?? null);
   }
 }

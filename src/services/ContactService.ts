@@ -1,19 +1,27 @@
-import type { HttpResponse } from '../platform/HttpClient';
+import { ContactModel } from '../models/ContactModel';
 import { ApiPath } from './ApiPath';
+import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, type ApiResult } from './ApiResult';
 import type { ApiService } from './ApiService';
+import type { JsonObject } from './json';
 
 /** The contact requests of the contacts list and of the start of the home screen. */
 export class ContactService {
   constructor(private readonly api: ApiService) {}
 
-  /** One page of contacts, newest first; the list never searches. */
-  getContactPage(page: number, pageSize: number): Promise<HttpResponse> {
-    return this.api.getRequest(
-      `${ApiPath.getContactData}page=${page}&page_size=${pageSize}&search=&ordering=-createdAt&all=false`,
-    );
+  /** Page `page` of contacts, newest first; the list never searches. */
+  static pageUrl(page: number, pageSize: number): string {
+    return `${ApiPath.getContactData}page=${page}&page_size=${pageSize}&search=&ordering=-createdAt&all=false`;
   }
 
-  getUserSelfDetail(): Promise<HttpResponse> {
-    return this.api.getRequest(ApiPath.userSelfDetail);
+  /** One page of contacts from a URL made by `pageUrl`; 200 and 201 are answers. */
+  getContactPage(url: string): Promise<ApiResult<ContactModel>> {
+    return getResult(this.api, url, { read: jsonObject(ContactModel.fromJson), accepts: acceptsOkOrCreated });
+  }
+
+  getUserSelfDetail(): Promise<ApiResult<JsonObject>> {
+    return getResult(this.api, ApiPath.userSelfDetail, {
+      read: jsonObject((json) => json),
+      accepts: acceptsOk,
+    });
   }
 }
