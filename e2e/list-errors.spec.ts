@@ -7,7 +7,7 @@ type ListName = 'Contacts' | 'Companies';
 const tab = (page: Page, name: ListName) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const panel = (page: Page, name: ListName) => page.getByRole('tabpanel', { name: new RegExp(`^${name}`) });
 const rows = (page: Page, name: ListName) => page.getByRole('list', { name }).getByRole('listitem');
-const toasts = (page: Page) => page.locator('ion-toast:visible');
+const toasts = (page: Page) => page.locator('.message-layer .message');
 
 /** Every GET of one list's first page goes to `handler` until the returned function is called. */
 async function interceptFirstPage(
@@ -57,11 +57,6 @@ test.describe('a failed first page', () => {
   test('contacts: the error state is still there and usable once the failure message has gone', async ({
     page,
   }) => {
-    test.fail(
-      true,
-      'Removing the toolkit toast throws in React (removeChild) and blanks the whole page; ' +
-        'drop this line once the messages have a view of their own',
-    );
     const release = await failContacts(page);
     await openHome(page, 'paging');
     const contacts = panel(page, 'Contacts');
