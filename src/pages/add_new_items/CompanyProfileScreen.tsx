@@ -10,7 +10,7 @@ import {
   ProfileMessage,
   Rows,
   TrailingSections,
-} from './ContactProfileScreen';
+} from './widgets/ProfileParts';
 import { ContactHeader } from './widgets/ContactHeader';
 import { CopyIcon } from './widgets/CopyIcon';
 import { LabeledValue } from './widgets/LabeledValue';

@@ -1,153 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useRoute } from '../../app/AppProvider';
-import { palette, u } from '../../app/palette';
 import { HomeController } from '../../controllers/HomeController';
-import type { ControllerType } from '../../core/Controller';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
-import { Spinner } from '../../widgets/Spinner';
 import { ContactHeader } from './widgets/ContactHeader';
 import { CopyIcon } from './widgets/CopyIcon';
 import { LabeledValue } from './widgets/LabeledValue';
+import {
+  Badge,
+  profileId,
+  ProfileBody,
+  ProfileLoading,
+  ProfileMessage,
+  Rows,
+  statusColor,
+  TrailingSections,
+  useListController,
+} from './widgets/ProfileParts';
 import { SectionCard } from './widgets/SectionCard';
-import { BADGE_GREEN, VerifiedBadge } from './widgets/VerifiedBadge';
-
-const STATUS_RED = '#F44336';
-
-/** The record id of a profile's argument map, or null when there is no integer "id". */
-export function profileId(args: Record<string, unknown>): number | null {
-  const id = args.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
-
-/**
- * The list controller a profile reads from, created under this page when only
- * its lazy registration exists (after a reload); null when none is registered.
- */
-export function useListController<T>(type: ControllerType<T>): T | null {
-  const { registry } = useApp();
-  const { key } = useRoute();
-  const [controller] = useState(() => (registry.isRegistered(type) ? registry.find(type, key) : null));
-  return controller;
-}
-
-function ProfileAppBar({ onEdit }: { onEdit?: () => void }) {
-  return (
-    <CustomAppBar
-      title=""
-      showBackButton
-      backgroundColor={palette.white}
-      foregroundColor={palette.darkText}
-      actions={
-        onEdit ? (
-          <button
-            type="button"
-            onClick={onEdit}
-            style={{
-              ...AppTextStyle.text14StyleW500,
-              color: palette.brandBlue,
-              border: 'none',
-              background: 'transparent',
-              padding: `${u(8)} ${u(12)}`,
-              minHeight: 44,
-              cursor: 'pointer',
-            }}
-          >
-            Edit
-          </button>
-        ) : null
-      }
-    />
-  );
-}
-
-/** A centred line of text under the profile's app bar: the error screens and the empty record. */
-export function ProfileMessage({ text, onEdit }: { text: string; onEdit?: () => void }) {
-  return (
-    <>
-      <ProfileAppBar onEdit={onEdit} />
-      <div
-        className="scroll"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: u(24) }}
-      >
-        <p
-          style={{
-            ...AppTextStyle.text16StyleW400,
-            color: palette.mutedGrey,
-            textAlign: 'center',
-            margin: 0,
-          }}
-        >
-          {text}
-        </p>
-      </div>
-    </>
-  );
-}
-
-/** While the list a profile reads from is still on its first page. */
-export function ProfileLoading() {
-  return (
-    <>
-      <ProfileAppBar />
-      <div className="scroll" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner color={palette.brandBlue} size={36} stroke={3} label="Loading" />
-      </div>
-    </>
-  );
-}
-
-/** The profile body: the header and the sections, scrolling under the app bar. */
-export function ProfileBody({
-  onEdit,
-  header,
-  children,
-}: {
-  onEdit: () => void;
-  header: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <>
-      <ProfileAppBar onEdit={onEdit} />
-      <div className="scroll" style={{ background: palette.white }}>
-        <div style={{ padding: `${u(16)} ${u(16)} ${u(24)}` }}>{header}</div>
-        {children}
-      </div>
-    </>
-  );
-}
-
-/** A section's rows, inset like the section header. */
-export function Rows({ children }: { children?: ReactNode }) {
-  return <div style={{ padding: `0 ${u(16)} ${u(8)}` }}>{children}</div>;
-}
-
-/** The sections every profile ends with: deals (empty) and the social links (no values kept). */
-export function TrailingSections() {
-  return (
-    <>
-      <SectionCard title="Deals" initiallyExpanded={false}>
-        <Rows />
-      </SectionCard>
-      <SectionCard title="Social Details" initiallyExpanded={false}>
-        <Rows>
-          <LabeledValue label="LinkedIn" value="" />
-          <LabeledValue label="Facebook" value="" />
-          <LabeledValue label="X (Twitter)" value="" />
-        </Rows>
-      </SectionCard>
-    </>
-  );
-}
-
-/** A "Verified" badge bound to one of the app-wide flags. */
-export const Badge = observer(function Badge({ home, field }: { home: HomeController; field: string }) {
-  return <VerifiedBadge verified={home.verifiedFields.get(field)} onTap={() => home.toggleVerified(field)} />;
-});
-
-export const statusColor = (active: boolean) => (active ? BADGE_GREEN : STATUS_RED);
 
 /** One contact, read-only, from the contacts already loaded. */
 const ContactProfileScreen = observer(function ContactProfileScreen() {

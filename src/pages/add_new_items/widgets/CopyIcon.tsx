@@ -1,7 +1,7 @@
 import { useApp } from '../../../app/AppProvider';
 import { palette } from '../../../app/palette';
 import { clipboard } from '../../../platform/Clipboard';
-import { CopyGlyph } from './icons';
+import { CopyGlyph } from '../../../widgets/icons';
 
 /** Copies `text` and confirms at the bottom of the screen. */
 export function CopyIcon({ text }: { text: string }) {

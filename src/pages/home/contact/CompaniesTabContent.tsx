@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CompaniesController } from '../../../controllers/CompaniesController';
 import type { CompanyData } from '../../../models/CompanyModel';
-import { EmptyStateWidget } from '../../add_new_items/widgets/EmptyStateWidget';
+import { EmptyStateWidget } from '../../../widgets/EmptyStateWidget';
 import { PagedTabContent } from './PagedTabContent';
 import { useOpenProfile } from './useOpenProfile';
 import { CompanyRow } from './RecordRow';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useApp } from '../../../app/AppProvider';
 import type { HomeController } from '../../../controllers/HomeController';
 import type { ContactData } from '../../../models/ContactModel';
-import { EmptyStateWidget } from '../../add_new_items/widgets/EmptyStateWidget';
+import { EmptyStateWidget } from '../../../widgets/EmptyStateWidget';
 import { PagedTabContent } from './PagedTabContent';
 import { useOpenProfile } from './useOpenProfile';
 import { ContactRow } from './RecordRow';

@@ -1,8 +1,8 @@
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { palette, u } from '../../../app/palette';
-import { IconWithRounded } from '../../../widgets/IconWithRounded';
-import { PrimaryButton } from '../../../widgets/PrimaryButton';
-import { SvgIcon } from '../../../widgets/SvgIcon';
+import { AppTextStyle } from '../app/AppTextStyle';
+import { palette, u } from '../app/palette';
+import { IconWithRounded } from './IconWithRounded';
+import { PrimaryButton } from './PrimaryButton';
+import { SvgIcon } from './SvgIcon';
 
 export interface EmptyStateWidgetProps {
   message: string;
