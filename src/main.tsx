@@ -13,6 +13,7 @@ import { Navigator, type RouteBinding } from './core/Navigator';
 import { BrowserHistory } from './platform/BrowserHistory';
 import { preferencesStore, secureStore } from './platform/capacitorStores';
 import { isNative, onHardwareBack, prepareDevice } from './platform/device';
+import { createDevicePorts } from './platform/DevicePorts';
 import { FetchHttpClient } from './platform/HttpClient';
 import { routeBindings } from './routes/AppPages';
 import { startPages } from './routes/startPages';
@@ -27,7 +28,13 @@ async function main(): Promise<void> {
   const registry = new ControllerRegistry();
   const bindings = new Map<string, RouteBinding>();
   const navigator = new Navigator(registry, bindings);
-  const ctx: AppContext = { registry, navigator, messenger: new Messenger(), http: new FetchHttpClient() };
+  const ctx: AppContext = {
+    registry,
+    navigator,
+    messenger: new Messenger(),
+    http: new FetchHttpClient(),
+    ports: createDevicePorts(),
+  };
   for (const [name, bind] of routeBindings(ctx)) bindings.set(name, bind);
   BindingsController.dependencies(ctx);
 

@@ -1,3 +1,4 @@
+import type { DevicePorts } from '../platform/DevicePorts';
 import type { HttpClient } from '../platform/HttpClient';
 import type { ControllerRegistry } from './ControllerRegistry';
 import type { Messenger } from './Messenger';
@@ -9,4 +10,6 @@ export interface AppContext {
   readonly navigator: Navigator;
   readonly messenger: Messenger;
   readonly http: HttpClient;
+  /** The phone's facilities: camera, address book, text recognition, clipboard. */
+  readonly ports: DevicePorts;
 }

@@ -1,5 +1,3 @@
-import { isNative } from './device';
-
 /** The device clipboard: text in. */
 export interface ClipboardPort {
   write(text: string): Promise<void>;
@@ -41,18 +39,3 @@ export class MemoryClipboard implements ClipboardPort {
     return this.written[this.written.length - 1] ?? '';
   }
 }
-
-export const platformClipboard = (): ClipboardPort => (isNative() ? capacitorClipboard : webClipboard);
-
-let current: ClipboardPort | null = null;
-
-/** The clipboard the app writes to: the platform's unless one is configured (a test's `MemoryClipboard`). */
-export const clipboard = {
-  configure(port: ClipboardPort): void {
-    current = port;
-  },
-  write(text: string): Promise<void> {
-    current ??= platformClipboard();
-    return current.write(text);
-  },
-};

@@ -7,10 +7,12 @@ import { MemoryStore } from '../platform/KeyValueStore';
 import { SharedPref } from '../services/SharedPref';
 import { clearSession } from '../services/session';
 import { FakeHttp } from './FakeHttp';
+import { fakeDevicePorts, type FakeDevicePorts } from './fakeDevicePorts';
 
 export interface Harness extends AppContext {
   readonly http: FakeHttp;
   readonly store: MemoryStore;
+  readonly ports: FakeDevicePorts;
   readonly logLines: string[];
   readonly navigator: Navigator;
   /** Route names of the navigation stack, bottom first. */
@@ -31,6 +33,7 @@ export function makeHarness(): Harness {
     navigator,
     messenger: new Messenger(),
     http: new FakeHttp(),
+    ports: fakeDevicePorts(),
     store,
     logLines,
     stackNames: () => navigator.stack.map((entry) => entry.name),

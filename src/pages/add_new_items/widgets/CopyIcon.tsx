@@ -1,14 +1,13 @@
 import { useApp } from '../../../app/AppProvider';
 import { palette } from '../../../app/palette';
-import { clipboard } from '../../../platform/Clipboard';
 import { CopyGlyph } from '../../../widgets/icons';
 
 /** Copies `text` and confirms at the bottom of the screen. */
 export function CopyIcon({ text }: { text: string }) {
-  const { messenger } = useApp();
+  const { messenger, ports } = useApp();
   const copy = async () => {
     try {
-      await clipboard.write(text);
+      await ports.clipboard.write(text);
       // A newer bottom message replaces the one shown, so two taps show one confirmation.
       messenger.bar('Copied to clipboard');
     } catch {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../app/AppProvider';
 import { Navigator } from '../../../core/Navigator';
-import { MemoryClipboard, clipboard } from '../../../platform/Clipboard';
+import type { MemoryClipboard } from '../../../platform/Clipboard';
 import { makeHarness, type Harness } from '../../../test/harness';
 import { ContactHeader } from './ContactHeader';
 import { CopyIcon } from './CopyIcon';
@@ -20,8 +20,7 @@ let board: MemoryClipboard;
 
 beforeEach(() => {
   h = makeHarness();
-  board = new MemoryClipboard();
-  clipboard.configure(board);
+  board = h.ports.clipboard;
 });
 afterEach(cleanup);
 
