@@ -6,7 +6,7 @@ import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { BindingsController } from './controllers/BindingsController';
-import type { AppContext } from './core/AppContext';
+import { createAppContext } from './controllers/AppContext';
 import { ControllerRegistry } from './core/ControllerRegistry';
 import { Messenger } from './core/Messenger';
 import { Navigator, type RouteBinding } from './core/Navigator';
@@ -22,19 +22,20 @@ import { loadSessionCache, session } from './services/session';
 
 async function main(): Promise<void> {
   await prepareDevice();
-  configure({ enforceActions: 'never' });
+  // Development builds warn about a state change outside an action; a release build does not check.
+  configure({ enforceActions: import.meta.env.DEV ? 'observed' : 'never' });
   SharedPref.configure(preferencesStore, isNative() ? secureStore : preferencesStore);
 
   const registry = new ControllerRegistry();
   const bindings = new Map<string, RouteBinding>();
   const navigator = new Navigator(registry, bindings);
-  const ctx: AppContext = {
+  const ctx = createAppContext({
     registry,
     navigator,
     messenger: new Messenger(),
     http: new FetchHttpClient(),
     ports: createDevicePorts(),
-  };
+  });
   for (const [name, bind] of routeBindings(ctx)) bindings.set(name, bind);
   BindingsController.dependencies(ctx);
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { AppContext } from '../core/AppContext';
+import type { AppContext } from '../controllers/AppContext';
+import { factoryOf } from '../controllers/factories';
 import type { ControllerType } from '../core/Controller';
 import type { PageEntry } from '../core/Navigator';
 
@@ -28,16 +29,16 @@ export function useRoute(): PageEntry {
 }
 
 /**
- * The page's controller of the given type: the registered instance, or one
- * made by `create` (registered under this page) when none is registered.
+ * The page's controller of the given type: the registered instance, or a new
+ * one made by the type's factory and registered under this page when none is.
  */
-export function useController<T>(type: ControllerType<T>, create?: () => T): T {
-  const { registry } = useApp();
+export function useController<T>(type: ControllerType<T>): T {
+  const ctx = useApp();
   const entry = useContext(RouteCtx);
   const [controller] = useState(() => {
     const route = entry?.key ?? null;
-    if (!registry.isRegistered(type) && create) registry.lazyPut(type, create);
-    return registry.find(type, route);
+    if (!ctx.registry.isRegistered(type)) ctx.registry.lazyPut(type, factoryOf(ctx, type));
+    return ctx.registry.find(type, route);
   });
   return controller;
 }

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { session } from '../services/session';
 
 /** The account tab's state; it lives for the whole run, so the tab can come and go. */
 export class AccountController {
@@ -7,5 +8,15 @@ export class AccountController {
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  /** The signed-in user's name, from the session cache. */
+  get userName(): string {
+    return session.userName;
+  }
+
+  /** The signed-in user's e-mail, from the session cache. */
+  get userEmail(): string {
+    return session.userEmail;
   }
 }

@@ -1,9 +1,10 @@
-import type { AppContext } from '../core/AppContext';
 import { ApiService } from '../services/ApiService';
 import { AccountController } from './AccountController';
+import type { AppContext } from './AppContext';
 import { AuthController } from './AuthController';
 import { CompaniesController } from './CompaniesController';
 import { CountryController } from './CountryController';
+import { factoryOf } from './factories';
 import { HomeController } from './HomeController';
 import { LoginController } from './LoginController';
 
@@ -11,27 +12,13 @@ import { LoginController } from './LoginController';
 export const BindingsController = {
   dependencies(ctx: AppContext): void {
     const { registry } = ctx;
-    // The permanent controller keeps a client of its own: shared ones are dropped with the page that made them.
-    const authApi = newApiService(ctx);
-    registry.put(AuthController, () => new AuthController(() => authApi, ctx.navigator, ctx.messenger), {
-      permanent: true,
-    });
+    registry.put(AuthController, factoryOf(ctx, AuthController), { permanent: true });
     // Lazy, in this order; each feature's controller joins the list where it belongs.
-    registry.lazyPut(LoginController, () => newLoginController(ctx));
-    registry.lazyPut(HomeController, () => HomeController.create(ctx));
-    registry.lazyPut(CompaniesController, () => CompaniesController.create(ctx));
-    registry.lazyPut(CountryController, () => new CountryController(ctx.http));
-    registry.lazyPut(ApiService, () => newApiService(ctx));
-    registry.put(AccountController, () => new AccountController(), { permanent: true });
+    registry.lazyPut(LoginController, factoryOf(ctx, LoginController));
+    registry.lazyPut(HomeController, factoryOf(ctx, HomeController));
+    registry.lazyPut(CompaniesController, factoryOf(ctx, CompaniesController));
+    registry.lazyPut(CountryController, factoryOf(ctx, CountryController));
+    registry.lazyPut(ApiService, factoryOf(ctx, ApiService));
+    registry.put(AccountController, factoryOf(ctx, AccountController), { permanent: true });
   },
 };
-
-/** An API client whose expired-session answers start the shared token refresh. */
-export function newApiService(ctx: AppContext): ApiService {
-  return new ApiService(ctx.http, () => ctx.registry.find(AuthController).refreshToken());
-}
-
-/** Login sends through a client of its own, so it never depends on a page's shared one. */
-export function newLoginController(ctx: AppContext): LoginController {
-  return new LoginController(newApiService(ctx), ctx.navigator, ctx.messenger);
-}

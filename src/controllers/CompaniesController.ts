@@ -1,10 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { AppContext } from '../core/AppContext';
 import { CompanyResponse, type CompanyData } from '../models/CompanyModel';
 import { pickListNames } from '../models/IndustryModel';
 import { failureError } from '../services/ApiResult';
 import { CompanyService } from '../services/CompanyService';
-import { apiServiceOf } from './apiServiceOf';
 import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
 
@@ -41,10 +39,6 @@ export class CompaniesController {
       pager: false,
     });
     exposePagerState(this, this.pager);
-  }
-
-  static create(ctx: AppContext): CompaniesController {
-    return new CompaniesController(new CompanyService(apiServiceOf(ctx)));
   }
 
   get companies(): CompanyData[] {

@@ -1,18 +1,18 @@
-import type { AppContext } from '../core/AppContext';
 import { ApiService } from '../services/ApiService';
-import { newApiService } from './BindingsController';
-import { BottomNavController, tabSearchLookups } from './BottomNavController';
+import type { AppContext } from './AppContext';
+import { BottomNavController } from './BottomNavController';
 import { CompaniesController } from './CompaniesController';
+import { factoryOf } from './factories';
 import { HomeController } from './HomeController';
 
 /**
- * What the home screen registers each time it is built, in this order. A type
- * that is already registered keeps its instance.
+ * What the home screen registers each time it is built, in this order, bound
+ * to the home page's route. A type that is already registered keeps its instance.
  */
-export function registerHomeControllers(ctx: AppContext): void {
+export function registerHomeControllers(ctx: AppContext, route: string): BottomNavController {
   const { registry } = ctx;
-  registry.put(ApiService, () => newApiService(ctx));
-  registry.put(CompaniesController, () => CompaniesController.create(ctx));
-  registry.put(HomeController, () => HomeController.create(ctx));
-  registry.put(BottomNavController, () => new BottomNavController(tabSearchLookups(registry)));
+  registry.put(ApiService, factoryOf(ctx, ApiService), { route });
+  registry.put(CompaniesController, factoryOf(ctx, CompaniesController), { route });
+  registry.put(HomeController, factoryOf(ctx, HomeController), { route });
+  return registry.put(BottomNavController, factoryOf(ctx, BottomNavController), { route });
 }

@@ -1,18 +1,15 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import type { AppContext } from '../core/AppContext';
 import { ToastType, type Messenger } from '../core/Messenger';
 import { log, redactBodyText } from '../core/debugLog';
 import type { ContactData, ContactModel } from '../models/ContactModel';
 import { IndustryModel, pickListNames } from '../models/IndustryModel';
 import { failureError, requireDetail } from '../services/ApiResult';
-import { CompanyService } from '../services/CompanyService';
+import type { CompanyService } from '../services/CompanyService';
 import { ContactService } from '../services/ContactService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import type { JsonObject } from '../services/json';
 import { session } from '../services/session';
-import { apiServiceOf } from './apiServiceOf';
-import { AuthController } from './AuthController';
-import { CompaniesController } from './CompaniesController';
+import type { CompaniesController } from './CompaniesController';
 import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
 
@@ -92,20 +89,6 @@ export class HomeController {
 
   get contacts(): ContactData[] {
     return this.pager.items;
-  }
-
-  static create(ctx: AppContext): HomeController {
-    const api = apiServiceOf(ctx);
-    return new HomeController({
-      contactService: new ContactService(api),
-      companyService: new CompanyService(api),
-      messenger: ctx.messenger,
-      refreshToken: () => ctx.registry.find(AuthController).refreshToken(),
-      companiesController: () =>
-        ctx.registry.isRegistered(CompaniesController)
-          ? ctx.registry.find(CompaniesController)
-          : ctx.registry.put(CompaniesController, () => CompaniesController.create(ctx)),
-    });
   }
 
   onInit(): void {
@@ -231,7 +214,9 @@ export class HomeController {
     runInAction(() => {
       this.isIndustriesLoading = false;
       if (result.kind === 'success') {
-        const names = IndustryModel.parseNames(result.data);
+        const names = IndustryModel.parseNames(result.data, (error) =>
+          log(`IndustryModel.parseNames error => ${String(error)}`),
+        );
         this.industries = names;
         log(`Industries fetched: ${names.length}`);
         return;

@@ -11,6 +11,8 @@ interface Registration {
 
 export interface PutOptions {
   permanent?: boolean;
+  /** The page an instance created now belongs to; the current page when left out. */
+  route?: string | null;
 }
 
 /**
@@ -34,7 +36,7 @@ export class ControllerRegistry {
         route: null,
       });
     }
-    return this.find(type);
+    return this.find(type, options.route === undefined ? this.currentRoute : options.route);
   }
 
   /** Registers a factory that runs on the first `find`; a no-op when the type is registered. */

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import type { AppContext } from './AppContext';
+import type { ControllerRegistry } from './ControllerRegistry';
 import type { Navigator } from './Navigator';
 
 export type OverlayKind = 'sheet' | 'dialog' | 'picker';
@@ -145,7 +145,10 @@ export class OverlayStack<V = unknown> implements Overlays<V> {
  * The process's overlay stack, kept in the registry so views and controllers reach the same one
  * through the context they already have.
  */
-export function overlaysOf<V = never>(ctx: Pick<AppContext, 'registry' | 'navigator'>): OverlayStack<V> {
+export function overlaysOf<V = never>(ctx: {
+  readonly registry: ControllerRegistry;
+  readonly navigator: Navigator;
+}): OverlayStack<V> {
   ctx.registry.lazyPut(OverlayStack, () => new OverlayStack(ctx.navigator), { permanent: true });
   // `V` only says what kind of drawing a caller may hand in; the one stack holds them all.
   return ctx.registry.find(OverlayStack) as OverlayStack<V>;

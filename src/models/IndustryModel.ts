@@ -1,4 +1,3 @@
-import { log } from '../core/debugLog';
 import { isJsonMap } from './jsonReaders';
 
 function rendered(value: unknown): string {
@@ -7,8 +6,11 @@ function rendered(value: unknown): string {
   return String(value);
 }
 
-/** The names of a distinct-values answer, in order of first occurrence. */
-function parseNames(value: unknown): string[] {
+/**
+ * The names of a distinct-values answer, in order of first occurrence; an
+ * empty list (with `onError` told why) when the answer cannot be read.
+ */
+function parseNames(value: unknown, onError: (error: unknown) => void = () => undefined): string[] {
   try {
     let items: unknown[] = [];
     if (Array.isArray(value)) items = value;
@@ -28,7 +30,7 @@ function parseNames(value: unknown): string[] {
     }
     return names;
   } catch (error) {
-    log(`IndustryModel.parseNames error => ${String(error)}`);
+    onError(error);
     return [];
   }
 }

@@ -1,7 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { AppContext } from '../core/AppContext';
+import type { AppContext } from '../controllers/AppContext';
 import type { PageEntry, RouteBinding } from '../core/Navigator';
-import { newLoginController } from '../controllers/BindingsController';
+import { factoryOf } from '../controllers/factories';
 import { LoginController } from '../controllers/LoginController';
 
 export interface AppRoute {
@@ -27,7 +27,7 @@ export const AppPages = {
       name: '/login',
       screen: lazy(() => import('../pages/login/LoginScreen')),
       binding: (ctx) => {
-        ctx.registry.put(LoginController, () => newLoginController(ctx));
+        ctx.registry.put(LoginController, factoryOf(ctx, LoginController));
       },
     },
     { name: '/home', signedIn: true, screen: lazy(() => import('../pages/home/HomeScreen')) },

@@ -1,7 +1,7 @@
 import { ControllerRegistry } from '../core/ControllerRegistry';
 import { Messenger } from '../core/Messenger';
 import { Navigator } from '../core/Navigator';
-import type { AppContext } from '../core/AppContext';
+import { createAppContext, type AppContext } from '../controllers/AppContext';
 import { setLogSink } from '../core/debugLog';
 import { MemoryStore } from '../platform/KeyValueStore';
 import { SharedPref } from '../services/SharedPref';
@@ -28,12 +28,12 @@ export function makeHarness(): Harness {
   clearSession();
   const logLines: string[] = [];
   setLogSink((line) => logLines.push(line));
+  const http = new FakeHttp();
+  const ports = fakeDevicePorts();
   return {
-    registry,
-    navigator,
-    messenger: new Messenger(),
-    http: new FakeHttp(),
-    ports: fakeDevicePorts(),
+    ...createAppContext({ registry, navigator, messenger: new Messenger(), http, ports }),
+    http,
+    ports,
     store,
     logLines,
     stackNames: () => navigator.stack.map((entry) => entry.name),

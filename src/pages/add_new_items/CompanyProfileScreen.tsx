@@ -22,8 +22,8 @@ const CompanyProfileScreen = observer(function CompanyProfileScreen() {
   const ctx = useApp();
   const { args } = useRoute();
   // Without a companies list (a reload of this page) the profile starts one, like the forms do.
-  const companies = useController(CompaniesController, () => CompaniesController.create(ctx));
-  const home = useController(HomeController, () => HomeController.create(ctx));
+  const companies = useController(CompaniesController);
+  const home = useController(HomeController);
   const id = profileId(args);
   if (id === null) return <ProfileMessage text="Invalid company id" />;
   const company = companies.getCompanyById(id);

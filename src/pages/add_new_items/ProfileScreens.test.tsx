@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider, RouteProvider } from '../../app/AppProvider';
 import { CompaniesController } from '../../controllers/CompaniesController';
+import { factoryOf } from '../../controllers/factories';
 import { HomeController } from '../../controllers/HomeController';
 import { ApiService } from '../../services/ApiService';
 import { makeHarness, type Harness } from '../../test/harness';
@@ -30,9 +31,9 @@ beforeEach(() => {
   h.http.always('GET', 'https://crm.test/api/v1/companies/*', { results: companies, next: null });
   h.http.always('GET', '*', {});
   // As after start-up: registered lazily, created by the first screen that looks.
-  h.registry.lazyPut(ApiService, () => new ApiService(h.http, async () => undefined));
-  h.registry.lazyPut(CompaniesController, () => CompaniesController.create(h));
-  h.registry.lazyPut(HomeController, () => HomeController.create(h));
+  h.registry.lazyPut(ApiService, factoryOf(h, ApiService));
+  h.registry.lazyPut(CompaniesController, factoryOf(h, CompaniesController));
+  h.registry.lazyPut(HomeController, factoryOf(h, HomeController));
 });
 afterEach(cleanup);
 

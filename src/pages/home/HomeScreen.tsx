@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { BottomNavController } from '../../controllers/BottomNavController';
 import { HomeController } from '../../controllers/HomeController';
 import { registerHomeControllers } from '../../controllers/HomeBindings';
 import { isKnownRoute } from '../../routes/AppPages';
@@ -37,17 +36,8 @@ const HomeScreen = observer(function HomeScreen() {
   const { registry, navigator } = ctx;
   const entry = useRoute();
   const overlays = useOverlays();
-  const [nav] = useState(() => {
-    // The home controllers belong to this page, whichever page is on top while it first renders.
-    const previous = registry.currentRoute;
-    registry.currentRoute = entry.key;
-    try {
-      registerHomeControllers(ctx);
-      return registry.find(BottomNavController);
-    } finally {
-      registry.currentRoute = previous;
-    }
-  });
+  // The home controllers belong to this page, whichever page is on top while it first renders.
+  const [nav] = useState(() => registerHomeControllers(ctx, entry.key));
 
   const index = tabIndex(nav.currentIndex);
   const tab = homeTabs[index] ?? homeTabs[0];

@@ -3,7 +3,6 @@ import type { FormEvent } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
-import { newLoginController } from '../../controllers/BindingsController';
 import { LoginController } from '../../controllers/LoginController';
 import { BoundEmailField } from '../../widgets/BoundTextField';
 import { BoundPasswordField } from '../../widgets/BoundPasswordField';
@@ -15,7 +14,7 @@ import './login.css';
 const LoginScreen = observer(function LoginScreen() {
   const ctx = useApp();
   const { navigator } = ctx;
-  const controller = useController(LoginController, () => newLoginController(ctx));
+  const controller = useController(LoginController);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

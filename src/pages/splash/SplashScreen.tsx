@@ -1,23 +1,24 @@
 import { useEffect } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
-import { useApp } from '../../app/AppProvider';
+import { useApp, useController } from '../../app/AppProvider';
 import { u } from '../../app/palette';
 import { assetUrl } from '../../widgets/SvgIcon';
-import { firstLaunchCheck } from './firstLaunchCheck';
+import { SplashController } from '../../controllers/SplashController';
 
 /** The brand for a moment while the stored session is read; then onboarding, home or login. */
 export default function SplashScreen() {
   const { navigator } = useApp();
+  const splash = useController(SplashController);
   useEffect(() => {
     let gone = false;
-    void firstLaunchCheck().then((destination) => {
+    void splash.firstLaunchCheck().then((destination) => {
       // Replaced, so going back never returns here.
       if (!gone) void navigator.off(destination);
     });
     return () => {
       gone = true;
     };
-  }, [navigator]);
+  }, [navigator, splash]);
   return (
     <main style={{ position: 'relative', flex: '1 1 auto', overflow: 'hidden' }}>
       <img

@@ -6,7 +6,6 @@ import { useOverlays } from '../../../app/overlays';
 import { palette, u } from '../../../app/palette';
 import { AccountController } from '../../../controllers/AccountController';
 import { AuthController } from '../../../controllers/AuthController';
-import { session } from '../../../services/session';
 import { Spinner } from '../../../widgets/Spinner';
 import { ContactHeader } from '../../add_new_items/widgets/ContactHeader';
 import { LogoutDialog } from './LogoutDialog';
@@ -33,7 +32,7 @@ const AccountScreen = observer(function AccountScreen() {
   return (
     <div className="scroll" style={{ padding: u(8) }}>
       <div style={{ paddingTop: u(8), borderBottom: `1px solid ${palette.hairline}` }}>
-        <ContactHeader name={session.userName} subtitle={session.userEmail} />
+        <ContactHeader name={controller.userName} subtitle={controller.userEmail} />
         <div style={{ height: u(24) }} />
         <div
           style={{

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useApp, useController } from '../../../app/AppProvider';
+import { useController } from '../../../app/AppProvider';
 import { CompaniesController } from '../../../controllers/CompaniesController';
 import { HomeController } from '../../../controllers/HomeController';
 import { TabCountBadge } from '../../add_new_items/widgets/TabCountBadge';
@@ -12,9 +12,8 @@ const TABS = ['Contacts', 'Companies'] as const;
 
 /** The contacts tab: two inner tabs, each labelled with the number of records loaded so far. */
 const ContactsTab = observer(function ContactsTab() {
-  const ctx = useApp();
-  const companies = useController(CompaniesController, () => CompaniesController.create(ctx));
-  const home = useController(HomeController, () => HomeController.create(ctx));
+  const companies = useController(CompaniesController);
+  const home = useController(HomeController);
   const [selected, setSelected] = useState(0);
   const counts = [home.contacts.length, companies.companies.length];
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PrefKeys, SharedPref } from '../../services/SharedPref';
-import { session } from '../../services/session';
-import { makeHarness, type Harness } from '../../test/harness';
-import { firstLaunchCheck, SPLASH_WAIT_MS } from './firstLaunchCheck';
+import { PrefKeys, SharedPref } from '../services/SharedPref';
+import { session } from '../services/session';
+import { makeHarness, type Harness } from '../test/harness';
+import { firstLaunchCheck, SPLASH_WAIT_MS } from './SplashController';
 
 let h: Harness;
 let waited: number[];

@@ -1,6 +1,6 @@
-import { printError } from '../../core/debugLog';
-import { PrefKeys, SharedPref } from '../../services/SharedPref';
-import { loadSessionCache, session } from '../../services/session';
+import { printError } from '../core/debugLog';
+import { PrefKeys, SharedPref } from '../services/SharedPref';
+import { loadSessionCache, session } from '../services/session';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -29,5 +29,14 @@ export async function firstLaunchCheck(
     // A store that cannot be read leaves no session to resume: sign in afresh.
     printError(`Splash => ${String(error)}`);
     return '/login';
+  }
+}
+
+/** Behind the splash: where the app goes once the session is read. */
+export class SplashController {
+  constructor(private readonly wait: (ms: number) => Promise<void> = sleep) {}
+
+  firstLaunchCheck(): Promise<SplashDestination> {
+    return firstLaunchCheck(this.wait);
   }
 }

@@ -1,0 +1,59 @@
+import type { ControllerType } from '../core/Controller';
+import { ApiService } from '../services/ApiService';
+import { AccountController } from './AccountController';
+import type { AppContext } from './AppContext';
+import { AuthController } from './AuthController';
+import { BottomNavController, tabSearchLookups } from './BottomNavController';
+import { CompaniesController } from './CompaniesController';
+import { CountryController } from './CountryController';
+import { HomeController } from './HomeController';
+import { LoginController } from './LoginController';
+import { SplashController } from './SplashController';
+
+type Make<T> = (ctx: AppContext) => T;
+
+const factories = new Map<ControllerType<unknown>, Make<unknown>>();
+
+/** Declares how a type is made; each type has exactly one way. */
+export function defineFactory<T>(type: ControllerType<T>, make: Make<T>): void {
+  if (factories.has(type)) throw new Error(`${type.name} has a factory already`);
+  factories.set(type, make);
+}
+
+/**
+ * A new instance of the type, made the one way it is made. The start-up
+ * registrations, the route bindings and the views' lookups all come here.
+ */
+export function create<T>(ctx: AppContext, type: ControllerType<T>): T {
+  const make = factories.get(type) as Make<T> | undefined;
+  if (!make) throw new Error(`${type.name} has no factory`);
+  return make(ctx);
+}
+
+/** `create` bound to a context and a type, for a registration. */
+export const factoryOf =
+  <T>(ctx: AppContext, type: ControllerType<T>): (() => T) =>
+  () =>
+    create(ctx, type);
+
+// The shared client lives as long as the app; registering it only gives it a place in the registry.
+defineFactory(ApiService, (ctx) => ctx.api);
+defineFactory(AuthController, (ctx) => new AuthController(() => ctx.api, ctx.navigator, ctx.messenger));
+defineFactory(AccountController, () => new AccountController());
+defineFactory(LoginController, (ctx) => new LoginController(ctx.api, ctx.navigator, ctx.messenger));
+defineFactory(SplashController, () => new SplashController());
+defineFactory(CountryController, (ctx) => new CountryController(ctx.http));
+defineFactory(CompaniesController, (ctx) => new CompaniesController(ctx.services.companies));
+defineFactory(
+  HomeController,
+  (ctx) =>
+    new HomeController({
+      contactService: ctx.services.contacts,
+      companyService: ctx.services.companies,
+      messenger: ctx.messenger,
+      refreshToken: () => ctx.registry.find(AuthController).refreshToken(),
+      // A screen that finds no companies controller registers one, made the one way.
+      companiesController: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
+    }),
+);
+defineFactory(BottomNavController, (ctx) => new BottomNavController(tabSearchLookups(ctx.registry)));
