@@ -7,7 +7,7 @@ import { failureError, requireDetail } from '../services/ApiResult';
 import type { CompanyService } from '../services/CompanyService';
 import { ContactService } from '../services/ContactService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
-import type { JsonObject } from '../services/json';
+import type { JsonMap } from '../models/jsonReaders';
 import { session } from '../services/session';
 import type { CompaniesController } from './CompaniesController';
 import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from './paging/Pager';
@@ -34,7 +34,7 @@ export interface HomeControllerDeps {
 }
 
 /** Text under `key`, "" when missing or null; another type throws (and is swallowed by the caller). */
-function optionalText(json: JsonObject, key: string): string {
+function optionalText(json: JsonMap, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);

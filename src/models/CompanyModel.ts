@@ -1,17 +1,8 @@
 import * as v from 'valibot';
+import { instantMs, parseIso } from '../utils/isoDate';
 import { integer, nullableText, pagedEnvelope, readJson, record, text, type JsonMap } from './jsonReaders';
 
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?: ?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
-
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
-}
 
 /**
  * A point in time that remembers whether it was given in UTC and keeps
@@ -35,45 +26,9 @@ export class DateTime {
    * or a blank, optional seconds and fraction, optional "Z" or offset (UTC).
    */
   static parse(text: string): DateTime {
-    const m = ISO_DATE_TIME.exec(text);
-    if (!m) throw new RangeError(`Invalid date format: ${text}`);
-    const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-    const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59
-    ) {
-      throw new RangeError(`Invalid date: ${text}`);
-    }
-    const digits = fraction.slice(0, 6).padEnd(6, '0');
-    const ms = Number(digits.slice(0, 3));
-    const micro = Number(digits.slice(3));
-    if (zone === undefined) {
-      const local = new Date(2000, month - 1, day, hour, minute, second, ms);
-      local.setFullYear(year);
-      return new DateTime(local.getTime(), micro, false);
-    }
-    const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
-    utc.setUTCFullYear(year);
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const rest = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(rest.slice(0, 2)) * 60 + Number(rest.slice(2) || '0'));
-    }
-    return new DateTime(utc.getTime() - offsetMinutes * 60_000, micro, true);
+    const parts = parseIso(text);
+    if (!parts) throw new RangeError(`Invalid date: ${text}`);
+    return new DateTime(instantMs(parts, 'local'), parts.microsecond % 1000, parts.offsetMinutes !== null);
   }
 
   toDate(): Date {

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../platform/HttpClient';
 import { isJsonMap } from '../models/jsonReaders';
-import type { JsonObject } from './json';
+import type { JsonMap } from '../models/jsonReaders';
 
 /**
  * A failure with a fixed text of the app's own. Its text form reads
@@ -27,7 +27,7 @@ export interface ApiRefusal {
   /** The body's "message" when it is text (the registration steps answer with it). */
   readonly message: string | null;
   /** The body when it is a JSON object, else null. */
-  readonly body: JsonObject | null;
+  readonly body: JsonMap | null;
   readonly response: HttpResponse;
 }
 
@@ -74,14 +74,14 @@ export function parseBody(response: HttpResponse): unknown {
 }
 
 /** A reader for answers that must be a JSON object. */
-export function jsonObject<T>(read: (json: JsonObject) => T): (json: unknown) => T {
+export function jsonObject<T>(read: (json: JsonMap) => T): (json: unknown) => T {
   return (json) => {
     if (!isJsonMap(json)) throw new TypeError('response body is not a JSON object');
     return read(json);
   };
 }
 
-const textOf = (body: JsonObject | null, key: string): string | null => {
+const textOf = (body: JsonMap | null, key: string): string | null => {
   const value = body?.[key];
   return typeof value === 'string' ? value : null;
 };
@@ -91,7 +91,7 @@ export function readAnswer<T>(response: HttpResponse, options: ReadOptions<T>): 
   const accepts = options.accepts ?? acceptsOkOrCreated;
   const { status } = response;
   if (!accepts(status)) {
-    let body: JsonObject | null = null;
+    let body: JsonMap | null = null;
     try {
       const json = parseBody(response);
       if (isJsonMap(json)) body = json;

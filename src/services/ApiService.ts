@@ -1,8 +1,7 @@
+import type { JsonMap } from '../models/jsonReaders';
 import { log, printError, redactBodyText, redactHeaders, redactValue, stringify } from '../core/debugLog';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/HttpClient';
 import { HeaderData, type Headers } from './HeaderData';
-
-export type JsonBody = Record<string, unknown>;
 
 /**
  * Sends the app's JSON requests and hands back the raw response. An expired
@@ -28,7 +27,7 @@ export class ApiService {
   }
 
   /** `isRefreshToken`: send as a signed-in request (bearer header and refresh on 401/403). */
-  async postRequest(body: JsonBody, url: string, isRefreshToken = false): Promise<HttpResponse> {
+  async postRequest(body: JsonMap, url: string, isRefreshToken = false): Promise<HttpResponse> {
     log(`API => ${url}`);
     this.logBody(body);
     const headers = isRefreshToken ? await this.headers.headerStrapi() : this.headers.headersFormData();
@@ -39,7 +38,7 @@ export class ApiService {
     return response;
   }
 
-  async putRequest(body: JsonBody, url: string): Promise<HttpResponse> {
+  async putRequest(body: JsonMap, url: string): Promise<HttpResponse> {
     log(`API (PUT) => ${url}`);
     this.logBody(body);
     const headers = await this.headers.headerStrapi();
@@ -50,7 +49,7 @@ export class ApiService {
     return response;
   }
 
-  private send(method: HttpMethod, url: string, headers: Headers, body?: JsonBody): Promise<HttpResponse> {
+  private send(method: HttpMethod, url: string, headers: Headers, body?: JsonMap): Promise<HttpResponse> {
     return this.http.send({ method, url, headers, ...(body ? { body: JSON.stringify(body) } : {}) });
   }
 
@@ -69,7 +68,7 @@ export class ApiService {
     log(`HEADERS => ${stringify(redactHeaders(headers))}`);
   }
 
-  private logBody(body: JsonBody): void {
+  private logBody(body: JsonMap): void {
     log(`REQUEST BODY => ${stringify(redactValue(body))}`);
   }
 

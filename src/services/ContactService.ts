@@ -2,7 +2,7 @@ import { ContactModel } from '../models/ContactModel';
 import { ApiPath } from './ApiPath';
 import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, type ApiResult } from './ApiResult';
 import type { ApiService } from './ApiService';
-import type { JsonObject } from './json';
+import type { JsonMap } from '../models/jsonReaders';
 
 /** The contact requests of the contacts list and of the start of the home screen. */
 export class ContactService {
@@ -18,7 +18,7 @@ export class ContactService {
     return getResult(this.api, url, { read: jsonObject(ContactModel.fromJson), accepts: acceptsOkOrCreated });
   }
 
-  getUserSelfDetail(): Promise<ApiResult<JsonObject>> {
+  getUserSelfDetail(): Promise<ApiResult<JsonMap>> {
     return getResult(this.api, ApiPath.userSelfDetail, {
       read: jsonObject((json) => json),
       accepts: acceptsOk,

@@ -1,9 +1,9 @@
 import type { HttpResponse } from '../platform/HttpClient';
 
-export type JsonObject = Record<string, unknown>;
+import type { JsonMap } from '../models/jsonReaders';
 
 /** The body as UTF-8 JSON; throws when it is not a JSON object. */
-export function decodeObject(response: HttpResponse): JsonObject {
+export function decodeObject(response: HttpResponse): JsonMap {
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder().decode(response.bodyBytes));
@@ -14,11 +14,11 @@ export function decodeObject(response: HttpResponse): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError('response body is not a JSON object');
   }
-  return value as JsonObject;
+  return value as JsonMap;
 }
 
 /** A text member; throws when it is missing or not text. */
-export function requireString(json: JsonObject, key: string): string {
+export function requireString(json: JsonMap, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
   return value;
