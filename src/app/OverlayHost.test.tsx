@@ -76,7 +76,7 @@ describe('overlay host', () => {
     const { answer } = await openFromOpener('A');
     end();
     await expect(answer).resolves.toBe(expected);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(h.stackNames()).toEqual(['/home']);
     await waitFor(() => expect(document.activeElement).toBe(opener()));
   });
