@@ -42,3 +42,10 @@ export async function signInByApi(page: Page, account: Account): Promise<void> {
 
 export const test = base;
 export { expect };
+
+/** Waits until page changes are over: no fade running, no copy of a left page, no first-paint splash. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('#boot-splash, .nav-underlay > *, .nav-page[data-state="entering"]')).toHaveCount(
+    0,
+  );
+}

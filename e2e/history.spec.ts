@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, resetServer, signInByApi, test } from './fixtures';
+import { expect, resetServer, settled, signInByApi, test } from './fixtures';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const shot = async (page: Page, name: string) => {
+  await settled(page);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+};
 const contactsHeading = (page: Page) => page.getByRole('heading', { name: 'Contacts' });
 const firstContact = (page: Page) =>
   page.getByRole('list', { name: 'Contacts' }).getByRole('listitem').first();

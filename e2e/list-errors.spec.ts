@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, resetServer, signInByApi, test, type Scenario } from './fixtures';
+import { expect, resetServer, settled, signInByApi, test, type Scenario } from './fixtures';
 import { touchDrag } from './gestures';
 
 type ListName = 'Contacts' | 'Companies';
@@ -44,6 +44,7 @@ test.describe('a failed first page', () => {
     await expect(contacts.getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(contacts.getByText('You don’t have any contacts')).toHaveCount(0);
     await expect(contacts.getByRole('button', { name: 'Create New' })).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/contacts-load-failed.png' });
 
     await release();
