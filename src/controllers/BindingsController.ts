@@ -5,6 +5,7 @@ import { AuthController } from './AuthController';
 import { CompaniesController } from './CompaniesController';
 import { CountryController } from './CountryController';
 import { HomeController } from './HomeController';
+import { LeadsController } from './LeadsController';
 import { LoginController } from './LoginController';
 
 /** The start-up registrations, made once before the first page opens. */
@@ -23,6 +24,7 @@ export const BindingsController = {
     registry.lazyPut(CountryController, () => new CountryController(ctx.http));
     registry.lazyPut(ApiService, () => newApiService(ctx));
     registry.put(AccountController, () => new AccountController(), { permanent: true });
+    registry.lazyPut(LeadsController, () => LeadsController.create(ctx));
   },
 };
 
