@@ -81,8 +81,7 @@ describe('LeadsModel.fromJson', () => {
   });
 
   it('takes missing links as none', () => {
-    const { next: _next, previous: _previous, ...rest } = page();
-    const model = LeadsModel.fromJson(rest);
+    const model = LeadsModel.fromJson(page({ next: undefined, previous: undefined }));
     expect([model.next, model.previous]).toEqual([null, null]);
   });
 
