@@ -221,6 +221,7 @@ test.describe('lead form', () => {
     await expect(chips).toHaveCount(2);
     await expect(top(page).getByRole('button', { name: /^Contacts/ })).toContainText(`${first}, ${second}`);
     await field(page, 'Job Title').fill('Head of <Sales> 🚀');
+    await top(page).getByRole('button', { name: /^Contacts/ }).scrollIntoViewIfNeeded();
     await shot(page, 'lead-form-picked');
 
     // Closed and opened again: everything chosen and typed is still there.
