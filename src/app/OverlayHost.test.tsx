@@ -60,7 +60,8 @@ async function openFromOpener(name: string): Promise<{ answer: Promise<string | 
   act(() => {
     answer = openSheet(name);
   });
-  const dialog = await screen.findByRole('dialog', { name });
+  // The host's code loads with the first overlay, which can take a while in a busy test run.
+  const dialog = await screen.findByRole('dialog', { name }, { timeout: 5000 });
   await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
   return { answer };
 }

@@ -6,12 +6,14 @@ import type { HttpClient } from '../platform/HttpClient';
 import { ApiService } from '../services/ApiService';
 import { CompanyService } from '../services/CompanyService';
 import { ContactService } from '../services/ContactService';
+import { LeadService } from '../services/LeadService';
 import { AuthController } from './AuthController';
 
 /** The feature services, one each for the whole run, all sending through the one API client. */
 export interface AppServices {
   readonly contacts: ContactService;
   readonly companies: CompanyService;
+  readonly leads: LeadService;
 }
 
 /** What controllers and views are given instead of reaching for globals; it lives as long as the app. */
@@ -35,6 +37,10 @@ export function createAppContext(parts: AppContextParts): AppContext {
   return {
     ...parts,
     api,
-    services: { contacts: new ContactService(api), companies: new CompanyService(api) },
+    services: {
+      contacts: new ContactService(api),
+      companies: new CompanyService(api),
+      leads: new LeadService(api),
+    },
   };
 }

@@ -6,6 +6,7 @@ import { CompaniesController } from './CompaniesController';
 import { CountryController } from './CountryController';
 import { factoryOf } from './factories';
 import { HomeController } from './HomeController';
+import { LeadsController } from './LeadsController';
 import { LoginController } from './LoginController';
 
 /** The start-up registrations, made once before the first page opens. */
@@ -20,5 +21,6 @@ export const BindingsController = {
     registry.lazyPut(CountryController, factoryOf(ctx, CountryController));
     registry.lazyPut(ApiService, factoryOf(ctx, ApiService));
     registry.put(AccountController, factoryOf(ctx, AccountController), { permanent: true });
+    registry.lazyPut(LeadsController, factoryOf(ctx, LeadsController));
   },
 };

@@ -7,6 +7,7 @@ import { BottomNavController, tabSearchLookups } from './BottomNavController';
 import { CompaniesController } from './CompaniesController';
 import { CountryController } from './CountryController';
 import { HomeController } from './HomeController';
+import { LeadsController } from './LeadsController';
 import { LoginController } from './LoginController';
 import { SplashController } from './SplashController';
 
@@ -57,3 +58,13 @@ defineFactory(
     }),
 );
 defineFactory(BottomNavController, (ctx) => new BottomNavController(tabSearchLookups(ctx.registry)));
+defineFactory(
+  LeadsController,
+  (ctx) =>
+    new LeadsController({
+      service: ctx.services.leads,
+      http: ctx.http,
+      companies: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
+      contacts: () => ctx.registry.put(HomeController, factoryOf(ctx, HomeController)),
+    }),
+);

@@ -60,8 +60,16 @@ export const AppPages = {
       signedIn: true,
       screen: lazy(() => import('../pages/add_new_items/CompanyProfileScreen')),
     },
-    { name: '/add-new-lead', signedIn: true, screen: placeholder('Add lead') },
-    { name: '/lead-detail', signedIn: true, screen: placeholder('Lead detail') },
+    {
+      name: '/add-new-lead',
+      signedIn: true,
+      screen: lazy(() => import('../pages/add_new_items/lead/AddLeadScreen')),
+    },
+    {
+      name: '/lead-detail',
+      signedIn: true,
+      screen: lazy(() => import('../pages/add_new_items/lead/LeadDetailScreen')),
+    },
     { name: '/contact-us-data', signedIn: true, screen: placeholder('Scan card') },
   ] satisfies AppRoute[] as readonly AppRoute[],
 };
