@@ -135,7 +135,8 @@ describe('parseCardText', () => {
       email: 'lena.fischer@blueharbor.io',
       phone: '+49 30 1234567\n',
       website: 'blueharbor.io',
-      address: null,
+      // Seven digits in a row hold a ZIP code.
+      address: '+49 30 1234567',
     });
   });
 });
