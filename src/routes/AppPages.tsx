@@ -62,7 +62,11 @@ export const AppPages = {
     },
     { name: '/add-new-lead', signedIn: true, screen: placeholder('Add lead') },
     { name: '/lead-detail', signedIn: true, screen: placeholder('Lead detail') },
-    { name: '/contact-us-data', signedIn: true, screen: placeholder('Scan card') },
+    {
+      name: '/contact-us-data',
+      signedIn: true,
+      screen: lazy(() => import('../pages/card_capture/ContactUsData')),
+    },
   ] satisfies AppRoute[] as readonly AppRoute[],
 };
 
