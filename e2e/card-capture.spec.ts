@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { expect, resetServer, test } from './fixtures';
 import { makeCards, renderCards } from './cards';
 
@@ -61,6 +61,7 @@ test.describe('business-card capture', () => {
     expect(await chooser.element().getAttribute('capture')).toBe('environment');
     await chooser.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
     await expect(page.getByRole('progressbar', { name: 'Reading the card' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Submit Details' })).toBeVisible();
     await page.screenshot({ path: '/tmp/f12-scanning.png' });
 
     const fullName = page.getByLabel('Full Name');
@@ -77,7 +78,7 @@ test.describe('business-card capture', () => {
     page.on('request', (request) => {
       if (request.url().endsWith(CAPTURE)) sent.push(request);
     });
-    const answers: ((route: import('@playwright/test').Route) => Promise<void>)[] = [
+    const answers: ((route: Route) => Promise<void>)[] = [
       (route) => route.fulfill({ status: 400, json: { detail: 'Bad card' } }),
       (route) => route.abort('internetdisconnected'),
       (route) => route.continue(),
