@@ -36,9 +36,10 @@ async function scan(page: Page, chooser: Promise<FileChooser>, image: Buffer) {
   const picked = await chooser;
   const started = performance.now();
   await picked.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
-  await page
-    .getByRole('progressbar', { name: 'Reading the card' })
-    .waitFor({ state: 'detached', timeout: 60_000 });
+  // The form replaces the placeholder once the card is read; a failure message would also end it.
+  await page.getByLabel('Other Information').waitFor({ timeout: 60_000 });
+  if ((await page.getByLabel('Other Information').inputValue()) === '')
+    throw new Error('the card was not read');
   return performance.now() - started;
 }
 
@@ -58,7 +59,7 @@ async function cold(browser: Browser, base: string, account: unknown, image: Buf
   const context = await signedInContext(browser, base, account);
   const page = await context.newPage();
   const loaded = new Map<string, number>();
-  page.on('response', async (response) => {
+  context.on('response', async (response) => {
     const path = new URL(response.url()).pathname;
     if (path.startsWith('/tesseract/') || response.request().resourceType() === 'script') {
       loaded.set(path, (await response.body().catch(() => Buffer.alloc(0))).length);
