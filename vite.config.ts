@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { tesseractAssets } from './scripts/tesseractAssets.mjs';
 
 const apiTarget = process.env.CRM_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tesseractAssets()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -5,6 +5,7 @@ import type { AppContext } from './AppContext';
 import { AuthController } from './AuthController';
 import { BottomNavController, tabSearchLookups } from './BottomNavController';
 import { CompaniesController } from './CompaniesController';
+import { ContactUsDataController } from './ContactUsDataController';
 import { CountryController } from './CountryController';
 import { HomeController } from './HomeController';
 import { LeadsController } from './LeadsController';
@@ -67,4 +68,16 @@ defineFactory(
       companies: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
       contacts: () => ctx.registry.put(HomeController, factoryOf(ctx, HomeController)),
     }),
+);
+// Made by the capture screen when it opens, and dropped with it.
+defineFactory(
+  ContactUsDataController,
+  (ctx) =>
+    new ContactUsDataController(
+      ctx.api,
+      ctx.ports.camera,
+      ctx.ports.textRecognizer,
+      ctx.navigator,
+      ctx.messenger,
+    ),
 );

@@ -39,9 +39,14 @@ describe('createDevicePorts', () => {
     await expect(ports.addressBook.requestPermission()).resolves.toBe('unsupported');
   });
 
-  it('fails every recognition with a clear error until an engine ships', async () => {
-    const recognizer = (await portsOn(false)).textRecognizer.create();
-    await expect(recognizer.recognize(new Blob())).rejects.toThrow('Text recognition is not available');
-    await expect(recognizer.close()).resolves.toBeUndefined();
+  it("recognises with the bundled engine, started from the app's own files", async () => {
+    const { TesseractTextRecognizerFactory, bundledTesseractAssets } =
+      await import('./TesseractTextRecognizer');
+    expect((await portsOn(false)).textRecognizer).toBeInstanceOf(TesseractTextRecognizerFactory);
+    expect(bundledTesseractAssets('https://localhost/app/')).toEqual({
+      workerPath: 'https://localhost/app/tesseract/worker.min.js',
+      corePath: 'https://localhost/app/tesseract/core/',
+      langPath: 'https://localhost/app/tesseract/lang',
+    });
   });
 });

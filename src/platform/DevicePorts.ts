@@ -3,7 +3,8 @@ import type { Camera } from './Camera';
 import type { ClipboardPort } from './Clipboard';
 import { contactPicker } from './contactPicker';
 import { isNative } from './device';
-import { unavailableTextRecognizerFactory, type TextRecognizerFactory } from './TextRecognizer';
+import { TesseractTextRecognizerFactory } from './TesseractTextRecognizer';
+import type { TextRecognizerFactory } from './TextRecognizer';
 
 /** The phone's own facilities, each behind a port so controllers can be tested with fakes. */
 export interface DevicePorts {
@@ -37,7 +38,8 @@ export function createDevicePorts(): DevicePorts {
       requestPermission: async () => (await ready).addressBook.requestPermission(),
       read: async () => (await ready).addressBook.read(),
     },
-    textRecognizer: unavailableTextRecognizerFactory,
+    // The same engine on phones and in browsers; nothing of it loads before the first hold or card.
+    textRecognizer: new TesseractTextRecognizerFactory(),
     clipboard: { write: async (text) => (await ready).clipboard.write(text) },
   };
 }

@@ -10,14 +10,22 @@ export interface RecognizedText {
  * once closed it is not used again.
  */
 export interface TextRecognizer {
-  /** Rejects when the picture cannot be read or the engine fails. */
-  recognize(image: Blob): Promise<RecognizedText>;
+  /**
+   * Rejects when the picture cannot be read or the engine fails. `onProgress` hears the share
+   * of the recognition done, 0 to 1, while it runs.
+   */
+  recognize(image: Blob, onProgress?: (done: number) => void): Promise<RecognizedText>;
   close(): Promise<void>;
 }
 
 /** Makes a fresh recogniser per card, so nothing of one card's run is left for the next. */
 export interface TextRecognizerFactory {
   create(): TextRecognizer;
+  /**
+   * Starts the engine now and keeps it between cards until the returned release is called (a
+   * screen that scans holds it while open), so only its first card waits for the start-up.
+   */
+  hold(): () => void;
 }
 
 export class TextRecognitionUnavailableError extends Error {
@@ -33,4 +41,5 @@ export const unavailableTextRecognizerFactory: TextRecognizerFactory = {
     recognize: () => Promise.reject(new TextRecognitionUnavailableError()),
     close: () => Promise.resolve(),
   }),
+  hold: () => () => undefined,
 };

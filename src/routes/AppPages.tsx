@@ -70,7 +70,11 @@ export const AppPages = {
       signedIn: true,
       screen: lazy(() => import('../pages/add_new_items/lead/LeadDetailScreen')),
     },
-    { name: '/contact-us-data', signedIn: true, screen: placeholder('Scan card') },
+    {
+      name: '/contact-us-data',
+      signedIn: true,
+      screen: lazy(() => import('../pages/card_capture/ContactUsData')),
+    },
   ] satisfies AppRoute[] as readonly AppRoute[],
 };
 

@@ -6,9 +6,10 @@ export class FakeTextRecognizer implements TextRecognizer {
 
   constructor(private readonly outcome: () => string | Error) {}
 
-  async recognize(image: Blob): Promise<RecognizedText> {
+  async recognize(image: Blob, onProgress?: (done: number) => void): Promise<RecognizedText> {
     if (this.closed) throw new Error('recognize() after close(): make a new recogniser for each card');
     this.images.push(image);
+    onProgress?.(0.5);
     const outcome = this.outcome();
     if (outcome instanceof Error) throw outcome;
     return { text: outcome, lines: outcome === '' ? [] : outcome.split('\n') };
@@ -25,7 +26,19 @@ export class FakeTextRecognizer implements TextRecognizer {
  */
 export class FakeTextRecognizerFactory implements TextRecognizerFactory {
   readonly created: FakeTextRecognizer[] = [];
+  /** Holds taken and not yet released. */
+  holds = 0;
   private readonly outcomes: (string | Error)[] = [];
+
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+    };
+  }
 
   next(...outcomes: (string | Error)[]): this {
     this.outcomes.push(...outcomes);

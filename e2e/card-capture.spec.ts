@@ -1,0 +1,155 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, resetServer, test } from './fixtures';
+import { makeCards, renderCards } from './cards';
+
+const CAPTURE = '/api/v1/contacts/contact_us_data/';
+// The first card starts the engine (worker, WASM core, language data) and reads the card.
+const RECOGNISED = { timeout: 30_000 };
+
+async function signIn(page: Page): Promise<{ formId: string }> {
+  const account = await resetServer(page, 'demo');
+  const tokens = (await (await page.request.post('/api/v1/token/obtain/', { data: account })).json()) as {
+    access: string;
+    refresh: string;
+    name: string;
+    email: string;
+  };
+  const self = (await (
+    await page.request.get('/api/v1/user/self_detail/', {
+      headers: { Authorization: `Bearer ${tokens.access}` },
+    })
+  ).json()) as { form_id: string };
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    {
+      userAccessTokenKey: tokens.access,
+      refreshTokenKey: tokens.refresh,
+      userNameKey: tokens.name,
+      userEmailKey: tokens.email,
+      isFirstLaunch: 'false',
+    },
+  );
+  return { formId: self.form_id };
+}
+
+async function openScan(page: Page) {
+  await page.goto('/home');
+  await expect(page.locator('.record-row-button').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Add new' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Add New' }).getByRole('button', { name: 'Scan' }).click();
+  return chooser;
+}
+
+test.describe('business-card capture', () => {
+  test('a photographed card fills the form, and only an accepted Save leaves it', async ({
+    page,
+    context,
+  }) => {
+    const { formId } = await signIn(page);
+    const [card] = makeCards(7, 1);
+    if (!card) throw new Error('no card');
+    const [image] = await renderCards(context, [card]);
+    if (!image) throw new Error('no image');
+
+    const chooser = await openScan(page);
+    expect(await chooser.element().getAttribute('capture')).toBe('environment');
+    await chooser.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
+    await expect(page.getByRole('progressbar', { name: 'Reading the card' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Submit Details' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/f12-scanning.png' });
+
+    const fullName = page.getByLabel('Full Name');
+    await expect(fullName).toHaveValue(card.truth.fullName, RECOGNISED);
+    await expect(page.getByLabel('Email')).toHaveValue(card.truth.email);
+    await expect(page.getByLabel('Phone')).toHaveValue(card.truth.phone);
+    await expect(page.getByLabel('Company URL')).toHaveValue(card.truth.website);
+    const message = await page.getByLabel('Other Information').inputValue();
+    for (const line of card.lines) expect(message).toContain(line);
+    await page.screenshot({ path: '/tmp/f12-filled.png' });
+
+    // Refused, then no connection: the message, and nothing typed is lost.
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(CAPTURE)) sent.push(request);
+    });
+    const answers: ((route: Route) => Promise<void>)[] = [
+      (route) => route.fulfill({ status: 400, json: { detail: 'Bad card' } }),
+      (route) => route.abort('internetdisconnected'),
+      (route) => route.continue(),
+    ];
+    await page.route(`**${CAPTURE}`, async (route) => {
+      const answer = answers.shift();
+      if (answer) await answer(route);
+    });
+    const failed = page.getByText('Something went wrong. Please try again later');
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(failed).toBeVisible();
+      await expect(failed).toBeHidden({ timeout: 5000 });
+      await expect(fullName).toHaveValue(card.truth.fullName);
+      await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+    }
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      page.getByText('Your information has been successfully submitted. Thank you!'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(sent).toHaveLength(3);
+    for (const request of sent) {
+      const body = request.postDataJSON() as Record<string, string>;
+      expect(Object.keys(body)).toEqual(['full_name', 'email', 'phone', 'company_url', 'message', 'form_id']);
+      expect(body).toEqual({
+        full_name: card.truth.fullName,
+        email: card.truth.email,
+        // As recognised: the run takes the line break after the number.
+        phone: `${card.truth.phone}\n`,
+        company_url: card.truth.website,
+        message,
+        form_id: formId,
+      });
+      expect(request.headers()['authorization']).toMatch(/^Bearer /);
+    }
+    await expect(page.getByText('Your information has been successfully submitted. Thank you!')).toBeHidden({
+      timeout: 5000,
+    });
+    await page.getByRole('button', { name: 'Add new' }).click();
+    await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
+  });
+
+  test('a file that is no picture says so, and the form can still be filled by hand', async ({ page }) => {
+    await signIn(page);
+    const chooser = await openScan(page);
+    await chooser.setFiles({
+      name: 'card.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('%PDF-1.4 not a photo'),
+    });
+    await expect(page.getByText('Failed to capture image: The picture could not be read')).toBeVisible();
+    const fullName = page.getByLabel('Full Name');
+    await expect(fullName).toHaveValue('');
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Please enter full name')).toBeVisible();
+    await expect(page.getByText('Please enter email')).toBeVisible();
+    await page.getByLabel('Email').fill('not-an-email');
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
+    await page.screenshot({ path: '/tmp/f12-invalid.png' });
+    await expect(page.getByText('Failed to capture image', { exact: false })).toBeHidden({ timeout: 6000 });
+    await fullName.fill('Ann Lee');
+    await expect(page.getByText('Please enter full name')).toBeHidden();
+
+    // An empty file fails the same way on a second try.
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan again' }).click();
+    await (await again).setFiles({ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) });
+    await expect(page.getByText('Failed to capture image: The picture could not be read')).toBeVisible();
+    await expect(page.getByLabel('Full Name')).toBeEditable();
+  });
+});

@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function tesseractFiles(): Record<string, string>;
+export function tesseractAssets(): Plugin;

@@ -1,0 +1,45 @@
+// The text-recognition engine ships inside the build: the app never reaches a CDN, and works offline.
+import { createReadStream, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
+
+/** Output path under the build → file on disk. Only the LSTM cores: the worker is set to that engine. */
+export function tesseractFiles() {
+  const worker = join(packageDir('tesseract.js'), 'dist');
+  const core = packageDir('tesseract.js-core');
+  const lang = join(packageDir('@tesseract.js-data/eng'), '4.0.0_best_int');
+  return {
+    'tesseract/worker.min.js': join(worker, 'worker.min.js'),
+    'tesseract/core/tesseract-core-lstm.wasm.js': join(core, 'tesseract-core-lstm.wasm.js'),
+    'tesseract/core/tesseract-core-simd-lstm.wasm.js': join(core, 'tesseract-core-simd-lstm.wasm.js'),
+    'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js': join(
+      core,
+      'tesseract-core-relaxedsimd-lstm.wasm.js',
+    ),
+    'tesseract/lang/eng.traineddata.gz': join(lang, 'eng.traineddata.gz'),
+  };
+}
+
+/** Emits the engine's files into the build and serves them from node_modules in the dev server. */
+export function tesseractAssets() {
+  const files = tesseractFiles();
+  return {
+    name: 'tesseract-assets',
+    generateBundle() {
+      for (const [fileName, path] of Object.entries(files)) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(path) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = files[(request.url ?? '').split('?')[0].replace(/^\//, '')];
+        if (!path) return next();
+        response.setHeader('Content-Type', path.endsWith('.js') ? 'text/javascript' : 'application/gzip');
+        createReadStream(path).pipe(response);
+      });
+    },
+  };
+}

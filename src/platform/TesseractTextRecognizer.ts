@@ -1,0 +1,126 @@
+import type { LoggerMessage, Worker } from 'tesseract.js';
+import type { RecognizedText, TextRecognizer, TextRecognizerFactory } from './TextRecognizer';
+
+/** Where the build puts the engine: its worker script, its WASM cores and the English data. */
+export interface TesseractAssets {
+  readonly workerPath: string;
+  readonly corePath: string;
+  readonly langPath: string;
+}
+
+/** The folder the build copies the engine into, beside the app's own files. */
+export const TESSERACT_FOLDER = 'tesseract';
+
+export function bundledTesseractAssets(base: string = document.baseURI): TesseractAssets {
+  const root = new URL(`${TESSERACT_FOLDER}/`, base).href;
+  // Absolute URLs: the worker resolves the core and data against its own address, not the page's.
+  return { workerPath: `${root}worker.min.js`, corePath: `${root}core/`, langPath: `${root}lang` };
+}
+
+/**
+ * tesseract.js in a Web Worker, loaded (script, core, language data) on first use and never from a
+ * CDN. One worker serves every card while a screen holds it; it is ended when the last hold is
+ * released, when a recognition fails (an engine that failed once is not trusted again), and after
+ * each card when nobody holds it. Cards are recognised one at a time: a second waits for the first.
+ */
+export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
+  private worker: Promise<Worker> | null = null;
+  private holds = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private onProgress: ((done: number) => void) | null = null;
+
+  constructor(private readonly assets: () => TesseractAssets = bundledTesseractAssets) {}
+
+  hold(): () => void {
+    this.holds++;
+    // Loading starts while the camera is open, so the first card waits less.
+    this.engine().catch(() => undefined);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds === 0) void this.endAfterQueue();
+    };
+  }
+
+  create(): TextRecognizer {
+    let closed = false;
+    return {
+      recognize: (image, onProgress) => {
+        if (closed) return Promise.reject(new Error('This recogniser was closed'));
+        const job = this.queue.then(() => this.recognizeNow(image, onProgress));
+        this.queue = job.catch(() => undefined);
+        return job;
+      },
+      close: async () => {
+        closed = true;
+        if (this.holds === 0) await this.endAfterQueue();
+      },
+    };
+  }
+
+  private async recognizeNow(image: Blob, onProgress?: (done: number) => void): Promise<RecognizedText> {
+    try {
+      const worker = await this.engine();
+      this.onProgress = onProgress ?? null;
+      const { data } = await worker.recognize(image);
+      const lines = data.text
+        .split('\n')
+        .map((line) => line.trimEnd())
+        .filter((line) => line.trim() !== '');
+      return { text: lines.join('\n'), lines };
+    } catch (error) {
+      await this.end();
+      throw asError(error);
+    } finally {
+      this.onProgress = null;
+    }
+  }
+
+  private engine(): Promise<Worker> {
+    if (!this.worker) {
+      const starting = this.start();
+      this.worker = starting;
+      starting.catch(() => {
+        if (this.worker === starting) this.worker = null;
+      });
+    }
+    return this.worker;
+  }
+
+  private async start(): Promise<Worker> {
+    const { createWorker, OEM } = await import('tesseract.js');
+    return createWorker('eng', OEM.LSTM_ONLY, {
+      ...this.assets(),
+      workerBlobURL: false,
+      // The data is the app's own file beside it; a second copy in IndexedDB would only go stale.
+      cacheMethod: 'none',
+      logger: (message: LoggerMessage) => {
+        if (message.status === 'recognizing text') this.onProgress?.(message.progress);
+      },
+      errorHandler: () => undefined,
+    });
+  }
+
+  private async endAfterQueue(): Promise<void> {
+    await this.queue;
+    if (this.holds === 0) await this.end();
+  }
+
+  private async end(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    if (!worker) return;
+    try {
+      await (await worker).terminate();
+    } catch {
+      // A worker that never started has nothing to end.
+    }
+  }
+}
+
+function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  return new Error(typeof error === 'string' ? error : 'Text recognition failed');
+}
