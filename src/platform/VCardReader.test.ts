@@ -37,10 +37,7 @@ describe('readVCards on exports of several programs', () => {
         { name: 'Nobody', phones: [], emails: [] },
       ],
     ],
-    [
-      'outlook-2.1.vcf',
-      [{ name: 'Wei Ng', phones: ['(425) 555-0150'], emails: ['wei.ng@contoso.example'] }],
-    ],
+    ['outlook-2.1.vcf', [{ name: 'Wei Ng', phones: ['(425) 555-0150'], emails: ['wei.ng@contoso.example'] }]],
     [
       'rfc-4.0.vcf',
       [
@@ -59,14 +56,30 @@ describe('readVCards on exports of several programs', () => {
 
 describe('readVCards on unusual files', () => {
   it.each([
-    ['a name from N when FN is missing or blank', card('N:Hopper;Grace;Brewster;Rear Adm.;', 'FN: '), 'Grace Brewster Hopper'],
-    ['a byte-order mark, LF-only lines and lower-case names', '\uFEFFbegin:vcard\nfn:Lin Chen\nend:vcard\n', 'Lin Chen'],
+    [
+      'a name from N when FN is missing or blank',
+      card('N:Hopper;Grace;Brewster;Rear Adm.;', 'FN: '),
+      'Grace Brewster Hopper',
+    ],
+    [
+      'a byte-order mark, LF-only lines and lower-case names',
+      '\uFEFFbegin:vcard\nfn:Lin Chen\nend:vcard\n',
+      'Lin Chen',
+    ],
     ['CR-only lines (old Mac exports)', 'BEGIN:VCARD\rFN:Mac Classic\rEND:VCARD\r', 'Mac Classic'],
-    ['a folded FN (tab and blank)', card('FN:Bartholomew Jo', '\thn Smithers-', ' Jones'), 'Bartholomew John Smithers-Jones'],
+    [
+      'a folded FN (tab and blank)',
+      card('FN:Bartholomew Jo', '\thn Smithers-', ' Jones'),
+      'Bartholomew John Smithers-Jones',
+    ],
     ['a line break inside a name', card('FN:Two\\nLines'), 'Two Lines'],
     ['a base64 name with a charset', card('FN;ENCODING=b;CHARSET=UTF-8:w4l0aWVubmU='), 'Étienne'],
     ['a Windows-1252 quoted-printable name', card('FN;CHARSET=WINDOWS-1252;QUOTED-PRINTABLE:Jos=E9'), 'José'],
-    ['emoji, right-to-left text and markup, kept as text', card('FN:🦄 مريم <b>&amp;</b>'), '🦄 مريم <b>&amp;</b>'],
+    [
+      'emoji, right-to-left text and markup, kept as text',
+      card('FN:🦄 مريم <b>&amp;</b>'),
+      '🦄 مريم <b>&amp;</b>',
+    ],
   ])('takes %s', async (_label, text, name) => {
     const [entry] = await readVCards(text);
     expect(entry?.name).toBe(name);
@@ -92,7 +105,9 @@ describe('readVCards on unusual files', () => {
   });
 
   it('reads ten thousand cards, handing the thread back between slices', async () => {
-    const text = Array.from({ length: 10_000 }, (_, i) => card(`FN:Person ${i}`, `TEL:+1 555 ${i}`)).join('\r\n');
+    const text = Array.from({ length: 10_000 }, (_, i) => card(`FN:Person ${i}`, `TEL:+1 555 ${i}`)).join(
+      '\r\n',
+    );
     let pauses = 0;
     const slicer = new Slicer(1, async () => {
       pauses++;

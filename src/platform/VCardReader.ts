@@ -77,20 +77,31 @@ function parseProperty(line: string): Property | null {
   if (head === undefined || value === undefined) return null;
   const [rawName = '', ...rawParams] = splitOutsideQuotes(head, ';');
   // "item1.TEL" (Apple's grouping) is a TEL.
-  const name = rawName.slice(rawName.lastIndexOf('.') + 1).trim().toUpperCase();
+  const name = rawName
+    .slice(rawName.lastIndexOf('.') + 1)
+    .trim()
+    .toUpperCase();
   const params = new Map<string, string>();
   const flags = new Set<string>();
   for (const param of rawParams) {
     const eq = param.indexOf('=');
     if (eq === -1) flags.add(param.trim().toUpperCase());
-    else params.set(param.slice(0, eq).trim().toUpperCase(), param.slice(eq + 1).trim().replace(/^"|"$/g, ''));
+    else
+      params.set(
+        param.slice(0, eq).trim().toUpperCase(),
+        param
+          .slice(eq + 1)
+          .trim()
+          .replace(/^"|"$/g, ''),
+      );
   }
   return { name, params, flags, value };
 }
 
 function encodingOf(property: Property): 'qp' | 'base64' | null {
   const declared = (property.params.get('ENCODING') ?? '').toUpperCase();
-  if (declared === 'QUOTED-PRINTABLE' || declared === 'Q' || property.flags.has('QUOTED-PRINTABLE')) return 'qp';
+  if (declared === 'QUOTED-PRINTABLE' || declared === 'Q' || property.flags.has('QUOTED-PRINTABLE'))
+    return 'qp';
   if (declared === 'B' || declared === 'BASE64' || property.flags.has('BASE64')) return 'base64';
   return null;
 }
@@ -125,7 +136,10 @@ function decodeQuotedPrintable(value: string, charset: string | undefined): stri
 
 function decodeBase64(value: string, charset: string | undefined): string {
   try {
-    return decodeBytes(Uint8Array.from(atob(value.replace(/\s+/g, '')), (c) => c.charCodeAt(0)), charset);
+    return decodeBytes(
+      Uint8Array.from(atob(value.replace(/\s+/g, '')), (c) => c.charCodeAt(0)),
+      charset,
+    );
   } catch {
     return '';
   }
@@ -252,7 +266,9 @@ export async function decodeVCardFile(bytes: Uint8Array, slicer: Slicer = new Sl
     try {
       let text = '';
       for (let start = 0; start < bytes.length; start += chunk) {
-        text += decoder.decode(bytes.subarray(start, start + chunk), { stream: start + chunk < bytes.length });
+        text += decoder.decode(bytes.subarray(start, start + chunk), {
+          stream: start + chunk < bytes.length,
+        });
         await slicer.breathe();
       }
       return text + decoder.decode();

@@ -5,7 +5,9 @@ import { MAX_VCARD_BYTES, WebAddressBook } from './WebAddressBook';
 const browser = (extra: object) => extra as Navigator;
 const vcf = (text: string) => new File([text], 'contacts.vcf', { type: 'text/vcard' });
 const cards = (...names: string[]) =>
-  names.map((name) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${name}\r\nTEL:+1 555 ${name.length}\r\nEND:VCARD\r\n`).join('');
+  names
+    .map((name) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${name}\r\nTEL:+1 555 ${name.length}\r\nEND:VCARD\r\n`)
+    .join('');
 
 describe('WebAddressBook', () => {
   it('reads through the Contact Picker: names, phones and e-mails, sorted by name', async () => {

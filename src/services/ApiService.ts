@@ -3,6 +3,8 @@ import type { HttpClient, HttpMethod, HttpResponse } from '../platform/HttpClien
 import { HeaderData, type Headers } from './HeaderData';
 
 export type JsonBody = Record<string, unknown>;
+/** The address-book upload sends a JSON array. */
+export type JsonPayload = JsonBody | readonly unknown[];
 
 /**
  * Sends the app's JSON requests and hands back the raw response. An expired
@@ -28,7 +30,7 @@ export class ApiService {
   }
 
   /** `isRefreshToken`: send as a signed-in request (bearer header and refresh on 401/403). */
-  async postRequest(body: JsonBody, url: string, isRefreshToken = false): Promise<HttpResponse> {
+  async postRequest(body: JsonPayload, url: string, isRefreshToken = false): Promise<HttpResponse> {
     log(`API => ${url}`);
     this.logBody(body);
     const headers = isRefreshToken ? await this.headers.headerStrapi() : this.headers.headersFormData();
@@ -50,7 +52,7 @@ export class ApiService {
     return response;
   }
 
-  private send(method: HttpMethod, url: string, headers: Headers, body?: JsonBody): Promise<HttpResponse> {
+  private send(method: HttpMethod, url: string, headers: Headers, body?: JsonPayload): Promise<HttpResponse> {
     return this.http.send({ method, url, headers, ...(body ? { body: JSON.stringify(body) } : {}) });
   }
 
@@ -69,7 +71,7 @@ export class ApiService {
     log(`HEADERS => ${stringify(redactHeaders(headers))}`);
   }
 
-  private logBody(body: JsonBody): void {
+  private logBody(body: JsonPayload): void {
     log(`REQUEST BODY => ${stringify(redactValue(body))}`);
   }
 
