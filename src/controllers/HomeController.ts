@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { AppContext } from '../core/AppContext';
 import { ToastType, type Messenger } from '../core/Messenger';
-import { log, redactBodyText } from '../core/debugLog';
+import { isLogging, log, redactBodyText } from '../core/debugLog';
 import type { ContactData, ContactModel } from '../models/ContactModel';
 import type { AddressBook, AddressBookEntry, AddressBookPermission } from '../platform/AddressBook';
 import { IndustryModel, pickListNames } from '../models/IndustryModel';
@@ -324,7 +324,7 @@ export class HomeController {
       log(`UserAccessToken: ${String(true)}`);
       const body = this._formatContacts();
       // The whole address book: debug log only, which production builds do not write.
-      log(`Formatted contacts: ${JSON.stringify(body)}`);
+      if (isLogging()) log(`Formatted contacts: ${JSON.stringify(body)}`);
       const result = await this.deps.contactService.syncContacts(body);
       if (result.kind === 'transport') throw result.error;
       log(`ContactcSync StatusCode => ${result.status}`);

@@ -1,4 +1,4 @@
-import { log, printError, redactBodyText, redactHeaders, redactValue, stringify } from '../core/debugLog';
+import { isLogging, log, printError, redactBodyText, redactHeaders, redactValue, stringify } from '../core/debugLog';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/HttpClient';
 import { HeaderData, type Headers } from './HeaderData';
 
@@ -72,6 +72,8 @@ export class ApiService {
   }
 
   private logBody(body: JsonPayload): void {
+    // An address-book upload is thousands of entries: not worth copying when no one reads the log.
+    if (!isLogging()) return;
     log(`REQUEST BODY => ${stringify(redactValue(body))}`);
   }
 
