@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VCardFormatError } from './VCardReader';
-import { MAX_VCARD_BYTES, WebAddressBook } from './WebAddressBook';
+import { MAX_VCARD_BYTES, MAX_VCARD_CARDS, WebAddressBook } from './WebAddressBook';
 
 const browser = (extra: object) => extra as Navigator;
 const vcf = (text: string) => new File([text], 'contacts.vcf', { type: 'text/vcard' });
@@ -51,6 +51,11 @@ describe('WebAddressBook', () => {
       'a file over the limit',
       Object.defineProperty(vcf(cards('A')), 'size', { value: MAX_VCARD_BYTES + 1 }),
       'The file is larger than 32 MB.',
+    ],
+    [
+      'more cards than one upload takes',
+      vcf('BEGIN:VCARD\r\nFN:x\r\nEND:VCARD\r\n'.repeat(MAX_VCARD_CARDS + 1)),
+      'The file holds 20,001 contacts; at most 20,000 can be imported at once.',
     ],
   ])('refuses %s with a message the user can read', async (_, file, message) => {
     const read = new WebAddressBook(browser({}), async () => file).read();

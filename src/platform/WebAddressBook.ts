@@ -15,6 +15,12 @@ export const VCARD_ACCEPT = '.vcf,.vcard,text/vcard,text/x-vcard,text/directory'
 /** Larger files are refused before they are read; a phone's full export with photos stays well under. */
 export const MAX_VCARD_BYTES = 32 * 1024 * 1024;
 
+/**
+ * More cards than one upload is meant to carry (the local server takes 20,000 entries a request):
+ * refused with a message rather than sent to be refused.
+ */
+export const MAX_VCARD_CARDS = 20_000;
+
 /** Where the user picks a file; a test gives its own. */
 export type FileSource = () => Promise<File | null>;
 
@@ -63,6 +69,12 @@ export class WebAddressBook implements AddressBook {
     if (file.size > MAX_VCARD_BYTES) {
       throw new VCardFormatError(`The file is larger than ${MAX_VCARD_BYTES / 1024 / 1024} MB.`);
     }
-    return readVCards(await decodeVCardFile(new Uint8Array(await file.arrayBuffer())));
+    const entries = await readVCards(await decodeVCardFile(new Uint8Array(await file.arrayBuffer())));
+    if (entries.length > MAX_VCARD_CARDS) {
+      throw new VCardFormatError(
+        `The file holds ${entries.length.toLocaleString('en')} contacts; at most ${MAX_VCARD_CARDS.toLocaleString('en')} can be imported at once.`,
+      );
+    }
+    return entries;
   }
 }
