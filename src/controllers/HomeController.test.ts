@@ -41,6 +41,7 @@ beforeEach(() => {
     contactService: new ContactService(api),
     companyService: new CompanyService(api),
     messenger: h.messenger,
+    addressBook: h.ports.addressBook,
     refreshToken: async () => {
       refreshes++;
       return refreshResult;

@@ -1,11 +1,12 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ToastType, type Messenger } from '../core/Messenger';
-import { log, redactBodyText } from '../core/debugLog';
+import { isLogging, log, redactBodyText } from '../core/debugLog';
 import type { ContactData, ContactModel } from '../models/ContactModel';
+import type { AddressBook, AddressBookEntry, AddressBookPermission } from '../platform/AddressBook';
 import { IndustryModel, pickListNames } from '../models/IndustryModel';
 import { failureError, requireDetail } from '../services/ApiResult';
 import type { CompanyService } from '../services/CompanyService';
-import { ContactService } from '../services/ContactService';
+import { ContactService, type MobileContact } from '../services/ContactService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import type { JsonMap } from '../models/jsonReaders';
 import { session } from '../services/session';
@@ -15,9 +16,30 @@ import { ScrollController } from './ScrollController';
 
 /** One entry of the phone's address book. */
 export interface DeviceContact {
-  displayName: string;
-  phones: string[];
-  emails: string[];
+  readonly displayName: string;
+  readonly phones: readonly string[];
+  readonly emails: readonly string[];
+}
+
+const toDeviceContact = (entry: AddressBookEntry): DeviceContact => ({
+  displayName: entry.name,
+  phones: entry.phones,
+  emails: entry.emails,
+});
+
+/** What a refused contacts permission shows. */
+const PERMISSION_MESSAGES: Partial<Record<AddressBookPermission | 'failed', string>> = {
+  denied: 'Access to contact data denied',
+  permanentlyDenied: 'Permission permanently denied. Please enable it in settings.',
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The answer's "detail" as text, or null when it has none. */
+function detailOf(body: JsonMap | null): string | null {
+  const detail = body?.detail;
+  if (detail === undefined || detail === null) return null;
+  return typeof detail === 'string' ? detail : JSON.stringify(detail);
 }
 
 /** The keys of the "Verified" badges on the profile screens. */
@@ -27,6 +49,8 @@ export interface HomeControllerDeps {
   contactService: ContactService;
   companyService: CompanyService;
   messenger: Messenger;
+  /** The phone's contacts (on the web: what the user picks or imports). */
+  addressBook: AddressBook;
   /** The shared token refresh; true when a new access token was stored. */
   refreshToken: () => Promise<boolean>;
   /** The companies list, asked for its first page at start. */
@@ -61,6 +85,11 @@ export class HomeController {
   readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollController();
   private readonly pager: Pager<ContactData, ContactModel>;
+  /**
+   * A read and upload of the address book is under way (from the permission step to the server's
+   * answer). Another one asked for meanwhile is dropped: it would send the same book again.
+   */
+  private syncing = false;
 
   constructor(private readonly deps: HomeControllerDeps) {
     this.pager = new Pager({
@@ -77,12 +106,13 @@ export class HomeController {
         if (page.results.length > 0) log(`Loaded ${page.results.length} contacts, hasMore: ${this.hasMore}`);
       },
     });
-    makeAutoObservable<HomeController, 'deps' | 'pager'>(this, {
+    makeAutoObservable<HomeController, 'deps' | 'pager' | 'syncing'>(this, {
       deviceContacts: observableShallow,
       pageSize: false,
       scrollController: false,
       deps: false,
       pager: false,
+      syncing: false,
     });
     exposePagerState(this, this.pager);
   }
@@ -92,6 +122,7 @@ export class HomeController {
   }
 
   onInit(): void {
+    void this._askPermissions();
     void this.getContactData();
     this._setupScrollListener();
     const companies = this.deps.companiesController();
@@ -189,9 +220,120 @@ export class HomeController {
     this.scrollController.watchEnd(() => void this.loadMoreContacts());
   }
 
-  /** The address-book sync and its upload land here; until then it reloads the list from the server. */
+  /** The sync icon and the empty state's "Sync Contacts": read and upload again, without asking. */
   refreshContacts(): void {
-    void this.getContactData();
+    void this.fetchContacts();
+  }
+
+  /** Permission first, then the read and upload; the start of the controller runs it. */
+  async _askPermissions(): Promise<void> {
+    // A browser reads only what the user chooses, from a tap: at start there is nothing to do.
+    if (this.deps.addressBook.readsByPicker) return;
+    await this._exclusive(async () => {
+      let status: AddressBookPermission | 'failed';
+      try {
+        status = await this._getContactPermission();
+      } catch (error) {
+        log(`Error in _askPermissions: ${errorText(error)}`);
+        status = 'failed';
+      }
+      if (status === 'granted') return this._readAndUpload();
+      // A device without an address book has nothing to ask for and nothing to report.
+      if (status !== 'unsupported') this._handleInvalidPermissions(status);
+      this.isLoading = false;
+    });
+  }
+
+  /** The current status when it is final (granted, or only changeable in settings); else the user's answer. */
+  async _getContactPermission(): Promise<AddressBookPermission> {
+    const current = await this.deps.addressBook.permission();
+    if (current === 'granted' || current === 'permanentlyDenied') return current;
+    return this.deps.addressBook.requestPermission();
+  }
+
+  _handleInvalidPermissions(status: AddressBookPermission | 'failed'): void {
+    const text = PERMISSION_MESSAGES[status] ?? 'Unknown permission error';
+    this.errorMessage = text;
+    this.deps.messenger.customSnackBar(text, ToastType.failed);
+  }
+
+  /** Reads the whole address book and uploads it; dropped while another read or upload runs. */
+  fetchContacts(): Promise<void> {
+    return this._exclusive(() => this._readAndUpload());
+  }
+
+  private async _exclusive(run: () => Promise<void>): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
+    try {
+      await run();
+    } finally {
+      runInAction(() => (this.syncing = false));
+    }
+  }
+
+  private async _readAndUpload(): Promise<void> {
+    let upload: Promise<boolean> | null = null;
+    try {
+      log(`Background task run count: ${await SharedPref.readInt(PrefKeys.countTask)}`);
+      const entries = await this.deps.addressBook.read();
+      runInAction(() => (this.deviceContacts = entries.map(toDeviceContact)));
+      if (this.deviceContacts.length > 0) upload = this.callContactSync();
+    } catch (error) {
+      const text = `Failed to load contacts: ${errorText(error)}`;
+      runInAction(() => (this.errorMessage = text));
+      this.deps.messenger.customSnackBar(text, ToastType.failed);
+    }
+    runInAction(() => (this.isLoading = false));
+    // The list is usable meanwhile; only the busy guard waits for the server.
+    if (upload) await upload;
+  }
+
+  /** The upload body: each entry's name, first phone and first e-mail, in the book's order. */
+  _formatContacts(): MobileContact[] {
+    return this.deviceContacts.map((contact) => ({
+      name: contact.displayName,
+      mobile: contact.phones[0] ?? '',
+      email: contact.emails[0] ?? '',
+    }));
+  }
+
+  /** Sends `deviceContacts` in one request; true when the server took them. Never throws. */
+  async callContactSync(): Promise<boolean> {
+    try {
+      const token = await SharedPref.readString(PrefKeys.userAccessTokenKey);
+      if (token === '') return false;
+      log(`UserAccessToken: ${String(true)}`);
+      const body = this._formatContacts();
+      // The whole address book: debug log only, which production builds do not write.
+      if (isLogging()) log(`Formatted contacts: ${JSON.stringify(body)}`);
+      const result = await this.deps.contactService.syncContacts(body);
+      if (result.kind === 'transport') throw result.error;
+      log(`ContactcSync StatusCode => ${result.status}`);
+      // An accepted status is enough: nothing is read from the answer.
+      if (result.kind !== 'refusal') {
+        runInAction(() => (this.isLoading = false));
+        return true;
+      }
+      const { status } = result;
+      const answer = redactBodyText(result.response.body);
+      const detail = detailOf(result.body);
+      if (status === 400 || status === 401) {
+        log(`Error Register Customer => ${answer}`);
+        this.deps.messenger.customSnackBar(detail ?? 'Authentication failed', ToastType.failed);
+        void this.deps.refreshToken();
+      } else {
+        log(`Register Customer StatusCode => ${status}`);
+        log(`Register Customer Error  => ${answer}`);
+        this.deps.messenger.customSnackBar(detail ?? `Server error (${status})`, ToastType.failed);
+      }
+      runInAction(() => (this.isLoading = false));
+      return false;
+    } catch (error) {
+      runInAction(() => (this.isLoading = false));
+      log(`Error Register Customer => ${String(error)}`);
+      return false;
+    }
   }
 
   getApiContactById(id: number): ContactData | undefined {

@@ -53,6 +53,7 @@ defineFactory(
       contactService: ctx.services.contacts,
       companyService: ctx.services.companies,
       messenger: ctx.messenger,
+      addressBook: ctx.ports.addressBook,
       refreshToken: () => ctx.registry.find(AuthController).refreshToken(),
       // A screen that finds no companies controller registers one, made the one way.
       companiesController: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),

@@ -12,6 +12,11 @@ export function setLogSink(next: LogSink | null): void {
   sink = next;
 }
 
+/** Whether debug lines go anywhere: a caller with a costly line (a whole body) builds it only then. */
+export function isLogging(): boolean {
+  return sink !== null;
+}
+
 /** Writes one "label => value" line to the debug log; silent in production builds. */
 export function log(line: string): void {
   sink?.(line);

@@ -1,3 +1,5 @@
+import { sortInSlices } from './cooperative';
+
 /**
  * Where the contacts permission stands. "denied": refused, but the system will ask again;
  * "permanentlyDenied": the system will not show its dialog again (only the phone's settings can
@@ -28,9 +30,16 @@ export interface AddressBook {
 
 const byName = new Intl.Collator(undefined, { sensitivity: 'base' });
 
+const compareNames = (a: AddressBookEntry, b: AddressBookEntry) => byName.compare(a.name, b.name);
+
 /** The entries sorted by name, ignoring case and accents; equal names keep their order. */
 export function sortedByName(entries: AddressBookEntry[]): AddressBookEntry[] {
-  return [...entries].sort((a, b) => byName.compare(a.name, b.name));
+  return [...entries].sort(compareNames);
+}
+
+/** The same order as `sortedByName`, without holding the main thread for a large book. */
+export function sortByNameInSlices(entries: readonly AddressBookEntry[]): Promise<AddressBookEntry[]> {
+  return sortInSlices(entries, compareNames);
 }
 
 /** The non-blank texts of a list whose items may be missing. */

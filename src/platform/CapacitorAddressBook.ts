@@ -2,7 +2,7 @@ import type { ContactPayload, ContactsPlugin, PermissionStatus } from '@capacito
 import {
   AddressBookUnsupportedError,
   present,
-  sortedByName,
+  sortByNameInSlices,
   type AddressBook,
   type AddressBookEntry,
   type AddressBookPermission,
@@ -63,7 +63,7 @@ export class CapacitorAddressBook implements AddressBook {
       const { contacts } = await Contacts.getContacts({
         projection: { name: true, phones: true, emails: true },
       });
-      return sortedByName(contacts.map(entryOf));
+      return await sortByNameInSlices(contacts.map(entryOf));
     } catch (error) {
       if (isUnimplemented(error)) throw new AddressBookUnsupportedError();
       throw error;

@@ -16,14 +16,14 @@ async function portsOn(native: boolean) {
 }
 
 describe('createDevicePorts', () => {
-  it('in a browser, opens the file chooser for a pick and has no address book', async () => {
+  it('in a browser, opens the file chooser for a pick and reads the address book only by a choice', async () => {
     const ports = await portsOn(false);
     const picked = ports.camera.pick('camera', FULL_PICTURE);
     await vi.waitFor(() => expect(document.querySelector('input[capture="environment"]')).not.toBeNull());
     document.querySelector('input')?.dispatchEvent(new Event('cancel'));
     await expect(picked).resolves.toBe('cancelled');
-    expect(ports.addressBook.readsByPicker).toBe(false);
-    await expect(ports.addressBook.permission()).resolves.toBe('unsupported');
+    expect(ports.addressBook.readsByPicker).toBe(true);
+    await expect(ports.addressBook.permission()).resolves.toBe('prompt');
   });
 
   it('on a phone, goes through the plugins', async () => {

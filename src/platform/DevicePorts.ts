@@ -1,7 +1,6 @@
 import type { AddressBook } from './AddressBook';
 import type { Camera } from './Camera';
 import type { ClipboardPort } from './Clipboard';
-import { contactPicker } from './contactPicker';
 import { isNative } from './device';
 import { TesseractTextRecognizerFactory } from './TesseractTextRecognizer';
 import type { TextRecognizerFactory } from './TextRecognizer';
@@ -33,7 +32,8 @@ export function createDevicePorts(): DevicePorts {
   return {
     camera: { pick: async (source, options) => (await ready).camera.pick(source, options) },
     addressBook: {
-      readsByPicker: !native && typeof navigator !== 'undefined' && contactPicker(navigator) !== null,
+      // A browser reads only what the user picks (the Contact Picker or a vCard file), from a tap.
+      readsByPicker: !native,
       permission: async () => (await ready).addressBook.permission(),
       requestPermission: async () => (await ready).addressBook.requestPermission(),
       read: async () => (await ready).addressBook.read(),

@@ -1,28 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AddressBookUnsupportedError } from './AddressBook';
-import { WebAddressBook } from './WebAddressBook';
+import { VCardFormatError } from './VCardReader';
+import { MAX_VCARD_BYTES, MAX_VCARD_CARDS, WebAddressBook } from './WebAddressBook';
 
 const browser = (extra: object) => extra as Navigator;
+const vcf = (text: string) => new File([text], 'contacts.vcf', { type: 'text/vcard' });
+const cards = (...names: string[]) =>
+  names
+    .map((name) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${name}\r\nTEL:+1 555 ${name.length}\r\nEND:VCARD\r\n`)
+    .join('');
 
 describe('WebAddressBook', () => {
-  it.each([
-    ['no picker', {}],
-    ['a contacts object without select', { contacts: {} }],
-  ])('reports "unsupported" with %s, and refuses to read', async (_, nav) => {
-    const book = new WebAddressBook(browser(nav));
-    expect(book.readsByPicker).toBe(false);
-    await expect(book.permission()).resolves.toBe('unsupported');
-    await expect(book.requestPermission()).resolves.toBe('unsupported');
-    await expect(book.read()).rejects.toBeInstanceOf(AddressBookUnsupportedError);
-  });
-
   it('reads through the Contact Picker: names, phones and e-mails, sorted by name', async () => {
     const select = vi.fn(async () => [
       { name: ['zoë'], tel: ['+1 555 0100', '+1 555 0101'], email: [] },
       { name: [], tel: [''], email: ['anon@x.test'] },
       { name: ['Ana Lima'], tel: [], email: ['ana@x.test'] },
     ]);
-    const book = new WebAddressBook(browser({ contacts: { select } }));
+    const pickFile = vi.fn(async () => null);
+    const book = new WebAddressBook(browser({ contacts: { select } }), pickFile);
     expect(book.readsByPicker).toBe(true);
     await expect(book.permission()).resolves.toBe('prompt');
     await expect(book.requestPermission()).resolves.toBe('granted');
@@ -32,5 +27,39 @@ describe('WebAddressBook', () => {
       { name: 'zoë', phones: ['+1 555 0100', '+1 555 0101'], emails: [] },
     ]);
     expect(select).toHaveBeenCalledWith(['name', 'tel', 'email'], { multiple: true });
+    expect(pickFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no picker', {}],
+    ['a contacts object without select', { contacts: {} }],
+  ])('with %s, imports a vCard file instead, sorted by name', async (_, nav) => {
+    const book = new WebAddressBook(browser(nav), async () => vcf(cards('Zed', 'Émile', 'adam')));
+    expect(book.readsByPicker).toBe(true);
+    await expect(book.requestPermission()).resolves.toBe('granted');
+    expect((await book.read()).map((entry) => entry.name)).toEqual(['adam', 'Émile', 'Zed']);
+  });
+
+  it('gives no entries when the chooser is closed without a file', async () => {
+    await expect(new WebAddressBook(browser({}), async () => null).read()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a file that is not a vCard', vcf('%PDF-1.7\n'), 'This file is not a vCard (.vcf) file.'],
+    ['an empty file', vcf(''), 'The file is empty.'],
+    [
+      'a file over the limit',
+      Object.defineProperty(vcf(cards('A')), 'size', { value: MAX_VCARD_BYTES + 1 }),
+      'The file is larger than 32 MB.',
+    ],
+    [
+      'more cards than one upload takes',
+      vcf('BEGIN:VCARD\r\nFN:x\r\nEND:VCARD\r\n'.repeat(MAX_VCARD_CARDS + 1)),
+      'The file holds 20,001 contacts; at most 20,000 can be imported at once.',
+    ],
+  ])('refuses %s with a message the user can read', async (_, file, message) => {
+    const read = new WebAddressBook(browser({}), async () => file).read();
+    await expect(read).rejects.toBeInstanceOf(VCardFormatError);
+    await expect(read).rejects.toThrow(message);
   });
 });

@@ -1,7 +1,18 @@
 import type { JsonMap } from '../models/jsonReaders';
-import { log, printError, redactBodyText, redactHeaders, redactValue, stringify } from '../core/debugLog';
+import {
+  isLogging,
+  log,
+  printError,
+  redactBodyText,
+  redactHeaders,
+  redactValue,
+  stringify,
+} from '../core/debugLog';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/HttpClient';
 import { HeaderData, type Headers } from './HeaderData';
+
+/** The address-book upload sends a JSON array. */
+export type JsonPayload = JsonMap | readonly unknown[];
 
 /**
  * Sends the app's JSON requests and hands back the raw response. An expired
@@ -27,7 +38,7 @@ export class ApiService {
   }
 
   /** `isRefreshToken`: send as a signed-in request (bearer header and refresh on 401/403). */
-  async postRequest(body: JsonMap, url: string, isRefreshToken = false): Promise<HttpResponse> {
+  async postRequest(body: JsonPayload, url: string, isRefreshToken = false): Promise<HttpResponse> {
     log(`API => ${url}`);
     this.logBody(body);
     const headers = isRefreshToken ? await this.headers.headerStrapi() : this.headers.headersFormData();
@@ -49,7 +60,7 @@ export class ApiService {
     return response;
   }
 
-  private send(method: HttpMethod, url: string, headers: Headers, body?: JsonMap): Promise<HttpResponse> {
+  private send(method: HttpMethod, url: string, headers: Headers, body?: JsonPayload): Promise<HttpResponse> {
     return this.http.send({ method, url, headers, ...(body ? { body: JSON.stringify(body) } : {}) });
   }
 
@@ -68,7 +79,9 @@ export class ApiService {
     log(`HEADERS => ${stringify(redactHeaders(headers))}`);
   }
 
-  private logBody(body: JsonMap): void {
+  private logBody(body: JsonPayload): void {
+    // An address-book upload is thousands of entries: not worth copying when no one reads the log.
+    if (!isLogging()) return;
     log(`REQUEST BODY => ${stringify(redactValue(body))}`);
   }
 

@@ -1,8 +1,15 @@
 import { ContactModel } from '../models/ContactModel';
 import { ApiPath } from './ApiPath';
-import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, type ApiResult } from './ApiResult';
+import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from './ApiResult';
 import type { ApiService } from './ApiService';
 import type { JsonMap } from '../models/jsonReaders';
+
+/** One address-book entry as the upload sends it. */
+export interface MobileContact {
+  readonly name: string;
+  readonly mobile: string;
+  readonly email: string;
+}
 
 /** The contact requests of the contacts list and of the start of the home screen. */
 export class ContactService {
@@ -16,6 +23,17 @@ export class ContactService {
   /** One page of contacts from a URL made by `pageUrl`; 200 and 201 are answers. */
   getContactPage(url: string): Promise<ApiResult<ContactModel>> {
     return getResult(this.api, url, { read: jsonObject(ContactModel.fromJson), accepts: acceptsOkOrCreated });
+  }
+
+  /**
+   * The address book in one authorised POST; 200 and 201 are answers, whatever their body (the
+   * client reads nothing from it).
+   */
+  syncContacts(body: readonly MobileContact[]): Promise<ApiResult<null>> {
+    return request(() => this.api.postRequest(body, ApiPath.contactSync, true), {
+      read: () => null,
+      accepts: acceptsOkOrCreated,
+    });
   }
 
   getUserSelfDetail(): Promise<ApiResult<JsonMap>> {
