@@ -4,8 +4,12 @@ import { AccountController } from './AccountController';
 import { AuthController } from './AuthController';
 import { CompaniesController } from './CompaniesController';
 import { CountryController } from './CountryController';
+import { ForgotPasswordController } from './ForgotPasswordController';
 import { HomeController } from './HomeController';
 import { LoginController } from './LoginController';
+import { NewPasswordController } from './NewPasswordController';
+import { OtpVerificationController } from './OtpVerificationController';
+import { RegistrationController } from './RegistrationController';
 
 /** The start-up registrations, made once before the first page opens. */
 export const BindingsController = {
@@ -19,6 +23,9 @@ export const BindingsController = {
     // Lazy, in this order; each feature's controller joins the list where it belongs.
     registry.lazyPut(LoginController, () => newLoginController(ctx));
     registry.lazyPut(HomeController, () => HomeController.create(ctx));
+    registry.lazyPut(ForgotPasswordController, () => newForgotPasswordController(ctx));
+    registry.lazyPut(NewPasswordController, () => newNewPasswordController(ctx));
+    registry.lazyPut(RegistrationController, () => newRegistrationController(ctx));
     registry.lazyPut(CompaniesController, () => CompaniesController.create(ctx));
     registry.lazyPut(CountryController, () => new CountryController(ctx.http));
     registry.lazyPut(ApiService, () => newApiService(ctx));
@@ -34,4 +41,27 @@ export function newApiService(ctx: AppContext): ApiService {
 /** Login sends through a client of its own, so it never depends on a page's shared one. */
 export function newLoginController(ctx: AppContext): LoginController {
   return new LoginController(newApiService(ctx), ctx.navigator, ctx.messenger);
+}
+
+/** The password-reset screens and the sign-up wizard send without a session, each through a client of its own. */
+export function newForgotPasswordController(ctx: AppContext): ForgotPasswordController {
+  return new ForgotPasswordController(newApiService(ctx), ctx.navigator, ctx.messenger);
+}
+
+export function newOtpVerificationController(ctx: AppContext, email: string): OtpVerificationController {
+  return new OtpVerificationController(email, newApiService(ctx), ctx.navigator, ctx.messenger);
+}
+
+export function newNewPasswordController(ctx: AppContext): NewPasswordController {
+  return new NewPasswordController(ctx.messenger);
+}
+
+export function newRegistrationController(ctx: AppContext): RegistrationController {
+  return new RegistrationController({
+    api: newApiService(ctx),
+    http: ctx.http,
+    navigator: ctx.navigator,
+    messenger: ctx.messenger,
+    camera: ctx.ports.camera,
+  });
 }
