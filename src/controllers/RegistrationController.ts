@@ -45,7 +45,9 @@ export class RegistrationController {
   readonly confirmPasswordController = new FieldController({
     validator: (text) => this.validateConfirmPassword(text),
   });
-  readonly passwordForm = new FormState({ fields: [this.passwordController, this.confirmPasswordController] });
+  readonly passwordForm = new FormState({
+    fields: [this.passwordController, this.confirmPasswordController],
+  });
   isPasswordVisible = false;
   isConfirmPasswordVisible = false;
 

@@ -24,6 +24,8 @@ export const OtpCodeField = observer(function OtpCodeField({
 }: OtpCodeFieldProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const chars = [...field.text];
+  // Handlers read the field itself: focus moves before the next render, when `chars` is already old.
+  const now = () => [...field.text];
 
   const focusBox = (index: number) => {
     const box = boxes.current[Math.max(0, Math.min(index, length - 1))];
@@ -33,8 +35,9 @@ export const OtpCodeField = observer(function OtpCodeField({
 
   /** Writes `incoming` from box `at` on, keeping what stands before it. */
   const write = (at: number, incoming: string) => {
-    const before = chars.slice(0, at).join('');
-    const after = chars.slice(at + [...incoming].length).join('');
+    const held = now();
+    const before = held.slice(0, at).join('');
+    const after = held.slice(at + [...incoming].length).join('');
     const next = [...field.filtered(before + incoming + after)].slice(0, length).join('');
     field.onChanged(next);
     const typed = [...field.filtered(incoming)].length;
@@ -43,11 +46,12 @@ export const OtpCodeField = observer(function OtpCodeField({
   };
 
   const onInput = (index: number, value: string) => {
-    const at = Math.min(index, chars.length);
-    const old = chars[index] ?? '';
+    const held = now();
+    const at = Math.min(index, held.length);
+    const old = held[index] ?? '';
     if (value === '') {
       // Clearing a box drops it and everything after it: a code has no gaps.
-      field.onChanged(chars.slice(0, index).join(''));
+      field.onChanged(held.slice(0, index).join(''));
       return;
     }
     // The box held one character; what is new is the rest (a replacement, a typed digit, an offered code).
@@ -64,14 +68,15 @@ export const OtpCodeField = observer(function OtpCodeField({
   };
 
   const onKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Backspace' && (chars[index] ?? '') === '' && index > 0) {
+    const held = now();
+    if (event.key === 'Backspace' && (held[index] ?? '') === '' && index > 0) {
       event.preventDefault();
-      field.onChanged(chars.slice(0, index - 1).join(''));
+      field.onChanged(held.slice(0, index - 1).join(''));
       focusBox(index - 1);
     } else if (event.key === 'ArrowLeft' && index > 0) {
       event.preventDefault();
       focusBox(index - 1);
-    } else if (event.key === 'ArrowRight' && index < chars.length) {
+    } else if (event.key === 'ArrowRight' && index < held.length) {
       event.preventDefault();
       focusBox(index + 1);
     }
@@ -82,7 +87,7 @@ export const OtpCodeField = observer(function OtpCodeField({
     const pasted = [...field.filtered(event.clipboardData.getData('text'))].join('');
     if (pasted === '') return;
     // A whole code fills every box, wherever it was pasted.
-    write([...pasted].length >= length ? 0 : Math.min(index, chars.length), pasted);
+    write([...pasted].length >= length ? 0 : Math.min(index, now().length), pasted);
   };
 
   return (
@@ -106,7 +111,8 @@ export const OtpCodeField = observer(function OtpCodeField({
             value={char}
             onFocus={(event) => {
               // Boxes fill in order: a tap past the first empty box lands there.
-              if (index > chars.length) focusBox(chars.length);
+              const filled = now().length;
+              if (index > filled) focusBox(filled);
               else event.currentTarget.select();
             }}
             onChange={(event) => onInput(index, event.currentTarget.value)}

@@ -23,7 +23,10 @@ const OtpRegistrationScreen = observer(function OtpRegistrationScreen() {
       onSubmit={() => void controller.verifyRegistrationOtp(otpController.text)}
     >
       <CodeSentText email={controller.emailController.text} />
-      <OtpCodeField field={otpController} onCompleted={(code) => void controller.verifyRegistrationOtp(code)} />
+      <OtpCodeField
+        field={otpController}
+        onCompleted={(code) => void controller.verifyRegistrationOtp(code)}
+      />
       <PrimaryButton text="Verify" type="submit" isLoading={controller.isLoading} />
       <ResendRow
         isLoading={controller.isLoading}

@@ -54,13 +54,23 @@ const RegistrationScreen = observer(function RegistrationScreen() {
           name="email"
         />
         <PrimaryButton text="Continue" type="submit" isLoading={controller.isLoading} />
-        <p style={{ ...AppTextStyle.text14StyleW400, color: palette.mutedGrey, margin: 0, textAlign: 'center' }}>
+        <p
+          style={{
+            ...AppTextStyle.text14StyleW400,
+            color: palette.mutedGrey,
+            margin: 0,
+            textAlign: 'center',
+          }}
+        >
           By clicking on Continue,
           <br />
           You agree all {legalLink('Terms of Use')} &amp; {legalLink('Privacy Policy')}
         </p>
       </form>
-      <p className="auth-footer" style={{ ...AppTextStyle.text14StyleW400, color: palette.mutedGrey, margin: 0 }}>
+      <p
+        className="auth-footer"
+        style={{ ...AppTextStyle.text14StyleW400, color: palette.mutedGrey, margin: 0 }}
+      >
         <span>
           Already have an account?{' '}
           <button

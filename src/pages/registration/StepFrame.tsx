@@ -23,7 +23,16 @@ export interface StepFrameProps {
 }
 
 /** The frame of every sign-up and password step: back icon, round badge, title, then the step's own part. */
-export function StepFrame({ asset, badge, title, label, onSubmit, children, footer, fill = false }: StepFrameProps) {
+export function StepFrame({
+  asset,
+  badge,
+  title,
+  label,
+  onSubmit,
+  children,
+  footer,
+  fill = false,
+}: StepFrameProps) {
   const { navigator } = useApp();
   const submit = (event: FormEvent) => {
     event.preventDefault();
