@@ -126,6 +126,7 @@ test('a new address goes through the code and the five steps to an account that 
   await expect(heading(page, 'Share Your Company Information')).toBeVisible();
   await button(page, 'Add company logo').click();
   await expect(page.getByRole('dialog', { name: 'Choose Image Source' })).toBeVisible();
+  await expect(button(page, 'Cancel')).toBeInViewport({ ratio: 1 });
   await shot(page, 'signup-image-source');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Gallery').click();
@@ -143,6 +144,7 @@ test('a new address goes through the code and the five steps to an account that 
   expect((await sent.response())?.status()).toBe(201);
 
   await expect(heading(page, 'You’re all set, Ann Lee')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await shot(page, 'signup-success');
   await button(page, 'Go to Login').click();
   await expect(heading(page, 'Login')).toBeVisible();
