@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, resetServer, test, type Account } from './fixtures';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+/** A screenshot once the page change has ended (the page below is hidden again). */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.nav-page:not([hidden])')).toHaveCount(1);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
 /** The page on top: the pages under it stay in the document, hidden. */
 const top = (page: Page) => page.locator('.nav-page:not([hidden])');
 const field = (page: Page, name: string) => top(page).getByLabel(name, { exact: true });

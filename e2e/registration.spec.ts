@@ -1,7 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, resetServer, test, type Account } from './fixtures';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+/** A screenshot once the page change has ended (the page below is hidden again). */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.nav-page:not([hidden])')).toHaveCount(1);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
 
 /** A 40×40 PNG: small, but a real picture the browser decodes and re-encodes. */
 const LOGO_PNG = Buffer.from(
@@ -177,6 +181,7 @@ test('a wrong code is refused and stays in the boxes; the right one then leads o
   await paste(codeBoxes(page).first(), wrong);
   await expect(page.getByText('Invalid verification code.', { exact: true })).toBeVisible();
   await expect.poll(() => valuesOf(codeBoxes(page))).toEqual([...wrong]);
+  await expect(codeBoxes(page).last()).toHaveCSS('color', 'rgb(42, 42, 42)');
   await shot(page, 'signup-code-pasted');
   await expect(page.getByText('Invalid verification code.')).toHaveCount(0, { timeout: 5000 });
 
