@@ -42,6 +42,8 @@ export default tseslint.config(
             {
               group: ['**/platform/**', '**/services/**'],
               message: 'Views go through a controller for data and devices.',
+              // A type names a value a controller hands over; it brings no code along.
+              allowTypeImports: true,
             },
           ],
         },

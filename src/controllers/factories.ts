@@ -7,9 +7,13 @@ import { BottomNavController, tabSearchLookups } from './BottomNavController';
 import { CompaniesController } from './CompaniesController';
 import { ContactUsDataController } from './ContactUsDataController';
 import { CountryController } from './CountryController';
+import { ForgotPasswordController } from './ForgotPasswordController';
 import { HomeController } from './HomeController';
 import { LeadsController } from './LeadsController';
 import { LoginController } from './LoginController';
+import { NewPasswordController } from './NewPasswordController';
+import { OtpVerificationController } from './OtpVerificationController';
+import { RegistrationController } from './RegistrationController';
 import { SplashController } from './SplashController';
 
 type Make<T> = (ctx: AppContext) => T;
@@ -81,4 +85,30 @@ defineFactory(
       ctx.navigator,
       ctx.messenger,
     ),
+);
+defineFactory(
+  ForgotPasswordController,
+  (ctx) => new ForgotPasswordController(ctx.api, ctx.navigator, ctx.messenger),
+);
+// Built with the "email" argument of the page it opens with (empty text when absent).
+defineFactory(OtpVerificationController, (ctx) => {
+  const email = ctx.navigator.arguments.email;
+  return new OtpVerificationController(
+    typeof email === 'string' ? email : '',
+    ctx.api,
+    ctx.navigator,
+    ctx.messenger,
+  );
+});
+defineFactory(NewPasswordController, (ctx) => new NewPasswordController(ctx.messenger));
+defineFactory(
+  RegistrationController,
+  (ctx) =>
+    new RegistrationController({
+      api: ctx.api,
+      http: ctx.http,
+      navigator: ctx.navigator,
+      messenger: ctx.messenger,
+      camera: ctx.ports.camera,
+    }),
 );

@@ -2,7 +2,11 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppContext } from '../controllers/AppContext';
 import type { PageEntry, RouteBinding } from '../core/Navigator';
 import { factoryOf } from '../controllers/factories';
+import { ForgotPasswordController } from '../controllers/ForgotPasswordController';
 import { LoginController } from '../controllers/LoginController';
+import { NewPasswordController } from '../controllers/NewPasswordController';
+import { OtpVerificationController } from '../controllers/OtpVerificationController';
+import { RegistrationController } from '../controllers/RegistrationController';
 
 export interface AppRoute {
   readonly name: string;
@@ -19,6 +23,11 @@ const placeholder = (title: string) =>
     return { default: placeholderScreen(title) };
   });
 
+/** Every step of the sign-up wizard shares the controller the first step registered. */
+function registrationBinding(ctx: AppContext): void {
+  ctx.registry.put(RegistrationController, factoryOf(ctx, RegistrationController));
+}
+
 /** The named routes, in order. Screens load on first use. */
 export const AppPages = {
   routes: [
@@ -33,17 +42,60 @@ export const AppPages = {
     { name: '/home', signedIn: true, screen: lazy(() => import('../pages/home/HomeScreen')) },
     { name: '/onboarding', screen: lazy(() => import('../pages/onboarding/OnboardingScreen')) },
     { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
-    { name: '/forgot-password', screen: placeholder('Forgot password') },
-    { name: '/otp-forgot-password', screen: placeholder('Verification code') },
-    { name: '/new-password', screen: placeholder('New password') },
+    {
+      name: '/forgot-password',
+      screen: lazy(() => import('../pages/forgotpassword/ForgotPasswordScreen')),
+      binding: (ctx) => {
+        ctx.registry.put(ForgotPasswordController, factoryOf(ctx, ForgotPasswordController));
+      },
+    },
+    {
+      name: '/otp-forgot-password',
+      screen: lazy(() => import('../pages/forgotpassword/OtpForgotPasswordScreen')),
+      binding: (ctx) => {
+        // Its factory reads the "email" argument of the page opening now.
+        ctx.registry.put(OtpVerificationController, factoryOf(ctx, OtpVerificationController));
+      },
+    },
+    {
+      name: '/new-password',
+      screen: lazy(() => import('../pages/forgotpassword/NewPasswordScreen')),
+      binding: (ctx) => {
+        ctx.registry.put(NewPasswordController, factoryOf(ctx, NewPasswordController));
+      },
+    },
     { name: '/success', screen: lazy(() => import('../pages/SuccessScreen')) },
-    { name: '/registration', screen: placeholder('Registration') },
-    { name: '/otp-registration', screen: placeholder('Verification code') },
-    { name: '/create-password', screen: placeholder('Create password') },
-    { name: '/create-fl-name', screen: placeholder('Your name') },
-    { name: '/create-role', screen: placeholder('Your role') },
-    { name: '/create-industry', screen: placeholder('Your industry') },
-    { name: '/create-company-info', screen: placeholder('Your company') },
+    {
+      name: '/registration',
+      screen: lazy(() => import('../pages/registration/RegistrationScreen')),
+      binding: registrationBinding,
+    },
+    {
+      name: '/otp-registration',
+      screen: lazy(() => import('../pages/registration/OtpRegistrationScreen')),
+      binding: registrationBinding,
+    },
+    {
+      name: '/create-password',
+      screen: lazy(() => import('../pages/registration/CreatePasswordScreen')),
+      binding: registrationBinding,
+    },
+    { name: '/create-fl-name', screen: lazy(() => import('../pages/registration/CreateFLNameScreen')) },
+    {
+      name: '/create-role',
+      screen: lazy(() => import('../pages/registration/CreateRoleScreen')),
+      binding: registrationBinding,
+    },
+    {
+      name: '/create-industry',
+      screen: lazy(() => import('../pages/registration/CreateIndustryScreen')),
+      binding: registrationBinding,
+    },
+    {
+      name: '/create-company-info',
+      screen: lazy(() => import('../pages/registration/CreateCompanyInfoScreen')),
+      binding: registrationBinding,
+    },
     {
       name: '/contact-profile',
       signedIn: true,

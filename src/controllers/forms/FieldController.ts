@@ -13,6 +13,8 @@ export interface FieldOptions {
   text?: string;
   validator?: Validator;
   filter?: InputFilter;
+  /** 'submit': the message waits for the form's check instead of showing from the first edit. */
+  showErrors?: 'edit' | 'submit';
 }
 
 /**
@@ -28,14 +30,16 @@ export class FieldController {
   private owner: FieldOwner | null = null;
   private readonly validator: Validator | null;
   private readonly filter: InputFilter | null;
+  private readonly showsOnEdit: boolean;
 
   constructor(options: FieldOptions = {}) {
     this.validator = options.validator ?? null;
     this.filter = options.filter ?? null;
+    this.showsOnEdit = (options.showErrors ?? 'edit') === 'edit';
     this.text = this.filtered(options.text ?? '');
-    makeAutoObservable<FieldController, 'owner' | 'validator' | 'filter'>(
+    makeAutoObservable<FieldController, 'owner' | 'validator' | 'filter' | 'showsOnEdit'>(
       this,
-      { owner: observableRef, validator: false, filter: false },
+      { owner: observableRef, validator: false, filter: false, showsOnEdit: false },
       { autoBind: true },
     );
   }
@@ -51,7 +55,7 @@ export class FieldController {
 
   /** The message the field shows now. */
   get error(): string | null {
-    if (!this.interacted && !(this.owner?.isSubmitted ?? false)) return null;
+    if (!(this.showsOnEdit && this.interacted) && !(this.owner?.isSubmitted ?? false)) return null;
     return this.validationError;
   }
 

@@ -149,3 +149,20 @@ describe('FormState.submit', () => {
     expect(await form.submit(async () => 'next')).toBe('next');
   });
 });
+
+describe('a field that shows its message only after the form was checked', () => {
+  it('stays quiet while typed in, then follows the text once the form was checked', () => {
+    const field = new FieldController({
+      validator: (t) => (t === '' ? 'empty' : null),
+      showErrors: 'submit',
+    });
+    const form = new FormState({ fields: [field] });
+    field.onChanged('a');
+    field.onChanged('');
+    expect(field.error).toBeNull();
+    expect(form.validate()).toBe(false);
+    expect(field.error).toBe('empty');
+    field.onChanged('b');
+    expect(field.error).toBeNull();
+  });
+});
