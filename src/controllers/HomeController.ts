@@ -211,6 +211,11 @@ export class HomeController {
     void this.getContactData();
   }
 
+  /** A contact saved by the form takes the place of the loaded one; false when it is not loaded. */
+  replaceContact(contact: ContactData): boolean {
+    return this.pager.replace((loaded) => loaded.id === contact.id, contact);
+  }
+
   getApiContactById(id: number): ContactData | undefined {
     return this.contacts.find((contact) => contact.id === id);
   }

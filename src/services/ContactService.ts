@@ -1,7 +1,9 @@
 import { ContactModel } from '../models/ContactModel';
 import { ApiPath } from './ApiPath';
+import { log, stringify } from '../core/debugLog';
+import type { HttpResponse } from '../platform/HttpClient';
 import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, type ApiResult } from './ApiResult';
-import type { ApiService } from './ApiService';
+import type { ApiService, JsonBody } from './ApiService';
 import type { JsonObject } from './json';
 
 /** The contact requests of the contacts list and of the start of the home screen. */
@@ -23,5 +25,15 @@ export class ContactService {
       read: jsonObject((json) => json),
       accepts: acceptsOk,
     });
+  }
+
+  createContact(body: JsonBody): Promise<HttpResponse> {
+    log(`CreateContact payload => ${stringify(body)}`);
+    return this.api.postRequest(body, ApiPath.createContact, true);
+  }
+
+  updateContact(id: number, body: JsonBody): Promise<HttpResponse> {
+    log(`UpdateContact[${id}] payload => ${stringify(body)}`);
+    return this.api.putRequest(body, ApiPath.updateContact(id));
   }
 }
