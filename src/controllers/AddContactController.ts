@@ -255,7 +255,9 @@ export class AddContactController {
     body.source = loaded ? loaded.source : 'app';
     if (!loaded) body.company_id = null;
     else if (this.companyPicked) {
-      const company = this.deps.companyList()?.companies.find((c) => c.companyName.trim() === this.selectedCompany);
+      const company = this.deps
+        .companyList()
+        ?.companies.find((c) => c.companyName.trim() === this.selectedCompany);
       if (company) body.company_id = company.id;
     }
     for (const [field, key] of SOCIAL_KEYS) {
@@ -307,7 +309,6 @@ export class AddContactController {
     }
     void list.getContactData();
   }
-
 }
 
 /** The server's "detail", else the raw body, else (no JSON at all) the fixed text. */
