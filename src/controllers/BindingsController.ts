@@ -1,6 +1,8 @@
 import type { AppContext } from '../core/AppContext';
 import { ApiService } from '../services/ApiService';
 import { AccountController } from './AccountController';
+import { AddCompanyController } from './AddCompanyController';
+import { AddContactController } from './AddContactController';
 import { AuthController } from './AuthController';
 import { CompaniesController } from './CompaniesController';
 import { CountryController } from './CountryController';
@@ -20,6 +22,8 @@ export const BindingsController = {
     registry.lazyPut(LoginController, () => newLoginController(ctx));
     registry.lazyPut(HomeController, () => HomeController.create(ctx));
     registry.lazyPut(CompaniesController, () => CompaniesController.create(ctx));
+    registry.lazyPut(AddContactController, () => AddContactController.create(ctx));
+    registry.lazyPut(AddCompanyController, () => newAddCompanyController(ctx));
     registry.lazyPut(CountryController, () => new CountryController(ctx.http));
     registry.lazyPut(ApiService, () => newApiService(ctx));
     registry.put(AccountController, () => new AccountController(), { permanent: true });
@@ -34,4 +38,18 @@ export function newApiService(ctx: AppContext): ApiService {
 /** Login sends through a client of its own, so it never depends on a page's shared one. */
 export function newLoginController(ctx: AppContext): LoginController {
   return new LoginController(newApiService(ctx), ctx.navigator, ctx.messenger);
+}
+
+/** The company form keeps its chosen contacts on the contact form's controller: the registered one, or a new one. */
+export function newAddCompanyController(ctx: AppContext): AddCompanyController {
+  const contactForm = ctx.registry.put(AddContactController, () => AddContactController.create(ctx));
+  return AddCompanyController.create(ctx, contactForm);
+}
+
+/** What the contact and company form routes register when they open: fresh form controllers, the country list. */
+export function formBindings(ctx: AppContext, form: 'contact' | 'company'): void {
+  const { registry } = ctx;
+  if (form === 'contact') registry.put(AddContactController, () => AddContactController.create(ctx));
+  else registry.put(AddCompanyController, () => newAddCompanyController(ctx));
+  registry.lazyPut(CountryController, () => new CountryController(ctx.http));
 }

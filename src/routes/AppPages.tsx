@@ -1,7 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppContext } from '../core/AppContext';
 import type { PageEntry, RouteBinding } from '../core/Navigator';
-import { newLoginController } from '../controllers/BindingsController';
+import { formBindings, newLoginController } from '../controllers/BindingsController';
 import { LoginController } from '../controllers/LoginController';
 
 export interface AppRoute {
@@ -52,9 +52,15 @@ export const AppPages = {
     {
       name: '/add-new-contact',
       signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/CountryFieldStub')),
+      screen: lazy(() => import('../pages/add_new_items/AddContactScreen')),
+      binding: (ctx) => formBindings(ctx, 'contact'),
     },
-    { name: '/add-new-company', signedIn: true, screen: placeholder('Add company') },
+    {
+      name: '/add-new-company',
+      signedIn: true,
+      screen: lazy(() => import('../pages/add_new_items/AddNewCompany')),
+      binding: (ctx) => formBindings(ctx, 'company'),
+    },
     {
       name: '/company-profile',
       signedIn: true,
