@@ -97,6 +97,7 @@ test.describe('overlays', () => {
     await page.getByRole('button', { name: 'Add new' }).click();
     await page.getByRole('dialog', { name: 'Add New' }).getByRole('button', { name: 'Contact' }).click();
     await expect(page).toHaveURL(/\/add-new-contact$/);
+    await page.getByRole('button', { name: /Basic Information/ }).click();
     const field = page.getByRole('button', { name: /^Country/ });
     await expect(field).toHaveText(/Select country/);
 

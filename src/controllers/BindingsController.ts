@@ -1,5 +1,7 @@
 import { ApiService } from '../services/ApiService';
 import { AccountController } from './AccountController';
+import { AddCompanyController } from './AddCompanyController';
+import { AddContactController } from './AddContactController';
 import type { AppContext } from './AppContext';
 import { AuthController } from './AuthController';
 import { CompaniesController } from './CompaniesController';
@@ -24,9 +26,19 @@ export const BindingsController = {
     registry.lazyPut(NewPasswordController, factoryOf(ctx, NewPasswordController));
     registry.lazyPut(RegistrationController, factoryOf(ctx, RegistrationController));
     registry.lazyPut(CompaniesController, factoryOf(ctx, CompaniesController));
+    registry.lazyPut(AddContactController, factoryOf(ctx, AddContactController));
+    registry.lazyPut(AddCompanyController, factoryOf(ctx, AddCompanyController));
     registry.lazyPut(CountryController, factoryOf(ctx, CountryController));
     registry.lazyPut(ApiService, factoryOf(ctx, ApiService));
     registry.put(AccountController, factoryOf(ctx, AccountController), { permanent: true });
     registry.lazyPut(LeadsController, factoryOf(ctx, LeadsController));
   },
 };
+
+/** What the contact and company form routes register when they open: fresh form controllers, the country list. */
+export function formBindings(ctx: AppContext, form: 'contact' | 'company'): void {
+  const { registry } = ctx;
+  if (form === 'contact') registry.put(AddContactController, factoryOf(ctx, AddContactController));
+  else registry.put(AddCompanyController, factoryOf(ctx, AddCompanyController));
+  registry.lazyPut(CountryController, factoryOf(ctx, CountryController));
+}

@@ -82,6 +82,11 @@ export class CompaniesController {
     if (this.companies.length === 0 && !this.isLoading) await this.fetchCompanies({ loadMore: false });
   }
 
+  /** A company saved by the form takes the place of the loaded one; false when it is not loaded. */
+  replaceCompany(company: CompanyData): boolean {
+    return this.pager.replace((loaded) => loaded.id === company.id, company);
+  }
+
   getCompanyById(id: number): CompanyData | undefined {
     return this.companies.find((company) => company.id === id);
   }

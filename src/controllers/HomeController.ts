@@ -336,6 +336,11 @@ export class HomeController {
     }
   }
 
+  /** A contact saved by the form takes the place of the loaded one; false when it is not loaded. */
+  replaceContact(contact: ContactData): boolean {
+    return this.pager.replace((loaded) => loaded.id === contact.id, contact);
+  }
+
   getApiContactById(id: number): ContactData | undefined {
     return this.contacts.find((contact) => contact.id === id);
   }

@@ -1,5 +1,7 @@
 import type { ControllerType } from '../core/Controller';
 import { ApiService } from '../services/ApiService';
+import { AddCompanyController } from './AddCompanyController';
+import { AddContactController } from './AddContactController';
 import { AccountController } from './AccountController';
 import type { AppContext } from './AppContext';
 import { AuthController } from './AuthController';
@@ -110,5 +112,31 @@ defineFactory(
       navigator: ctx.navigator,
       messenger: ctx.messenger,
       camera: ctx.ports.camera,
+    }),
+);
+defineFactory(
+  AddContactController,
+  (ctx) =>
+    new AddContactController({
+      service: ctx.services.contacts,
+      navigator: ctx.navigator,
+      messenger: ctx.messenger,
+      contactList: () =>
+        ctx.registry.isRegistered(HomeController) ? ctx.registry.find(HomeController) : undefined,
+      companyList: () =>
+        ctx.registry.isRegistered(CompaniesController) ? ctx.registry.find(CompaniesController) : undefined,
+    }),
+);
+// The company form keeps its chosen contacts on the contact form's controller: the registered one, or a new one.
+defineFactory(
+  AddCompanyController,
+  (ctx) =>
+    new AddCompanyController({
+      service: ctx.services.companies,
+      navigator: ctx.navigator,
+      messenger: ctx.messenger,
+      contactForm: ctx.registry.put(AddContactController, factoryOf(ctx, AddContactController)),
+      companyList: () =>
+        ctx.registry.isRegistered(CompaniesController) ? ctx.registry.find(CompaniesController) : undefined,
     }),
 );

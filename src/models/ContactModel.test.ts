@@ -13,6 +13,8 @@ describe('ContactData.fromJson', () => {
       departments: '',
       country: '',
       mobilePhone: '',
+      seniority: '',
+      source: '',
     };
     expect({ ...ContactData.fromJson({}) }).toEqual(empty);
     expect({ ...ContactData.fromJson({ id: null, name: null, mobile_phone: null }) }).toEqual(empty);

@@ -35,6 +35,9 @@ export class ContactData {
     readonly departments: string,
     readonly country: string,
     readonly mobilePhone: string,
+    // Kept so that an edit can send them back as they were.
+    readonly seniority = '',
+    readonly source = '',
   ) {}
 
   static fromJson(json: JsonMap): ContactData {
@@ -58,6 +61,8 @@ function toContact(m: v.InferOutput<typeof ContactJson>): ContactData {
     m.departments,
     m.country,
     m.mobile_phone,
+    m.seniority,
+    m.source,
   );
 }
 

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppContext } from '../controllers/AppContext';
 import type { PageEntry, RouteBinding } from '../core/Navigator';
+import { formBindings } from '../controllers/BindingsController';
 import { factoryOf } from '../controllers/factories';
 import { ForgotPasswordController } from '../controllers/ForgotPasswordController';
 import { LoginController } from '../controllers/LoginController';
@@ -104,9 +105,15 @@ export const AppPages = {
     {
       name: '/add-new-contact',
       signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/CountryFieldStub')),
+      screen: lazy(() => import('../pages/add_new_items/AddContactScreen')),
+      binding: (ctx) => formBindings(ctx, 'contact'),
     },
-    { name: '/add-new-company', signedIn: true, screen: placeholder('Add company') },
+    {
+      name: '/add-new-company',
+      signedIn: true,
+      screen: lazy(() => import('../pages/add_new_items/AddNewCompany')),
+      binding: (ctx) => formBindings(ctx, 'company'),
+    },
     {
       name: '/company-profile',
       signedIn: true,

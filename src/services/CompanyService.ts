@@ -1,6 +1,8 @@
 import { CompanyResponse } from '../models/CompanyModel';
 import { ApiPath } from './ApiPath';
 import { acceptsOk, getResult, jsonObject, type ApiResult } from './ApiResult';
+import type { HttpResponse } from '../platform/HttpClient';
+import type { JsonMap } from '../models/jsonReaders';
 import type { ApiService } from './ApiService';
 
 /** The company requests of the companies list and of the industry pick list; only 200 is an answer. */
@@ -21,5 +23,13 @@ export class CompanyService {
   /** The distinct-industries answer, whatever its shape. */
   fetchIndustry(): Promise<ApiResult<unknown>> {
     return getResult(this.api, ApiPath.getIndustriesRecords, { read: (json) => json, accepts: acceptsOk });
+  }
+
+  createCompany(body: JsonMap): Promise<HttpResponse> {
+    return this.api.postRequest(body, ApiPath.createCompany, true);
+  }
+
+  updateCompany(id: number, body: JsonMap): Promise<HttpResponse> {
+    return this.api.putRequest(body, ApiPath.updateCompany(id));
   }
 }

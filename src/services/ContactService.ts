@@ -1,8 +1,10 @@
 import { ContactModel } from '../models/ContactModel';
 import { ApiPath } from './ApiPath';
+import { log, stringify } from '../core/debugLog';
+import type { JsonMap } from '../models/jsonReaders';
+import type { HttpResponse } from '../platform/HttpClient';
 import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from './ApiResult';
 import type { ApiService } from './ApiService';
-import type { JsonMap } from '../models/jsonReaders';
 
 /** One address-book entry as the upload sends it. */
 export interface MobileContact {
@@ -41,5 +43,15 @@ export class ContactService {
       read: jsonObject((json) => json),
       accepts: acceptsOk,
     });
+  }
+
+  createContact(body: JsonMap): Promise<HttpResponse> {
+    log(`CreateContact payload => ${stringify(body)}`);
+    return this.api.postRequest(body, ApiPath.createContact, true);
+  }
+
+  updateContact(id: number, body: JsonMap): Promise<HttpResponse> {
+    log(`UpdateContact[${id}] payload => ${stringify(body)}`);
+    return this.api.putRequest(body, ApiPath.updateContact(id));
   }
 }

@@ -144,6 +144,14 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
     return this.run(false, this.options.pageUrl(1));
   }
 
+  /** Puts `item` in place of the first record `isSame` picks; false when the list has none. */
+  replace(isSame: (item: T) => boolean, item: T): boolean {
+    const index = this.items.findIndex(isSame);
+    if (index < 0) return false;
+    this.items[index] = item;
+    return true;
+  }
+
   /** Loads the page after the last one asked for; on failure the page number goes back. */
   loadMore(): Promise<boolean> {
     if (this.isLoadingMore || (this.options.moreNeedsHasMore && !this.hasMore)) return Promise.resolve(false);

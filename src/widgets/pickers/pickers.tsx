@@ -19,6 +19,16 @@ export const COUNTRY_PICK: PickTexts = {
   empty: 'No countries found',
 };
 
+/** The industry question, on one line. */
+export const INDUSTRY_QUESTION = 'Which industry do you\n work in?'.replace('\n', ' ');
+
+export const INDUSTRY_PICK: PickTexts = {
+  title: INDUSTRY_QUESTION,
+  loading: 'Loading industries...',
+  failed: 'Failed to load industries',
+  empty: 'No industries found',
+};
+
 export const COMPANY_PICK: PickTexts = {
   title: 'Select Company',
   loading: 'Loading companies...',
@@ -98,6 +108,7 @@ export async function pickFromSource(
   overlays: ViewOverlays,
   source: PagedSource<string>,
   texts: PickTexts,
+  { searchable = false }: { searchable?: boolean } = {},
 ): Promise<string | undefined> {
   await source.ensureLoaded();
   if (source.isLoading || source.errorMessage || source.items.length === 0) {
@@ -105,6 +116,8 @@ export async function pickFromSource(
   }
   return overlays.showPicker<string>({
     label: texts.title,
-    render: (close) => <PagedChoiceSheet title={texts.title} source={source} onChoose={close} />,
+    render: (close) => (
+      <PagedChoiceSheet title={texts.title} source={source} onChoose={close} searchable={searchable} />
+    ),
   });
 }

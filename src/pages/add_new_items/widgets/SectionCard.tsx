@@ -10,6 +10,9 @@ export interface SectionCardProps {
   /** The section's content, shown while expanded (`children` works too). */
   child?: ReactNode;
   children?: ReactNode;
+  /** Given with `onExpandedChange`, the owner holds whether the card is open (a form checks only open ones). */
+  expanded?: boolean;
+  onExpandedChange?: (expanded: boolean) => void;
 }
 
 /** A collapsible white section with a hairline on top; the header toggles it. */
@@ -19,9 +22,16 @@ export function SectionCard({
   initiallyExpanded = false,
   child,
   children,
+  expanded: held,
+  onExpandedChange,
 }: SectionCardProps) {
   // Read once: a later initiallyExpanded does not move a card already on screen.
-  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const [own, setOwn] = useState(initiallyExpanded);
+  const expanded = held ?? own;
+  const setExpanded = (next: (open: boolean) => boolean) => {
+    if (onExpandedChange) onExpandedChange(next(expanded));
+    else setOwn(next);
+  };
   const bodyId = useId();
   const titleText = (
     <span

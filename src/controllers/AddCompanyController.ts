@@ -1,0 +1,277 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ToastType, type Messenger } from '../core/Messenger';
+import type { Navigator } from '../core/Navigator';
+import { log } from '../core/debugLog';
+import { CompanyData } from '../models/CompanyModel';
+import { isJsonMap } from '../models/jsonReaders';
+import type { HttpResponse } from '../platform/HttpClient';
+import { parseBody } from '../services/ApiResult';
+import type { JsonMap } from '../models/jsonReaders';
+import type { CompanyService } from '../services/CompanyService';
+import { validateEmail } from '../utils/validators';
+import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../utils/webAddress';
+import { detailText, type AddContactController } from './AddContactController';
+import { FieldController } from './forms/FieldController';
+import { FormState } from './forms/FormState';
+
+/** What the form needs of the companies list to bring it up to date after a save. */
+export interface CompanyListPort {
+  refreshCompanies(): Promise<void>;
+  replaceCompany(company: CompanyData): boolean;
+}
+
+export interface AddCompanyDeps {
+  service: CompanyService;
+  navigator: Navigator;
+  messenger: Messenger;
+  /** The contact form's controller holds the offered and chosen contact names. */
+  contactForm: AddContactController;
+  companyList: () => CompanyListPort | undefined;
+}
+
+export type CompanySection = 'basic' | 'details' | 'social' | 'associate';
+
+const SOCIAL_KEYS = [
+  ['linkedinController', 'linkedin'],
+  ['facebookController', 'facebook'],
+  ['twitterController', 'twitter'],
+] as const;
+
+/** The text the chosen contacts are stored as. */
+export const CONTACT_SEPARATOR = ', ';
+
+/** Creates a company or edits a loaded one. */
+export class AddCompanyController {
+  isSubmitting = false;
+  isPrefilled = false;
+  editId: number | null = null;
+  selectedCountry: string | null = null;
+  selectedIndustry: string | null = null;
+  /** The record an edit started from. */
+  loaded: CompanyData | null = null;
+  /** The domain and the chosen contacts as prefilled: while they are unchanged the stored texts go back. */
+  private prefilledDomain = '';
+  private prefilledContacts: readonly string[] = [];
+
+  readonly companyNameController = new FieldController({ validator: required('Please enter company name') });
+  readonly companyDomainController = new FieldController({
+    validator: (text) => required('Please enter company domain')(text) ?? validateWebAddress(text),
+  });
+  readonly companyEmailController = new FieldController({ validator: validateEmail });
+  readonly companyPhoneController = new FieldController({ validator: required('Please enter phone number') });
+  readonly contactPersonController = new FieldController();
+  readonly annualRevenueController = new FieldController();
+  readonly technologyController = new FieldController();
+  readonly linkedinController = new FieldController({ validator: validateHttpsAddress });
+  readonly facebookController = new FieldController({ validator: validateHttpsAddress });
+  readonly twitterController = new FieldController({ validator: validateHttpsAddress });
+
+  readonly form = new FormState<CompanySection>({
+    sections: {
+      basic: {
+        open: true,
+        fields: [
+          this.companyNameController,
+          this.companyDomainController,
+          this.companyEmailController,
+          this.companyPhoneController,
+        ],
+      },
+      details: {
+        within: 'basic',
+        fields: [this.contactPersonController, this.annualRevenueController, this.technologyController],
+      },
+      social: {
+        within: 'basic',
+        fields: [this.linkedinController, this.facebookController, this.twitterController],
+      },
+      associate: { within: 'basic', fields: [] },
+    },
+  });
+
+  constructor(private readonly deps: AddCompanyDeps) {
+    makeAutoObservable<AddCompanyController, 'deps' | 'prefilledDomain' | 'prefilledContacts'>(this, {
+      deps: false,
+      isPrefilled: false,
+      loaded: false,
+      prefilledDomain: false,
+      prefilledContacts: false,
+      companyNameController: false,
+      companyDomainController: false,
+      companyEmailController: false,
+      companyPhoneController: false,
+      contactPersonController: false,
+      annualRevenueController: false,
+      technologyController: false,
+      linkedinController: false,
+      facebookController: false,
+      twitterController: false,
+      form: false,
+    });
+  }
+
+  get isSubmitted(): boolean {
+    return this.form.isSubmitted;
+  }
+
+  get isEdit(): boolean {
+    return this.editId !== null && this.editId > 0;
+  }
+
+  get countryError(): string | null {
+    return this.isSubmitted && this.selectedCountry === null ? 'Please select country' : null;
+  }
+
+  get contactForm(): AddContactController {
+    return this.deps.contactForm;
+  }
+
+  setCountry(country: string): void {
+    this.selectedCountry = country;
+  }
+
+  setIndustry(industry: string): void {
+    this.selectedIndustry = industry;
+  }
+
+  prefillFromModel(company: CompanyData): void {
+    if (this.isPrefilled) return;
+    this.isPrefilled = true;
+    try {
+      if (company.id > 0) this.editId = company.id;
+      this.loaded = company;
+      this.companyNameController.setText(company.companyName.trim());
+      this.companyDomainController.setText(company.website.trim());
+      this.companyEmailController.setText((company.companyEmail ?? '').trim());
+      this.companyPhoneController.setText((company.contactNumber ?? '').trim());
+      this.selectedCountry = company.companyCountry.trim();
+      this.selectedIndustry = company.industry.trim();
+      this.technologyController.setText(company.technologies.trim());
+      this.annualRevenueController.setText(company.annualRevenue.trim());
+      const names = company.contactPerson === '' ? [] : company.contactPerson.split(CONTACT_SEPARATOR);
+      this.deps.contactForm.setSelectedContactNames(names);
+      this.prefilledDomain = this.companyDomainController.text;
+      this.prefilledContacts = [...this.deps.contactForm.selectedContactNames];
+    } catch {
+      // A fill that fails part-way leaves the rest of the form as it was.
+    }
+  }
+
+  prefillFromInitial(map: Record<string, unknown>): void {
+    if (this.isPrefilled) return;
+    try {
+      this.prefillFromModel(CompanyData.fromJson(map));
+      const id = map.id;
+      if (typeof id === 'number' && Number.isInteger(id) && id > 0) this.editId = id;
+      for (const [field, key] of [
+        [this.linkedinController, 'linkedin'],
+        [this.facebookController, 'facebook'],
+        [this.twitterController, 'twitter'],
+      ] as const) {
+        const value = map[key];
+        field.setText(value === null || value === undefined ? '' : String(value).trim());
+      }
+    } catch {
+      // An unreadable map leaves the form empty.
+    }
+  }
+
+  /** "Save": checks the open sections and the country, then sends. A tap while a save runs does nothing. */
+  async validateAndSaveAddCompany(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+    const valid = this.form.validate();
+    if (!valid || this.selectedCountry === null) {
+      this.isSubmitting = false;
+      this.deps.messenger.customSnackBar('Please fill all required fields', ToastType.failed);
+      return;
+    }
+    await this._submitAddCompany();
+  }
+
+  /** The request body; an edit sends back, unchanged, what the form neither shows nor was told to change. */
+  buildBody(): JsonMap {
+    const loaded = this.isEdit ? this.loaded : null;
+    const chosen = this.deps.contactForm.selectedContactNames;
+    const contactsUnchanged =
+      loaded !== null &&
+      chosen.length === this.prefilledContacts.length &&
+      chosen.every((name, index) => name === this.prefilledContacts[index]);
+    const body: JsonMap = {
+      company_name: this.companyNameController.text.trim(),
+      contact_person: contactsUnchanged ? loaded.contactPerson : chosen.join(CONTACT_SEPARATOR),
+      employees: loaded ? loaded.employees : '',
+      email: this.companyEmailController.text.trim(),
+      phone: this.companyPhoneController.text.trim(),
+      annual_revenue: this.annualRevenueController.text.trim(),
+      industry: (this.selectedIndustry ?? '').trim(),
+      technology: this.technologyController.text.trim(),
+      company_country: (this.selectedCountry ?? '').trim(),
+    };
+    if (!loaded) {
+      body.partner_id = null;
+      body.contact_person_id = null;
+    }
+    const domain = this.companyDomainController.text;
+    const website = loaded && domain === this.prefilledDomain ? loaded.website : webAddressOf(domain);
+    if (website !== null && website.trim() !== '') body.website = website;
+    for (const [field, key] of SOCIAL_KEYS) {
+      const address = webAddressOf(this[field].text);
+      if (address !== null) body[key] = address;
+    }
+    return body;
+  }
+
+  async _submitAddCompany(): Promise<void> {
+    runInAction(() => (this.isSubmitting = true));
+    const editing = this.isEdit;
+    try {
+      const body = this.buildBody();
+      const response =
+        editing && this.editId !== null
+          ? await this.deps.service.updateCompany(this.editId, body)
+          : await this.deps.service.createCompany(body);
+      log(`Company request status => ${response.status}`);
+      if (response.status === 200 || response.status === 201) {
+        this.deps.messenger.customSnackBar(
+          editing ? 'Company updated successfully' : 'Company created successfully',
+          ToastType.success,
+        );
+        this.bringListUpToDate(editing, response);
+        void this.deps.navigator.back();
+        return;
+      }
+      this.deps.messenger.customSnackBar(refusalText(response), ToastType.failed);
+    } catch (error) {
+      log(`Company submit error => ${String(error)}`);
+      this.deps.messenger.customSnackBar('Something went wrong while creating company', ToastType.failed);
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+
+  private bringListUpToDate(editing: boolean, response: HttpResponse): void {
+    const list = this.deps.companyList();
+    if (!list) return;
+    if (editing) {
+      try {
+        const json: unknown = parseBody(response);
+        if (isJsonMap(json) && list.replaceCompany(CompanyData.fromJson(json))) return;
+      } catch {
+        // An answer that is not the record: the first page comes again instead.
+      }
+    }
+    void list.refreshCompanies();
+  }
+}
+
+/** The server's "detail", else its "message" (which must be text), else the fixed text; throws on a body that is not JSON. */
+function refusalText(response: HttpResponse): string {
+  const json: unknown = parseBody(response);
+  if (!isJsonMap(json)) return 'Failed to create company';
+  if (json.detail !== undefined && json.detail !== null) return detailText(json.detail);
+  const message = json.message;
+  if (message === undefined || message === null) return 'Failed to create company';
+  if (typeof message !== 'string') throw new TypeError('"message" is not text');
+  return message;
+}

@@ -1,0 +1,308 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ToastType, type Messenger } from '../core/Messenger';
+import type { Navigator } from '../core/Navigator';
+import { log } from '../core/debugLog';
+import { ContactData } from '../models/ContactModel';
+import { isJsonMap } from '../models/jsonReaders';
+import type { HttpResponse } from '../platform/HttpClient';
+import { parseBody } from '../services/ApiResult';
+import type { JsonMap } from '../models/jsonReaders';
+import type { ContactService } from '../services/ContactService';
+import { pickListNames } from '../models/IndustryModel';
+import { required, validateWebAddress, webAddressOf } from '../utils/webAddress';
+import { validateEmail } from '../utils/validators';
+import { FieldController } from './forms/FieldController';
+import { FormState } from './forms/FormState';
+
+/** What the form needs of the contacts list: names to offer, and a list to bring up to date after a save. */
+export interface ContactListPort {
+  readonly contacts: readonly ContactData[];
+  readonly deviceContacts: readonly { readonly displayName: string }[];
+  getContactData(): Promise<boolean>;
+  replaceContact(contact: ContactData): boolean;
+}
+
+/** The company a picked name stands for. */
+export interface CompanyLookup {
+  readonly companies: readonly { readonly id: number; readonly companyName: string }[];
+}
+
+export interface AddContactDeps {
+  service: ContactService;
+  navigator: Navigator;
+  messenger: Messenger;
+  contactList: () => ContactListPort | undefined;
+  companyList: () => CompanyLookup | undefined;
+}
+
+export type ContactSection = 'basic' | 'company' | 'social' | 'associate';
+
+const SOCIAL_KEYS = [
+  ['linkedinController', 'person_linkedin_url'],
+  ['facebookController', 'facebook_url'],
+  ['twitterController', 'twitter_url'],
+] as const;
+
+/** Renders a "detail" of any JSON type as text. */
+export function detailText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** Creates a contact or edits a loaded one. */
+export class AddContactController {
+  isSubmitting = false;
+  isPrefilled = false;
+  editId: number | null = null;
+  selectedCountry: string | null = null;
+  selectedCompany: string | null = null;
+  /** Set when the user picks a company, so an edit only then changes the stored link. */
+  companyPicked = false;
+  availableContactNames: string[] = [];
+  selectedContactNames: string[] = [];
+  /** The record an edit started from; its values go back for whatever the form does not show. */
+  loaded: ContactData | null = null;
+  /** Which stored phone "Phone" was filled from; it is written back there. */
+  phoneKey: 'mobile_phone' | 'corporate_phone' = 'corporate_phone';
+
+  readonly nameController = new FieldController({ validator: required('Please enter name') });
+  readonly emailController = new FieldController({ validator: validateEmail });
+  readonly phoneController = new FieldController({ validator: required('Please enter phone number') });
+  readonly designationController = new FieldController({ validator: required('Please enter Designation') });
+  readonly departmentController = new FieldController({ validator: required('Please enter Department') });
+  readonly companyNameController = new FieldController({ validator: required('Please enter company name') });
+  readonly companyEmailController = new FieldController({
+    validator: required('Please enter Enter Company Email'),
+  });
+  readonly linkedinController = new FieldController({ validator: validateWebAddress });
+  readonly facebookController = new FieldController({ validator: validateWebAddress });
+  readonly twitterController = new FieldController({ validator: validateWebAddress });
+
+  readonly form = new FormState<ContactSection>({
+    sections: {
+      basic: {
+        fields: [
+          this.nameController,
+          this.emailController,
+          this.phoneController,
+          this.designationController,
+          this.departmentController,
+        ],
+      },
+      company: { fields: [this.companyNameController, this.companyEmailController] },
+      social: { fields: [this.linkedinController, this.facebookController, this.twitterController] },
+      associate: { fields: [] },
+    },
+  });
+
+  constructor(private readonly deps: AddContactDeps) {
+    makeAutoObservable<AddContactController, 'deps'>(this, {
+      deps: false,
+      isPrefilled: false,
+      loaded: false,
+      phoneKey: false,
+      nameController: false,
+      emailController: false,
+      phoneController: false,
+      designationController: false,
+      departmentController: false,
+      companyNameController: false,
+      companyEmailController: false,
+      linkedinController: false,
+      facebookController: false,
+      twitterController: false,
+      form: false,
+    });
+  }
+
+  /** Set at the first save attempt and never cleared; turns on the country field's error. */
+  get isSubmitted(): boolean {
+    return this.form.isSubmitted;
+  }
+
+  get isEdit(): boolean {
+    return this.editId !== null && this.editId > 0;
+  }
+
+  get countryError(): string | null {
+    return this.isSubmitted && this.selectedCountry === null ? 'Please select country' : null;
+  }
+
+  setCountry(country: string): void {
+    this.selectedCountry = country;
+  }
+
+  setCompany(company: string): void {
+    this.selectedCompany = company;
+    this.companyPicked = true;
+  }
+
+  prefillFromModel(contact: ContactData): void {
+    if (this.isPrefilled) return;
+    this.isPrefilled = true;
+    try {
+      if (contact.id !== 0) this.editId = contact.id;
+      this.loaded = contact;
+      const fill = (field: FieldController, value: string) => {
+        if (value !== '') field.setText(value);
+      };
+      fill(this.nameController, contact.name);
+      fill(this.emailController, contact.email);
+      fill(this.designationController, contact.title);
+      fill(this.departmentController, contact.departments);
+      if (contact.country !== '') this.selectedCountry = contact.country;
+      const mobile = contact.mobilePhone.trim();
+      this.phoneKey = mobile !== '' ? 'mobile_phone' : 'corporate_phone';
+      fill(this.phoneController, mobile !== '' ? mobile : contact.corporatePhone.trim());
+    } catch {
+      // A fill that fails part-way leaves the rest of the form as it was.
+    }
+  }
+
+  prefillFromInitial(map: Record<string, unknown>): void {
+    if (this.isPrefilled) return;
+    try {
+      this.prefillFromModel(ContactData.fromJson(map));
+      const id = map.id;
+      if (typeof id === 'number' && Number.isInteger(id) && id > 0) this.editId = id;
+      for (const [field, key] of [
+        [this.linkedinController, 'linkedin'],
+        [this.facebookController, 'facebook'],
+        [this.twitterController, 'twitter'],
+      ] as const) {
+        const value = map[key];
+        const text = value === null || value === undefined ? '' : String(value);
+        if (text !== '') field.setText(text);
+      }
+    } catch {
+      // An unreadable map leaves the form empty.
+    }
+  }
+
+  /** The company form's offer: the server's contacts by first name, or the phone's when none are loaded. */
+  syncAvailableContactNamesFromHome(): void {
+    const list = this.deps.contactList();
+    const names =
+      list && list.contacts.length > 0
+        ? list.contacts.map((contact) => contact.name)
+        : (list?.deviceContacts ?? []).map((entry) => entry.displayName);
+    this.availableContactNames = pickListNames(names);
+  }
+
+  setSelectedContactNames(names: readonly string[]): void {
+    const seen = new Set<string>();
+    const kept: string[] = [];
+    for (const raw of names) {
+      const name = raw.trim();
+      if (name === '' || seen.has(name)) continue;
+      seen.add(name);
+      kept.push(name);
+    }
+    this.selectedContactNames = kept;
+  }
+
+  removeSelectedContactName(name: string): void {
+    this.selectedContactNames = this.selectedContactNames.filter((kept) => kept !== name);
+  }
+
+  /** "Save": checks the open sections and the country, then sends. A tap while a save runs does nothing. */
+  async validateAndSaveAddContact(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+    const valid = this.form.validate();
+    if (!valid || this.selectedCountry === null) {
+      this.isSubmitting = false;
+      this.deps.messenger.customSnackBar('Please fill all required fields', ToastType.failed);
+      return;
+    }
+    await this._submitAddContact();
+  }
+
+  /** The request body; an edit sends back, unchanged, what the form neither shows nor was told to change. */
+  buildBody(): JsonMap {
+    const loaded = this.isEdit ? this.loaded : null;
+    const phone = this.phoneController.text.trim();
+    const body: JsonMap = { name: this.nameController.text.trim() };
+    if (loaded) body.last_name = loaded.lastName;
+    body.title = this.designationController.text.trim();
+    body.email = this.emailController.text.trim();
+    if (loaded && this.phoneKey === 'mobile_phone') {
+      body.corporate_phone = loaded.corporatePhone;
+      body.mobile_phone = phone;
+    } else {
+      body.corporate_phone = phone;
+      if (loaded) body.mobile_phone = loaded.mobilePhone;
+    }
+    body.seniority = loaded ? loaded.seniority : '';
+    body.departments = this.departmentController.text.trim();
+    body.country = (this.selectedCountry ?? '').trim();
+    if (!loaded) body.keywords = '';
+    body.source = loaded ? loaded.source : 'app';
+    if (!loaded) body.company_id = null;
+    else if (this.companyPicked) {
+      const company = this.deps
+        .companyList()
+        ?.companies.find((c) => c.companyName.trim() === this.selectedCompany);
+      if (company) body.company_id = company.id;
+    }
+    for (const [field, key] of SOCIAL_KEYS) {
+      const address = webAddressOf(this[field].text);
+      if (address !== null) body[key] = address;
+    }
+    return body;
+  }
+
+  async _submitAddContact(): Promise<void> {
+    runInAction(() => (this.isSubmitting = true));
+    const editing = this.isEdit;
+    try {
+      const body = this.buildBody();
+      const response =
+        editing && this.editId !== null
+          ? await this.deps.service.updateContact(this.editId, body)
+          : await this.deps.service.createContact(body);
+      log(`Create Contact status => ${response.status}`);
+      if (response.status === 200 || response.status === 201) {
+        this.deps.messenger.customSnackBar(
+          editing ? 'Contact updated successfully' : 'Contact created successfully',
+          ToastType.success,
+        );
+        this.bringListUpToDate(editing, response);
+        void this.deps.navigator.back();
+        return;
+      }
+      this.deps.messenger.customSnackBar(refusalText(response), ToastType.failed);
+    } catch (error) {
+      log(`Create contact error => ${String(error)}`);
+      this.deps.messenger.customSnackBar('Something went wrong while creating contact', ToastType.failed);
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+
+  /** A new contact is the newest, so page 1 shows it; an edited one is put in place wherever it is loaded. */
+  private bringListUpToDate(editing: boolean, response: HttpResponse): void {
+    const list = this.deps.contactList();
+    if (!list) return;
+    if (editing) {
+      try {
+        const json: unknown = parseBody(response);
+        if (isJsonMap(json) && list.replaceContact(ContactData.fromJson(json))) return;
+      } catch {
+        // An answer that is not the record: the first page comes again instead.
+      }
+    }
+    void list.getContactData();
+  }
+}
+
+/** The server's "detail", else the raw body, else (no JSON at all) the fixed text. */
+function refusalText(response: HttpResponse): string {
+  let json: unknown;
+  try {
+    json = parseBody(response);
+  } catch {
+    return 'Failed to create contact';
+  }
+  if (isJsonMap(json) && json.detail !== undefined && json.detail !== null) return detailText(json.detail);
+  return response.body;
+}
