@@ -1,9 +1,11 @@
 import type { AppContext } from '../core/AppContext';
 import { ApiService } from '../services/ApiService';
+import { DealService } from '../services/DealService';
 import { AccountController } from './AccountController';
 import { AuthController } from './AuthController';
 import { CompaniesController } from './CompaniesController';
 import { CountryController } from './CountryController';
+import { DealsController } from './DealsController';
 import { HomeController } from './HomeController';
 import { LoginController } from './LoginController';
 
@@ -20,8 +22,10 @@ export const BindingsController = {
     registry.lazyPut(LoginController, () => newLoginController(ctx));
     registry.lazyPut(HomeController, () => HomeController.create(ctx));
     registry.lazyPut(CompaniesController, () => CompaniesController.create(ctx));
+    registry.lazyPut(DealsController, () => DealsController.create(ctx));
     registry.lazyPut(CountryController, () => new CountryController(ctx.http));
     registry.lazyPut(ApiService, () => newApiService(ctx));
+    registry.lazyPut(DealService, () => new DealService(newApiService(ctx)));
     registry.put(AccountController, () => new AccountController(), { permanent: true });
   },
 };

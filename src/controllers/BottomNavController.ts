@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ControllerRegistry } from '../core/ControllerRegistry';
+import { DealsController } from './DealsController';
 
 /** The deals list's search, as the home screen drives it. */
 export interface DealsSearch {
@@ -79,11 +80,9 @@ function ignoringErrors(action: () => void): void {
 
 /** The registry lookups of the two list controllers; each feature fills in its own. */
 export function tabSearchLookups(registry: ControllerRegistry): TabSearches {
-  // The deals and leads lists are not in this build yet; their lookups,
-  // registry.find(DealsController) and registry.find(LeadsController), go here.
-  void registry;
+  // The leads list is not in this build yet; its lookup, registry.find(LeadsController), goes here.
   return {
-    deals: () => undefined,
+    deals: () => registry.find(DealsController),
     leads: () => undefined,
   };
 }
