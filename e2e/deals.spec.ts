@@ -41,9 +41,12 @@ async function openDeals(page: Page, scenario: Scenario, extra: Record<string, u
 /** The server's own copy of a deal, read with the page's session. */
 async function serverDeal(page: Page, name: string): Promise<Record<string, unknown>> {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userAccessTokenKey'));
-  const response = await page.request.get(`/api/v1/deals/?search=${encodeURIComponent(name)}&page=1&page_size=10`, {
-    headers: { Authorization: `Bearer ${token ?? ''}` },
-  });
+  const response = await page.request.get(
+    `/api/v1/deals/?search=${encodeURIComponent(name)}&page=1&page_size=10`,
+    {
+      headers: { Authorization: `Bearer ${token ?? ''}` },
+    },
+  );
   const body = (await response.json()) as { results: Record<string, unknown>[] };
   const found = body.results.find((deal) => deal.deal_name === name);
   if (!found) throw new Error(`no deal named ${name}`);
@@ -64,8 +67,14 @@ async function pickDay(page: Page, isoDay: string) {
 async function pick(page: Page, field: RegExp | string, title: string, option: string) {
   await page.getByRole('button', { name: field }).click();
   const sheet = page.getByRole('dialog', { name: title });
-  await sheet.getByRole('option', { name: option, exact: true }).click();
-  await expect(sheet).toBeHidden();
+  const row = sheet.getByRole('option', { name: option, exact: true });
+  await expect(sheet).toBeVisible();
+  // A row far down the sheet is scrolled to while the sheet still slides up; tap again if it moved away.
+  await expect(async () => {
+    if (await sheet.isVisible()) await row.click({ timeout: 2000 });
+    await expect(sheet).toBeHidden({ timeout: 1000 });
+  }).toPass({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: field })).toContainText(option);
 }
 
 test.describe('the deals list', () => {
@@ -131,4 +140,179 @@ test.describe('the deals list', () => {
     await dealRows(page).first().click();
     await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
   });
+});
+
+/** Fills every field of a new deal; the contacts and company come from the demo account. */
+async function fillNewDeal(page: Page, name: string) {
+  await page.getByRole('textbox', { name: 'Deal Name' }).fill(name);
+  await pick(page, /^Pipeline/, 'Select Pipeline', 'Partnership');
+  await pick(page, /^Status/, 'Select Status', 'On Hold');
+  await pick(page, /^Deal Owner/, 'Select Owner', 'Priya Raman');
+  await pick(page, /^Deal Type/, 'Select Type', 'Existing Business');
+  await pick(page, /^Priority/, 'Select Priority', 'HIGH');
+  await pick(page, /^Referral Source/, 'Select Source', 'Podcast / Interview / YouTube Video');
+  await pick(page, /^Lead Stage/, 'Select Lead Stage', 'Negotiation / Follow-Up');
+  await page.getByRole('textbox', { name: 'Amount/Value' }).fill('12,500');
+  await pickDay(page, '2024-03-15');
+  await expect(page.getByRole('button', { name: /^Closed Date/ })).toContainText('15-03-2024');
+
+  await page.getByRole('button', { name: /^Company/ }).click();
+  const companies = page.getByRole('dialog', { name: 'Select Company' });
+  const company = (await companies.getByRole('option').first().innerText()).trim();
+  await companies.getByRole('option').first().click();
+  await expect(companies).toBeHidden();
+
+  await page.getByRole('button', { name: 'Select contacts to associate' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select Contacts' });
+  const options = sheet.getByRole('option');
+  const contacts = [(await options.nth(0).innerText()).trim(), (await options.nth(1).innerText()).trim()];
+  await options.nth(1).click();
+  await options.nth(0).click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toBeHidden();
+  return { company, contacts: [contacts[1], contacts[0]] };
+}
+
+for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
+  test.describe(`a deal made and edited in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('Add Deal → Save puts it at the top; the detail shows it; an amount edit changes only the amount', async ({
+      page,
+    }) => {
+      const writes = watchDealWrites(page);
+      await openDeals(page, 'demo');
+      await expect(page.getByText('10 Deals')).toBeVisible();
+      await page.getByRole('button', { name: 'Add Deal' }).click();
+      await expect(page.getByRole('heading', { name: 'Add New Deal' })).toBeVisible();
+      const name = `Rollout <b>${timezoneId}</b>`;
+      const { company, contacts } = await fillNewDeal(page, name);
+      if (timezoneId === 'Asia/Kolkata') await shot(page, 'deal-form-filled');
+      await page.getByRole('button', { name: 'Save' }).click();
+
+      await expect(page.getByRole('heading', { name: 'Deals Management' })).toBeVisible();
+      expect(writes).toHaveLength(1);
+      expect(writes[0]).toEqual({
+        method: 'POST',
+        body: {
+          deal_name: name,
+          pipeline: 'PARTNERSHIP_PIPELINE',
+          priority: 'HIGH',
+          referral_source: 'PODCAST_VIDEO',
+          type: 'EXISTING_BUSINESS',
+          deal_stage: 'NEGOTIATION',
+          deal_amount: 12500,
+          closed_date: '2024-03-15T00:00:00Z',
+          company,
+          contacts,
+        },
+      });
+      const top = dealRows(page).first();
+      await expect(top).toContainText(name);
+      await expect(top).toContainText('$12500');
+      await expect(top).toContainText('15-03-2024');
+      await expect(page.getByText('11 Deals')).toBeVisible();
+
+      await top.click();
+      await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+      for (const [label, value] of [
+        ['Deal Name', name],
+        ['Pipeline', 'Partnership'],
+        ['Deal Type', 'Existing Business'],
+        ['Priority', 'HIGH'],
+        ['Referral Source', 'Podcast / Interview / YouTube Video'],
+        ['Lead Stage', 'Negotiation / Follow-Up'],
+        ['Amount/Value', '12500'],
+        ['Closed Date', '15-03-2024'],
+      ] as const) {
+        await expect(page.getByText(label, { exact: true }).locator('..')).toContainText(value);
+      }
+      if (timezoneId === 'Asia/Kolkata') await shot(page, 'deal-detail');
+      const before = await serverDeal(page, name);
+
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await expect(page.getByRole('heading', { name: 'Edit Deal' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Closed Date/ })).toContainText('15-03-2024');
+      await expect(page.getByRole('button', { name: /^Pipeline/ })).toContainText('Partnership');
+      await page.getByRole('textbox', { name: 'Amount/Value' }).fill('13000');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+      await expect(page.getByText('Amount/Value', { exact: true }).locator('..')).toContainText('13000');
+      await expect(page.getByText('Closed Date', { exact: true }).locator('..')).toContainText('15-03-2024');
+
+      expect(writes).toHaveLength(2);
+      const update = writes[1];
+      expect(update?.method).toBe('PUT');
+      // The contacts were not touched, so the server keeps its own.
+      expect(update?.body).not.toHaveProperty('contacts');
+      expect(update?.body.closed_date).toBe('2024-03-15T00:00:00Z');
+      const after = await serverDeal(page, name);
+      const { deal_amount: amountBefore, updated_at: _u1, ...restBefore } = before;
+      const { deal_amount: amountAfter, updated_at: _u2, ...restAfter } = after;
+      expect([amountBefore, amountAfter]).toEqual([12500, 13000]);
+      expect(restAfter).toEqual(restBefore);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(dealRows(page).first()).toContainText('$13000');
+    });
+  });
+}
+
+test('a refused save keeps the form as typed, and Save works again once the message has gone', async ({
+  page,
+}) => {
+  const writes = watchDealWrites(page);
+  await openDeals(page, 'demo');
+  await page.getByRole('button', { name: 'Add Deal' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  for (const message of [
+    'please Enter deal name',
+    'Please select pipeline',
+    'Please select status',
+    'Please select deal owner',
+    'Please select deal type',
+    'Please select priority',
+    'Please select referral source',
+    'Please select lead stage',
+    'Please select closed date',
+  ]) {
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+  }
+  expect(writes).toHaveLength(0);
+
+  await page.getByRole('textbox', { name: 'Amount/Value' }).fill('1500.50');
+  await page.getByRole('button', { name: /^Pipeline/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Select Pipeline' })).toBeVisible();
+  await shot(page, 'deal-form-pick');
+  await page.getByRole('dialog', { name: 'Select Pipeline' }).getByRole('option', { name: 'Sales' }).click();
+  const { company, contacts } = await fillNewDeal(page, 'Refused once');
+  await page.getByRole('textbox', { name: 'Amount/Value' }).fill('1500.50');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Please enter a whole amount, without decimals')).toBeVisible();
+  expect(writes).toHaveLength(0);
+  await page.getByRole('textbox', { name: 'Amount/Value' }).fill('1500');
+
+  let refuse = true;
+  await page.route('**/api/v1/deals/', async (route) => {
+    if (route.request().method() === 'POST' && refuse) {
+      refuse = false;
+      await route.fulfill({ status: 400, contentType: 'application/json', body: '{"detail":"no"}' });
+    } else {
+      await route.continue();
+    }
+  });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Failed to create deal (400)')).toBeVisible();
+  await expect(page.getByText('Failed to create deal (400)')).toBeHidden({ timeout: 6000 });
+  await expect(page.getByRole('heading', { name: 'Add New Deal' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Deal Name' })).toHaveValue('Refused once');
+  await expect(page.getByRole('textbox', { name: 'Amount/Value' })).toHaveValue('1500');
+  await expect(page.getByRole('button', { name: /^Company/ })).toContainText(company);
+  const chips = page.getByRole('grid', { name: 'Associated contacts' });
+  for (const contact of contacts) await expect(chips).toContainText(contact ?? '');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Deals Management' })).toBeVisible();
+  await expect(dealRows(page).first()).toContainText('Refused once');
+  expect(writes).toHaveLength(2);
+  expect(writes[1]?.body).toEqual(writes[0]?.body);
 });

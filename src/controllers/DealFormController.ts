@@ -149,7 +149,9 @@ export class DealFormController {
     deals.selectedLeadStage = label(deal.dealStage, (c) => deals.labelForLeadStage(c));
     deals.selectedStatus = 'Active';
     deals.selectedDealOwner = deal.partnersData?.userName ?? null;
-    deals.selectedCompany = deal.partnersData?.businessName ?? null;
+    // The owner's business is not the deal's company: an edit that kept it would move the deal.
+    deals.selectedCompany =
+      deal.company !== undefined ? deal.company : (deal.partnersData?.businessName ?? null);
     deals.selectedContacts = [...deal.contacts];
   }
 

@@ -12,6 +12,8 @@ const PartnerJson = record({
  * names, so the form can show a deal's own contacts, and anything else there is ignored.
  */
 const contactNames = v.fallback(v.nullish(v.array(v.string()), []), []);
+/** Likewise the deal's own company: text or null when the record carries it, else not known. */
+const ownCompany = v.fallback(v.optional(v.nullable(v.string())), undefined);
 
 // "contact_data" may hold anything: it is not read at all.
 const DealJson = record({
@@ -19,6 +21,7 @@ const DealJson = record({
   deal_name: text,
   partners_data: v.nullish(PartnerJson),
   contacts: contactNames,
+  company: ownCompany,
   pipeline: text,
   priority: text,
   referral_source: text,
@@ -64,6 +67,7 @@ function toDeal(m: v.InferOutput<typeof DealJson>): DealModel {
     dealAmount: m.deal_amount,
     closedDate: m.closed_date,
     contacts: m.contacts,
+    company: m.company,
   });
 }
 
@@ -80,6 +84,8 @@ export interface DealFieldsData {
   readonly closedDate: string;
   /** The contact names the server keeps with the deal, when it sends them. */
   readonly contacts: readonly string[];
+  /** The company the deal is associated with; undefined when the server did not say. */
+  readonly company?: string | null;
 }
 
 /** One deal as the server returns it; codes stay codes, the screens turn them into labels. */
@@ -95,6 +101,7 @@ export class DealModel implements DealFieldsData {
   readonly dealAmount: number;
   readonly closedDate: string;
   readonly contacts: readonly string[];
+  readonly company: string | null | undefined;
 
   constructor(fields: DealFieldsData) {
     this.id = fields.id;
@@ -108,6 +115,7 @@ export class DealModel implements DealFieldsData {
     this.dealAmount = fields.dealAmount;
     this.closedDate = fields.closedDate;
     this.contacts = fields.contacts;
+    this.company = fields.company;
     Object.freeze(this);
   }
 
