@@ -247,10 +247,13 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       expect(update?.body).not.toHaveProperty('contacts');
       expect(update?.body.closed_date).toBe('2024-03-15T00:00:00Z');
       const after = await serverDeal(page, name);
-      const { deal_amount: amountBefore, updated_at: _u1, ...restBefore } = before;
-      const { deal_amount: amountAfter, updated_at: _u2, ...restAfter } = after;
-      expect([amountBefore, amountAfter]).toEqual([12500, 13000]);
-      expect(restAfter).toEqual(restBefore);
+      // Everything but the amount (and the server's own update stamp) is as it was.
+      const without = (deal: Record<string, unknown>) =>
+        Object.fromEntries(
+          Object.entries(deal).filter(([key]) => key !== 'deal_amount' && key !== 'updated_at'),
+        );
+      expect([before.deal_amount, after.deal_amount]).toEqual([12500, 13000]);
+      expect(without(after)).toEqual(without(before));
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(dealRows(page).first()).toContainText('$13000');
