@@ -262,7 +262,7 @@ describe('DealsController create and update', () => {
     expect(ids()).toEqual([9, 1, 2, 3]);
     const request = h.http.requests.at(-1);
     expect(request?.headers.Authorization).toMatch(/^Bearer /);
-    expect(JSON.parse(request?.body ?? '')).toEqual(body);
+    expect(JSON.parse(String(request?.body ?? ''))).toEqual(body);
     expect(deals.isCreating).toBe(false);
   });
 
