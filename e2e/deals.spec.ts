@@ -5,6 +5,11 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 const dealsList = (page: Page) => page.getByRole('list', { name: 'Deals' });
 const dealRows = (page: Page) => dealsList(page).getByRole('listitem');
+/**
+ * A labelled value of the detail screen. A still copy of the page left behind sits before the
+ * pages in the document while it fades, so the live one is the last.
+ */
+const labelled = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..').last();
 const scroller = (page: Page) => page.locator('.paged-list').filter({ has: dealsList(page) });
 
 /** Every GET of the deals list the app made, as URLs. */
@@ -137,6 +142,19 @@ test.describe('the deals list', () => {
     await page.getByRole('button', { name: 'Clear & close' }).click();
     await expect(field).toBeHidden();
     await expect(page.getByText('10 Deals')).toBeVisible();
+
+    // Leaving the tab with a search typed closes and empties it.
+    await page.getByRole('button', { name: 'Search' }).click();
+    await field.fill('zzz');
+    const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+    await tabs.getByRole('button', { name: 'Contact' }).click();
+    await tabs.getByRole('button', { name: 'Deals' }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search deals...' })).toBeHidden();
+    await expect(page.getByText('10 Deals')).toBeVisible();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(field).toHaveValue('');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
     await dealRows(page).first().click();
     await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
   });
@@ -225,7 +243,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
         ['Amount/Value', '12500'],
         ['Closed Date', '15-03-2024'],
       ] as const) {
-        await expect(page.getByText(label, { exact: true }).locator('..')).toContainText(value);
+        await expect(labelled(page, label)).toContainText(value);
       }
       if (timezoneId === 'Asia/Kolkata') await shot(page, 'deal-detail');
       const before = await serverDeal(page, name);
@@ -237,8 +255,10 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
       await page.getByRole('textbox', { name: 'Amount/Value' }).fill('13000');
       await page.getByRole('button', { name: 'Save' }).click();
       await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
-      await expect(page.getByText('Amount/Value', { exact: true }).locator('..')).toContainText('13000');
-      await expect(page.getByText('Closed Date', { exact: true }).locator('..')).toContainText('15-03-2024');
+      // The form fades out over the detail; read the detail once it has gone.
+      await expect(page.getByRole('heading', { name: 'Edit Deal' })).toHaveCount(0);
+      await expect(labelled(page, 'Amount/Value')).toContainText('13000');
+      await expect(labelled(page, 'Closed Date')).toContainText('15-03-2024');
 
       expect(writes).toHaveLength(2);
       const update = writes[1];
@@ -286,6 +306,7 @@ test('a refused save keeps the form as typed, and Save works again once the mess
   await page.getByRole('textbox', { name: 'Amount/Value' }).fill('1500.50');
   await page.getByRole('button', { name: /^Pipeline/ }).click();
   await expect(page.getByRole('dialog', { name: 'Select Pipeline' })).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'deal-form-pick');
   await page.getByRole('dialog', { name: 'Select Pipeline' }).getByRole('option', { name: 'Sales' }).click();
   const { company, contacts } = await fillNewDeal(page, 'Refused once');
