@@ -35,10 +35,12 @@ export function useRoute(): PageEntry {
 export function useController<T>(type: ControllerType<T>): T {
   const ctx = useApp();
   const entry = useContext(RouteCtx);
-  const [controller] = useState(() => {
-    const route = entry?.key ?? null;
-    if (!ctx.registry.isRegistered(type)) ctx.registry.lazyPut(type, factoryOf(ctx, type));
-    return ctx.registry.find(type, route);
-  });
+  const [controller] = useState(() => controllerOf(ctx, type, entry?.key ?? null));
   return controller;
+}
+
+/** `useController` outside a render (an event handler): the same instance, made the same way. */
+export function controllerOf<T>(ctx: AppContext, type: ControllerType<T>, route: string | null): T {
+  if (!ctx.registry.isRegistered(type)) ctx.registry.lazyPut(type, factoryOf(ctx, type));
+  return ctx.registry.find(type, route);
 }

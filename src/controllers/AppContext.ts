@@ -6,6 +6,7 @@ import type { HttpClient } from '../platform/HttpClient';
 import { ApiService } from '../services/ApiService';
 import { CompanyService } from '../services/CompanyService';
 import { ContactService } from '../services/ContactService';
+import { DealService } from '../services/DealService';
 import { LeadService } from '../services/LeadService';
 import { AuthController } from './AuthController';
 
@@ -14,6 +15,7 @@ export interface AppServices {
   readonly contacts: ContactService;
   readonly companies: CompanyService;
   readonly leads: LeadService;
+  readonly deals: DealService;
 }
 
 /** What controllers and views are given instead of reaching for globals; it lives as long as the app. */
@@ -41,6 +43,7 @@ export function createAppContext(parts: AppContextParts): AppContext {
       contacts: new ContactService(api),
       companies: new CompanyService(api),
       leads: new LeadService(api),
+      deals: new DealService(api),
     },
   };
 }

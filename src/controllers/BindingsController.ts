@@ -1,4 +1,5 @@
 import { ApiService } from '../services/ApiService';
+import { DealService } from '../services/DealService';
 import { AccountController } from './AccountController';
 import { AddCompanyController } from './AddCompanyController';
 import { AddContactController } from './AddContactController';
@@ -6,6 +7,7 @@ import type { AppContext } from './AppContext';
 import { AuthController } from './AuthController';
 import { CompaniesController } from './CompaniesController';
 import { CountryController } from './CountryController';
+import { DealsController } from './DealsController';
 import { factoryOf } from './factories';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { HomeController } from './HomeController';
@@ -26,10 +28,12 @@ export const BindingsController = {
     registry.lazyPut(NewPasswordController, factoryOf(ctx, NewPasswordController));
     registry.lazyPut(RegistrationController, factoryOf(ctx, RegistrationController));
     registry.lazyPut(CompaniesController, factoryOf(ctx, CompaniesController));
+    registry.lazyPut(DealsController, factoryOf(ctx, DealsController));
     registry.lazyPut(AddContactController, factoryOf(ctx, AddContactController));
     registry.lazyPut(AddCompanyController, factoryOf(ctx, AddCompanyController));
     registry.lazyPut(CountryController, factoryOf(ctx, CountryController));
     registry.lazyPut(ApiService, factoryOf(ctx, ApiService));
+    registry.lazyPut(DealService, factoryOf(ctx, DealService));
     registry.put(AccountController, factoryOf(ctx, AccountController), { permanent: true });
     registry.lazyPut(LeadsController, factoryOf(ctx, LeadsController));
   },

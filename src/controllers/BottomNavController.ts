@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ControllerRegistry } from '../core/ControllerRegistry';
+import { DealsController } from './DealsController';
 import { LeadsController } from './LeadsController';
 
 /** The deals list's search, as the home screen drives it. */
@@ -80,9 +81,8 @@ function ignoringErrors(action: () => void): void {
 
 /** The registry lookups of the two list controllers; each feature fills in its own. */
 export function tabSearchLookups(registry: ControllerRegistry): TabSearches {
-  // The deals list is not in this build yet; its lookup, registry.find(DealsController), goes here.
   return {
-    deals: () => undefined,
+    deals: () => registry.find(DealsController),
     leads: () => registry.find(LeadsController),
   };
 }

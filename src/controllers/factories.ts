@@ -1,5 +1,6 @@
 import type { ControllerType } from '../core/Controller';
 import { ApiService } from '../services/ApiService';
+import { DealService } from '../services/DealService';
 import { AddCompanyController } from './AddCompanyController';
 import { AddContactController } from './AddContactController';
 import { AccountController } from './AccountController';
@@ -9,6 +10,7 @@ import { BottomNavController, tabSearchLookups } from './BottomNavController';
 import { CompaniesController } from './CompaniesController';
 import { ContactUsDataController } from './ContactUsDataController';
 import { CountryController } from './CountryController';
+import { DealsController } from './DealsController';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { HomeController } from './HomeController';
 import { LeadsController } from './LeadsController';
@@ -140,3 +142,5 @@ defineFactory(
         ctx.registry.isRegistered(CompaniesController) ? ctx.registry.find(CompaniesController) : undefined,
     }),
 );
+defineFactory(DealService, (ctx) => ctx.services.deals);
+defineFactory(DealsController, (ctx) => new DealsController(ctx.services.deals));

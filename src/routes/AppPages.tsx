@@ -138,7 +138,18 @@ export const AppPages = {
 };
 
 /** Pages opened only by a push with an argument map; they have no public route name. */
-export const AnonymousPages: readonly AppRoute[] = [];
+export const AnonymousPages: readonly AppRoute[] = [
+  {
+    name: 'AddDealScreen',
+    signedIn: true,
+    screen: lazy(() => import('../pages/add_new_items/AddDealScreen')),
+  },
+  {
+    name: 'DealDetailScreen',
+    signedIn: true,
+    screen: lazy(() => import('../pages/add_new_items/DealDetailScreen')),
+  },
+];
 
 const unknownRoute: AppRoute = { name: '*', screen: placeholder('Page not found') };
 const byName = new Map([...AppPages.routes, ...AnonymousPages].map((route) => [route.name, route]));

@@ -1,0 +1,276 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import {
+  dealTypeList,
+  labelFrom,
+  leadStageList,
+  pipelineList,
+  priorityList,
+  referralSourceList,
+  type PickPair,
+} from '../models/DealPickLists';
+import type { DealModel, DealResponse } from '../models/DealModel';
+import { isJsonMap } from '../models/jsonReaders';
+import { ApiPath } from '../services/ApiPath';
+import { failureError } from '../services/ApiResult';
+import type { JsonMap } from '../models/jsonReaders';
+import { DealService } from '../services/DealService';
+import { FieldController } from './forms/FieldController';
+import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from './paging/Pager';
+import { ScrollController } from './ScrollController';
+
+export const SEARCH_DEBOUNCE_MS = 350;
+export const REFRESH_HOLD_MS = 150;
+
+/** The keys an owner element may carry its name under, in the order they are consulted. */
+const OWNER_KEYS = ['name', 'deal_owner', 'owner', 'value'] as const;
+
+/** More pages while the page names one, or while it came back full even without a link. */
+const fullOrLinked = anyOf(nextLink, (page, pageSize) => page.results.length >= pageSize);
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The Deals tab: deals loaded page by page with a debounced search, the owner names, create and
+ * update, and the deal form's picks, which outlast the form.
+ */
+export class DealsController {
+  // The paging members are the pager's own, put here by `exposePagerState`.
+  declare isLoading: boolean;
+  declare readonly isLoadingMore: boolean;
+  declare readonly hasMore: boolean;
+  declare readonly currentPage: number;
+  /** The last failure of a list load, a create or an update; emptied when a load starts. */
+  errorMessage = '';
+  isCreating = false;
+  isUpdating = false;
+  readonly pageSize = PAGE_SIZE;
+  readonly scrollController = new ScrollController();
+  /** The search text in force; the request follows it after the debounce. */
+  searchQuery = '';
+  readonly searchController = new FieldController();
+  isSearchOpen = false;
+  searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  dealOwners: string[] = [];
+
+  selectedPipeline: string | null = null;
+  selectedStatus: string | null = null;
+  selectedDealOwner: string | null = null;
+  selectedDealType: string | null = null;
+  selectedPriority: string | null = null;
+  selectedReferralSource: string | null = null;
+  selectedLeadStage: string | null = null;
+  selectedCompany: string | null = null;
+  selectedContacts: string[] = [];
+
+  private readonly pager: Pager<DealModel, DealResponse>;
+
+  constructor(private readonly service: DealService) {
+    this.pager = new Pager({
+      pageUrl: (page) => DealService.pageUrl(page, this.pageSize, this.searchQuery),
+      fetchPage: (request) => this._fetchPage(request),
+      hasMore: fullOrLinked,
+      // A new search overtakes the load before it; the older answer is dropped.
+      firstPageWhileLoading: 'overtake',
+      moreNeedsHasMore: true,
+      followNextUnder: () => ApiPath.baseUrl,
+    });
+    makeAutoObservable<DealsController, 'service' | 'pager'>(this, {
+      pageSize: false,
+      scrollController: false,
+      searchController: false,
+      searchDebounce: false,
+      dealOwners: observableShallow,
+      selectedContacts: observableShallow,
+      service: false,
+      pager: false,
+    });
+    exposePagerState(this, this.pager);
+  }
+
+  get deals(): DealModel[] {
+    return this.pager.items;
+  }
+
+  /** The "next" link of the last page read. */
+  get nextPageUrl(): string | null {
+    return this.pager.nextUrl;
+  }
+
+  onInit(): void {
+    void this.fetchDeals();
+    void this.fetchDealOwners();
+    this.setupScrollListener();
+  }
+
+  onClose(): void {
+    this.scrollController.dispose();
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+  }
+
+  async fetchDeals({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    await (loadMore ? this.pager.loadMore() : this.pager.loadFirst());
+  }
+
+  private async _fetchPage(request: PageRequest): Promise<DealResponse | null> {
+    this.errorMessage = '';
+    const result = await this.service.getDealPage(request.url);
+    if (result.kind === 'success') return result.data;
+    if (request.isCurrent()) {
+      const error = failureError(result, 'Failed to load deals');
+      runInAction(() => (this.errorMessage = `Error loading deals: ${String(error)}`));
+    }
+    return null;
+  }
+
+  /** Reloads the first page and holds the pull-to-refresh indicator a moment longer. */
+  async refreshDeals(): Promise<void> {
+    await this.fetchDeals();
+    await sleep(REFRESH_HOLD_MS);
+  }
+
+  async fetchDealOwners(): Promise<void> {
+    const result = await this.service.fetchDealOwners();
+    if (result.kind !== 'success' || !isJsonMap(result.data)) return;
+    const results = result.data.results ?? [];
+    if (!Array.isArray(results)) return;
+    const names: string[] = [];
+    for (const element of results as unknown[]) {
+      const name = ownerName(element);
+      if (name !== '' && !names.includes(name)) names.push(name);
+    }
+    if (names.length > 0) runInAction(() => (this.dealOwners = names));
+  }
+
+  setupScrollListener(): void {
+    this.scrollController.watchEnd(() => void this.fetchDeals({ loadMore: true }));
+  }
+
+  /** The search field's change: the text is in force at once, the request follows after a pause. */
+  onSearchChanged(text: string): void {
+    this.searchQuery = text;
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      void this.fetchDeals();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** A keystroke in the search overlay. */
+  typeSearch(text: string): void {
+    this.searchController.onChanged(text);
+    this.onSearchChanged(text);
+  }
+
+  clearSearch(): void {
+    this.searchController.clear();
+    this.onSearchChanged('');
+  }
+
+  toggleSearch(open: boolean): void {
+    this.isSearchOpen = open;
+  }
+
+  getDealById(id: number): DealModel | undefined {
+    return this.deals.find((deal) => deal.id === id);
+  }
+
+  labelForPipeline(code: string): string {
+    return this._labelFrom(pipelineList, code);
+  }
+
+  labelForDealType(code: string): string {
+    return this._labelFrom(dealTypeList, code);
+  }
+
+  labelForPriority(code: string): string {
+    return this._labelFrom(priorityList, code);
+  }
+
+  labelForLeadStage(code: string): string {
+    return this._labelFrom(leadStageList, code);
+  }
+
+  labelForReferral(code: string): string {
+    return this._labelFrom(referralSourceList, code);
+  }
+
+  _labelFrom(list: readonly PickPair[], code: string): string {
+    return labelFrom(list, code);
+  }
+
+  /**
+   * The status decides: a 200 or 201 is a saved deal even when its body cannot be read, and then
+   * the first page is loaded again instead, so a second tap on Save never makes a duplicate.
+   */
+  async createDeal(body: JsonMap): Promise<boolean> {
+    if (this.isCreating) return false;
+    this.isCreating = true;
+    try {
+      const result = await this.service.createDeal(body);
+      return runInAction(() => {
+        switch (result.kind) {
+          case 'success':
+            this.pager.items.unshift(result.data);
+            return true;
+          case 'unreadable':
+            void this.fetchDeals();
+            return true;
+          case 'refusal':
+            this.errorMessage = `Failed to create deal (${result.status})`;
+            return false;
+          case 'transport':
+            this.errorMessage = `Create deal error: ${String(result.error)}`;
+            return false;
+        }
+      });
+    } finally {
+      runInAction(() => (this.isCreating = false));
+    }
+  }
+
+  /** Only a 200 is a saved deal; as with create, an unreadable 200 reloads the first page. */
+  async updateDeal(id: number, body: JsonMap): Promise<boolean> {
+    if (this.isUpdating) return false;
+    this.isUpdating = true;
+    try {
+      const result = await this.service.updateDeal(id, body);
+      return runInAction(() => {
+        switch (result.kind) {
+          case 'success': {
+            const index = this.deals.findIndex((deal) => deal.id === id);
+            if (index >= 0) this.pager.items[index] = result.data;
+            return true;
+          }
+          case 'unreadable':
+            void this.fetchDeals();
+            return true;
+          case 'refusal':
+            this.errorMessage = `Failed to update deal (${result.status})`;
+            return false;
+          case 'transport':
+            this.errorMessage = `Update deal error: ${String(result.error)}`;
+            return false;
+        }
+      });
+    } finally {
+      runInAction(() => (this.isUpdating = false));
+    }
+  }
+}
+
+/** The first owner key that is present and not null, as trimmed text; "" when there is none. */
+function ownerName(element: unknown): string {
+  if (!isJsonMap(element)) return '';
+  for (const key of OWNER_KEYS) {
+    const value = element[key];
+    if (value !== undefined && value !== null) return textOf(value).trim();
+  }
+  return '';
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

@@ -1,0 +1,56 @@
+import { DealModel, DealResponse } from '../models/DealModel';
+import { ApiPath } from './ApiPath';
+import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from './ApiResult';
+import type { JsonMap } from '../models/jsonReaders';
+import type { ApiService } from './ApiService';
+
+/**
+ * A query value as a form would send it: UTF-8 percent-encoding of everything but letters, digits
+ * and "-._~", with a blank as "+". (`encodeURIComponent` alone leaves "!'()*" as they are.)
+ */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The deal requests: the list, the owner names, create and update. */
+export class DealService {
+  constructor(private readonly api: ApiService) {}
+
+  /** Page `page` of deals for `search`, newest first; the search key is always there, empty or not. */
+  static pageUrl(page: number, pageSize: number, search: string): string {
+    const endpoint = ApiPath.getDeals;
+    const joiner = endpoint.includes('?') ? '&' : '?';
+    return (
+      `${endpoint}${joiner}search=${encodeQueryComponent(search)}` +
+      `&ordering=-createdAt&page=${page}&page_size=${pageSize}`
+    );
+  }
+
+  /** One page of deals; only 200 is an answer. */
+  getDealPage(url: string): Promise<ApiResult<DealResponse>> {
+    return getResult(this.api, url, { read: jsonObject(DealResponse.fromJson), accepts: acceptsOk });
+  }
+
+  /** The distinct deal owners, whatever the answer's shape. */
+  fetchDealOwners(): Promise<ApiResult<unknown>> {
+    return getResult(this.api, ApiPath.getDealOwnersRecords, { read: (json) => json, accepts: acceptsOk });
+  }
+
+  /** 200 and 201 are answers. */
+  createDeal(body: JsonMap): Promise<ApiResult<DealModel>> {
+    return request(() => this.api.postRequest(body, ApiPath.getDeals, true), {
+      read: jsonObject(DealModel.fromJson),
+      accepts: acceptsOkOrCreated,
+    });
+  }
+
+  /** Only 200 is an answer. */
+  updateDeal(id: number, body: JsonMap): Promise<ApiResult<DealModel>> {
+    return request(() => this.api.putRequest(body, ApiPath.updateDeal(id)), {
+      read: jsonObject(DealModel.fromJson),
+      accepts: acceptsOk,
+    });
+  }
+}
