@@ -13,6 +13,7 @@ import { TokenService } from './tokens';
 import { apiRoutes } from './routes';
 import { seedScenario } from './seed/scenarios';
 import { redactUrl } from './redact';
+import { RateLimits } from './limits';
 
 export type { ServerOptions } from './options';
 
@@ -35,6 +36,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     settings,
     outbox: new Outbox(options.printMail ?? ((text) => console.log(text))),
     tokens: new TokenService(options.jwtSecret ?? randomBytes(32).toString('base64url')),
+    limits: new RateLimits(options.clock),
   };
 
   const app = Fastify({
@@ -56,6 +58,14 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
   });
   app.addHook('onClose', () => db.close());
+  // Answers carry tokens and people's records: no cache may keep them, and no browser may guess their type.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url === '/api' || request.url.startsWith('/api/')) {
+      void reply.header('Cache-Control', 'no-store');
+      void reply.header('X-Content-Type-Options', 'nosniff');
+    }
+    return payload;
+  });
   app.decorate('crm', ctx);
 
   await app.register(cors, {

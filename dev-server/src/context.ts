@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { RateLimits } from './limits';
 import type { Settings } from './options';
 import type { Outbox } from './outbox';
 import type { TokenService } from './tokens';
@@ -9,4 +10,5 @@ export interface Context {
   settings: Settings;
   outbox: Outbox;
   tokens: TokenService;
+  limits: RateLimits;
 }

@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -171,7 +172,18 @@ const TABLES = [
   'accounts',
 ] as const;
 
+/**
+ * The file holds password hashes and everyone's records, so only its owner may read it, like the signing key.
+ * SQLite gives its journal files the database file's mode, so they follow.
+ */
+function ownerOnlyFile(path: string): void {
+  if (path === ':memory:' || path === '' || path.startsWith('file:')) return;
+  if (existsSync(path)) chmodSync(path, 0o600);
+  else closeSync(openSync(path, 'a', 0o600));
+}
+
 export function openDb(path: string): Db {
+  ownerOnlyFile(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: Record<string, unknown>,
+    /** Sent as Retry-After, for a 429. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(typeof body.detail === 'string' ? body.detail : `HTTP ${statusCode}`);
   }
@@ -25,7 +27,11 @@ function validationText(error: FastifyError): string {
 
 export function installErrorHandling(app: FastifyInstance, spaAvailable: boolean): void {
   app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send(error.body);
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined)
+        void reply.header('Retry-After', String(error.retryAfterSeconds));
+      return reply.status(error.statusCode).send(error.body);
+    }
     if (error.validation) return reply.status(400).send({ detail: validationText(error) });
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.status(413).send({ detail: 'Request body is too large.' });

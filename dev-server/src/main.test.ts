@@ -1,4 +1,7 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { once } from 'node:events';
 import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -38,4 +41,57 @@ it('says which port is taken and how to pick another, in one line, and exits wit
   } finally {
     holder.close();
   }
+}, 30_000);
+
+/** Starts the server, reads its start-up lines and stops it. */
+async function startUp(env: Record<string, string>): Promise<{ lines: string; demoLogin: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, CRM_STATIC_DIR: '', HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let lines = '';
+  child.stdout.on('data', (chunk: Buffer) => (lines += chunk.toString()));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', () => {
+        if (lines.includes('Dev outbox')) resolve();
+      });
+      child.on('exit', () => reject(new Error(`exited early: ${lines}`)));
+    });
+    const url = /listening on (\S+)/.exec(lines)?.[1] ?? '';
+    const demoLogin = await fetch(`${url}/api/v1/token/obtain/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@quorvanta.test', password: 'demo12345' }),
+    });
+    return { lines, demoLogin: demoLogin.status };
+  } finally {
+    child.kill('SIGTERM');
+    await once(child, 'exit');
+  }
+}
+
+it('in production seeds no demo account, prints no password and keeps the outbox off', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'crm-prod-'));
+  const { lines, demoLogin } = await startUp({
+    NODE_ENV: 'production',
+    CRM_DB: join(dir, 'crm.sqlite'),
+    CRM_DEV_OUTBOX: '1',
+  });
+  expect(lines).not.toContain('demo12345');
+  expect(lines).toContain('Dev outbox: off (production)');
+  expect(demoLogin).toBe(401);
+  expect(statSync(join(dir, 'crm.sqlite')).mode & 0o777).toBe(0o600);
+}, 30_000);
+
+it('outside production says whether the outbox is on and how to turn it on', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'crm-dev-'));
+  const off = await startUp({ CRM_DB: join(dir, 'off.sqlite') });
+  expect(off.lines).toContain('Dev outbox: off (CRM_DEV_OUTBOX=1 turns it on)');
+  expect(off.lines).toContain('Demo login: demo@quorvanta.test / demo12345');
+  expect(off.demoLogin).toBe(200);
+  const on = await startUp({ CRM_DB: join(dir, 'on.sqlite'), CRM_DEV_OUTBOX: '1' });
+  expect(on.lines).toMatch(
+    /Dev outbox \(codes and reset links, this machine only\): http:\/\/127\.0\.0\.1:\d+\/api\/v1\/__dev__\/outbox/,
+  );
 }, 30_000);

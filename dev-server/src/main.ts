@@ -2,7 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildApp } from './app';
-import { DEFAULT_ACCESS_TTL, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './options';
+import {
+  DEFAULT_ACCESS_TTL,
+  DEFAULT_DEMO_EMAIL,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_REFRESH_TTL,
+} from './options';
 
 const env = process.env;
 const testMode = env.CRM_TEST_MODE === '1';
@@ -10,7 +15,13 @@ const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
 const dbPath = env.CRM_DB ?? (testMode ? ':memory:' : '.data/crm.sqlite');
 const dataDir = dbPath === ':memory:' ? '.data' : dirname(dbPath);
+const production = env.NODE_ENV === 'production';
 const accessTtl = Number(env.CRM_ACCESS_TTL ?? DEFAULT_ACCESS_TTL);
+const refreshTtl = Number(env.CRM_REFRESH_TTL ?? DEFAULT_REFRESH_TTL);
+// Codes and reset links are account takeovers in waiting: the outbox is never on in production.
+const devOutbox = !production && (testMode || env.CRM_DEV_OUTBOX === '1');
+const publicOrigin =
+  env.CRM_PUBLIC_ORIGIN === undefined || env.CRM_PUBLIC_ORIGIN === '' ? undefined : env.CRM_PUBLIC_ORIGIN;
 const demoEmail = env.CRM_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = env.CRM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
@@ -18,6 +29,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT must be a port number, got ${env.PORT}`);
 if (!Number.isInteger(accessTtl) || accessTtl < 1)
   throw new Error(`CRM_ACCESS_TTL must be whole seconds, got ${env.CRM_ACCESS_TTL}`);
+if (!Number.isInteger(refreshTtl) || refreshTtl < 1)
+  throw new Error(`CRM_REFRESH_TTL must be whole seconds, got ${env.CRM_REFRESH_TTL}`);
+if (publicOrigin !== undefined && !/^https?:\/\/[^/?#@\s]+$/.test(publicOrigin.replace(/\/+$/, '')))
+  throw new Error(`CRM_PUBLIC_ORIGIN must be an origin such as https://crm.example.com, got ${publicOrigin}`);
 
 /** Kept beside the database so that sessions survive a restart; never printed. */
 function persistentSecret(): string {
@@ -38,9 +53,13 @@ const app = await buildApp({
   testMode,
   staticDir,
   accessTokenTtlSeconds: accessTtl,
+  refreshTokenTtlSeconds: refreshTtl,
   jwtSecret,
   demoEmail,
   demoPassword,
+  seedDemoOnEmpty: !production,
+  devOutbox,
+  ...(publicOrigin === undefined ? {} : { publicOrigin }),
   logger: env.CRM_LOG === '1',
 });
 
@@ -75,4 +94,11 @@ console.log(
     : `No built app in "${staticDir}" (run "npm run build"): serving the API only.`,
 );
 console.log(`API: ${url}/api/v1`);
-console.log(`Demo login: ${demoEmail} / ${demoPassword}`);
+if (!production) console.log(`Demo login: ${demoEmail} / ${demoPassword}`);
+console.log(
+  devOutbox
+    ? `Dev outbox (codes and reset links, this machine only): ${url}/api/v1/__dev__/outbox`
+    : `Dev outbox: off${production ? ' (production)' : ' (CRM_DEV_OUTBOX=1 turns it on)'}`,
+);
+if (publicOrigin === undefined && /^http:\/\/(0\.0\.0\.0|\[::\])/.test(address))
+  console.log('Mailed links point to loopback: set CRM_PUBLIC_ORIGIN to the address phones reach.');

@@ -14,8 +14,15 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Seed the demo account when the database holds no account yet. */
   seedDemoOnEmpty?: boolean;
-  /** The dev outbox endpoint; off in production. */
+  /** The dev outbox endpoint (loopback clients only); on in test mode, off otherwise unless asked for. */
   devOutbox?: boolean;
+  /**
+   * Origin that mailed links point to, e.g. "https://crm.example.com". Absent: the address the server listens
+   * on. Never taken from the request, whose Host header the sender chooses.
+   */
+  publicOrigin?: string;
+  /** Milliseconds since the epoch, for the rate limits; tests move it by hand. */
+  clock?: () => number;
   /** Where outgoing mail is echoed; defaults to the console. */
   printMail?: (text: string) => void;
   /** Fastify request logging. */
@@ -31,6 +38,7 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   devOutbox: boolean;
+  publicOrigin: string | null;
   scryptCost: number;
 }
 
@@ -47,7 +55,8 @@ export function resolveSettings(options: ServerOptions): Settings {
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TTL,
     demoEmail: options.demoEmail ?? DEFAULT_DEMO_EMAIL,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-    devOutbox: options.devOutbox ?? process.env.NODE_ENV !== 'production',
+    devOutbox: options.devOutbox ?? options.testMode,
+    publicOrigin: options.publicOrigin === undefined ? null : options.publicOrigin.replace(/\/+$/, ''),
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
   };
 }

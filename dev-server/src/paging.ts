@@ -46,8 +46,10 @@ export function parsePaging(query: ListQuery): Paging {
  */
 export function orderClause(ordering: string | undefined, allowed: Record<string, string>): string {
   const key = ordering === undefined || ordering === '' ? '-createdAt' : ordering;
-  const clause = allowed[key];
-  if (clause === undefined) throw badRequest(`ordering: must be one of ${Object.keys(allowed).join(', ')}.`);
+  // Own keys only: "constructor" or "__proto__" would otherwise find the object's prototype instead of a clause.
+  const clause = Object.hasOwn(allowed, key) ? allowed[key] : undefined;
+  if (typeof clause !== 'string')
+    throw badRequest(`ordering: must be one of ${Object.keys(allowed).join(', ')}.`);
   return clause;
 }
 

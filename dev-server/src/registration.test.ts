@@ -178,7 +178,7 @@ describe('forgot_password and the mailed reset link', () => {
     expect(response.statusCode).toBe(200);
     expect(typeof response.json().message).toBe('string');
     const link = (await outbox(existing.email))[0]?.link ?? '';
-    expect(link).toMatch(/^http:\/\/localhost(:\d+)?\/api\/v1\/reset_password\/\?token=/);
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/api\/v1\/reset_password\/\?token=/);
     const path = new URL(link).pathname + new URL(link).search;
     const token = new URL(link).searchParams.get('token') ?? '';
 

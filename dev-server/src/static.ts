@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -10,7 +10,9 @@ import fastifyStatic from '@fastify/static';
 export async function registerStatic(app: FastifyInstance, dir: string | undefined): Promise<boolean> {
   if (dir === undefined || dir.trim() === '') return false;
   const root = resolve(dir);
-  if (!existsSync(join(root, 'index.html'))) return false;
+  const indexFile = join(root, 'index.html');
+  if (!existsSync(indexFile)) return false;
+  const policy = pagePolicy(readFileSync(indexFile, 'utf8'));
 
   await app.register(fastifyStatic, {
     root,
@@ -19,12 +21,26 @@ export async function registerStatic(app: FastifyInstance, dir: string | undefin
     dotfiles: 'ignore',
     // Built and public assets share one folder, so nothing is marked immutable: the browser revalidates.
     cacheControl: false,
-    setHeaders(reply) {
+    setHeaders(reply, path) {
       reply.header('Cache-Control', 'no-cache');
       reply.header('X-Content-Type-Options', 'nosniff');
+      if (path.endsWith('.html')) reply.header('Content-Security-Policy', policy);
     },
   });
   return true;
+}
+
+/** Sent when the built page carries no policy of its own. */
+const FALLBACK_POLICY = "default-src 'self'; object-src 'none'; base-uri 'self'";
+
+/**
+ * The page's own policy (its meta tag, which the build fills in), sent as a header as well, plus what only a
+ * header can say: no other site may frame the app.
+ */
+export function pagePolicy(html: string): string {
+  const meta = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i.exec(html);
+  const own = (meta?.[1] ?? FALLBACK_POLICY).replace(/\s+/g, ' ').trim().replace(/;\s*$/, '');
+  return `${own}; frame-ancestors 'none'`;
 }
 
 export function isSpaRoute(method: string, url: string): boolean {

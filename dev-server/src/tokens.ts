@@ -45,7 +45,12 @@ export class TokenService {
       this.verified.delete(token);
     }
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        algorithms: ['HS256'],
+        // A token without an expiry would be good forever, even one signed with our key.
+        requiredClaims: ['exp'],
+      });
       if (payload.typ !== kind || typeof payload.sub !== 'string' || typeof payload.ver !== 'number')
         return null;
       const claims = { uid: payload.sub, version: payload.ver };

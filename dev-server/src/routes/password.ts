@@ -4,6 +4,8 @@ import { HttpError, badRequest } from '../errors';
 import { hashPassword } from '../passwords';
 import { completeReset, insertReset, liveResetUser, userIdByEmail } from '../repo/passwordResets';
 import { digest, randomToken } from '../secrets';
+import { checkWaits } from '../limits';
+import { publicOrigin } from '../origin';
 import { isEmail, normEmail, text } from '../validate';
 import { RESET_PAGE_CSP, resetDonePage, resetFormPage, resetInvalidPage } from './resetPage';
 
@@ -33,13 +35,18 @@ export async function passwordRoutes(api: FastifyInstance, ctx: Context): Promis
     async (request) => {
       const email = normEmail(request.body.email);
       if (!isEmail(email)) throw badRequest('Enter a valid email address.');
+      const { resetsByEmail, resetsByAddress } = ctx.limits;
+      checkWaits([resetsByEmail.waitFor(email), resetsByAddress.waitFor(request.ip)]);
+      // Unknown addresses count too: the 404 would otherwise let a client list the accounts for free.
+      resetsByAddress.spend(request.ip);
       const userId = userIdByEmail(ctx.db, email);
       if (userId === undefined)
         throw new HttpError(404, { detail: 'No account is registered with this email address.' });
 
       const token = randomToken();
       insertReset(ctx.db, digest(token), userId);
-      const link = `${request.protocol}://${request.host}${RESET_PATH}?token=${token}`;
+      resetsByEmail.spend(email);
+      const link = `${publicOrigin(request, ctx.settings)}${RESET_PATH}?token=${token}`;
       ctx.outbox.send({
         to: email,
         subject: 'Reset your password',

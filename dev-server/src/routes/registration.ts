@@ -11,6 +11,7 @@ import {
   markVerified,
 } from '../repo/verifications';
 import { digest, randomToken, sixDigitCode } from '../secrets';
+import { checkWaits } from '../limits';
 import { isEmail, normEmail, text } from '../validate';
 
 /** The registration steps answer their refusals under "message", which is what the wizard shows. */
@@ -23,11 +24,16 @@ export async function registrationRoutes(api: FastifyInstance, ctx: Context): Pr
     async (request) => {
       const email = normEmail(request.body.email);
       if (!isEmail(email)) throw refuse('Enter a valid email address.');
+      const { codesByEmail, codesByAddress } = ctx.limits;
+      // A cap on codes per address per hour is what bounds the guesses: each code allows only a few.
+      checkWaits([codesByEmail.waitFor(email), codesByAddress.waitFor(request.ip)], 'message');
       if (emailTaken(ctx.db, email)) throw refuse('An account with this email already exists.');
 
       const token = randomToken();
       const code = sixDigitCode();
       insertVerification(ctx.db, digest(token), email, digest(code));
+      codesByEmail.spend(email);
+      codesByAddress.spend(request.ip);
       ctx.outbox.send({
         to: email,
         subject: 'Your verification code',
@@ -57,8 +63,12 @@ export async function registrationRoutes(api: FastifyInstance, ctx: Context): Pr
       ) {
         throw refuse('This verification code has expired. Please request a new one.');
       }
+      if (pending.verified_until !== null) throw refuse('This verification code has already been used.');
+      const guesses = ctx.limits.codeGuessesByEmail;
+      checkWaits([guesses.waitFor(pending.email)], 'message');
       if (digest(request.body.otp.trim()) !== pending.code_hash) {
         countFailedAttempt(ctx.db, tokenHash);
+        guesses.fail(pending.email);
         throw refuse('Invalid verification code.');
       }
       markVerified(ctx.db, tokenHash);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { HttpError } from '../errors';
+import { HttpError, badRequest } from '../errors';
 import { sniffImageType } from '../images';
 import { hashPassword } from '../passwords';
 import { emailTaken, insertAccount, insertUser, savePicture, type Picture } from '../repo/accounts';
@@ -39,7 +39,22 @@ interface SignUpForm {
   errors: FieldErrors;
 }
 
+/** A body the multipart reader gave up on: cut short, without a boundary, or with a part it cannot parse. */
+const MALFORMED = 'The request body is not valid multipart/form-data.';
+
 async function readForm(request: FastifyRequest): Promise<SignUpForm> {
+  try {
+    return await readParts(request);
+  } catch (error) {
+    // The reader's own refusals (a file over the limit: 413) keep their status; anything else is the body's fault.
+    const status =
+      typeof error === 'object' && error !== null && 'statusCode' in error ? error.statusCode : 0;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    throw badRequest(MALFORMED);
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<SignUpForm> {
   const form: SignUpForm = { fields: {}, picture: null, errors: {} };
   for await (const part of request.parts()) {
     if (part.type === 'file') {

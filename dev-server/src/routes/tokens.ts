@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { HttpError } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { findLogin } from '../repo/accounts';
+import { checkWaits } from '../limits';
 import { normEmail, text } from '../validate';
 
 interface ObtainBody {
@@ -31,11 +32,18 @@ export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<v
       },
     },
     async (request) => {
-      const login = findLogin(ctx.db, normEmail(request.body.email));
+      const email = normEmail(request.body.email);
+      const { loginByAccount, loginByAddress } = ctx.limits;
+      // Checked before the password, so that a locked account says nothing about whether a guess was right.
+      checkWaits([loginByAccount.waitFor(email), loginByAddress.waitFor(request.ip)]);
+      const login = findLogin(ctx.db, email);
       const matches = await verifyPassword(request.body.password, login?.password_hash ?? decoyHash);
       if (login === undefined || !matches) {
+        loginByAccount.fail(email);
+        loginByAddress.fail(request.ip);
         throw new HttpError(401, { detail: 'No account matches this e-mail address and password.' });
       }
+      loginByAccount.succeed(email);
       const claims = { uid: login.uid, version: login.token_version };
       return {
         refresh: await ctx.tokens.sign('refresh', claims, ctx.settings.refreshTokenTtlSeconds),

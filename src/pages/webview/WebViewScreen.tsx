@@ -4,7 +4,7 @@ import { palette, u } from '../../app/palette';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { Spinner } from '../../widgets/Spinner';
 import { AppTextStyle } from '../../app/AppTextStyle';
-import { decodeTitle, loadableUrl, probeReachable, REFUSED_DESCRIPTION, sandboxFor } from './webViewPolicy';
+import { decodeTitle, loadableUrl, probeInWorker, REFUSED_DESCRIPTION, sandboxFor } from './webViewPolicy';
 
 export interface WebViewScreenProps {
   url: string;
@@ -28,16 +28,14 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
       messenger.plain('Error', `Failed to load the page: ${REFUSED_DESCRIPTION}`, 'bottom');
       return;
     }
-    let gone = false;
-    void probeReachable(target).then((description) => {
-      if (gone || description === null) return;
+    const leaving = new AbortController();
+    void probeInWorker(target, leaving.signal).then((description) => {
+      if (leaving.signal.aborted || description === null) return;
       setLoading(false);
       setFailure(description);
       messenger.plain('Error', `Failed to load the page: ${description}`, 'bottom');
     });
-    return () => {
-      gone = true;
-    };
+    return () => leaving.abort();
   }, [target, messenger]);
 
   return (

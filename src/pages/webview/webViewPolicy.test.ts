@@ -32,15 +32,10 @@ describe('loadableUrl', () => {
 describe('sandboxFor', () => {
   it('keeps another site in its own origin but never lets a page reach the app or navigate it', () => {
     const other = sandboxFor(new URL('https://quorvanta.com/en/privacy-policy'), APP);
-    expect(other.split(' ').sort()).toEqual([
-      'allow-forms',
-      'allow-popups',
-      'allow-same-origin',
-      'allow-scripts',
-    ]);
+    expect(other.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
     const own = sandboxFor(new URL(`${APP}/assets/page.html`), APP);
     expect(own).not.toContain('allow-same-origin');
-    for (const sandbox of [other, own]) expect(sandbox).not.toMatch(/top-navigation|escape-sandbox/);
+    for (const sandbox of [other, own]) expect(sandbox).not.toMatch(/top-navigation|escape-sandbox|popups/);
   });
 });
 

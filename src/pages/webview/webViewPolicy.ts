@@ -15,10 +15,12 @@ export function loadableUrl(url: string): URL | null {
  * which is safe because the browser keeps it apart from the app. A page from
  * the app's own origin is framed as an opaque origin, so that its scripts
  * can never reach the app's storage or lift their own sandbox. Top-level
- * navigation is never allowed: the page cannot take the app away.
+ * navigation is never allowed: the page cannot take the app away. Nor are
+ * pop-ups: a link that asks for a new window (target="_blank") does nothing,
+ * since a window outside the app would escape its sandbox and its back button.
  */
 export function sandboxFor(url: URL, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups';
+  const base = 'allow-scripts allow-forms';
   return url.origin === appOrigin ? base : `${base} allow-same-origin`;
 }
 
@@ -46,6 +48,35 @@ export async function probeReachable(url: URL, send: typeof fetch = fetch): Prom
   } catch {
     return UNREACHABLE_DESCRIPTION;
   }
+}
+
+/** The probe worker, a plain file of the app (`public/`), so it is served from the app's own origin. */
+export const PROBE_WORKER_URL = `${import.meta.env.BASE_URL}webview-probe.js`;
+
+/**
+ * The probe as the screen runs it. The page may connect only to the app and its server, so the request goes
+ * from a worker, which has a policy of its own; the worker ends with the answer or when `signal` aborts.
+ */
+export function probeInWorker(
+  url: URL,
+  signal: AbortSignal,
+  workerUrl = PROBE_WORKER_URL,
+): Promise<string | null> {
+  return new Promise((resolve) => {
+    const worker = new Worker(workerUrl);
+    const finish = (description: string | null): void => {
+      worker.terminate();
+      signal.removeEventListener('abort', abort);
+      resolve(description);
+    };
+    const abort = (): void => finish(null);
+    signal.addEventListener('abort', abort);
+    worker.onmessage = (event: MessageEvent<{ reachable?: unknown }>) =>
+      finish(event.data.reachable === true ? null : UNREACHABLE_DESCRIPTION);
+    // A worker that cannot start says nothing about the site: the frame shows what it gets.
+    worker.onerror = () => finish(null);
+    worker.postMessage({ url: url.href });
+  });
 }
 
 /** The route's title arrives percent-encoded by its caller; decoded once more here. */
