@@ -11,6 +11,13 @@ export interface AppRoute {
   readonly binding?: (ctx: AppContext, entry: PageEntry) => void;
   /** Only for a signed-in user: opened without a session, the app goes to "/login" instead. */
   readonly signedIn?: true;
+  /** Fetches the screen's code (and what it imports) ahead of its first opening. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+/** A screen loaded on first use that can also be fetched ahead, as the splash does with the one it opens. */
+function preloadable(load: () => Promise<{ default: ComponentType }>): Pick<AppRoute, 'screen' | 'preload'> {
+  return { screen: lazy(load), preload: load };
 }
 
 const placeholder = (title: string) =>
@@ -25,13 +32,13 @@ export const AppPages = {
     { name: '/splash', screen: lazy(() => import('../pages/splash/SplashScreen')) },
     {
       name: '/login',
-      screen: lazy(() => import('../pages/login/LoginScreen')),
+      ...preloadable(() => import('../pages/login/LoginScreen')),
       binding: (ctx) => {
         ctx.registry.put(LoginController, factoryOf(ctx, LoginController));
       },
     },
-    { name: '/home', signedIn: true, screen: lazy(() => import('../pages/home/HomeScreen')) },
-    { name: '/onboarding', screen: lazy(() => import('../pages/onboarding/OnboardingScreen')) },
+    { name: '/home', signedIn: true, ...preloadable(() => import('../pages/home/HomeScreen')) },
+    { name: '/onboarding', ...preloadable(() => import('../pages/onboarding/OnboardingScreen')) },
     { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
     { name: '/forgot-password', screen: placeholder('Forgot password') },
     { name: '/otp-forgot-password', screen: placeholder('Verification code') },
@@ -74,6 +81,13 @@ const byName = new Map([...AppPages.routes, ...AnonymousPages].map((route) => [r
 
 export function routeFor(name: string): AppRoute {
   return byName.get(name) ?? unknownRoute;
+}
+
+/** Starts fetching a route's screen; a failure is left for the opening itself to meet. */
+export function preloadRoute(name: string): void {
+  void routeFor(name)
+    .preload?.()
+    .catch(() => undefined);
 }
 
 export function isKnownRoute(name: string): boolean {
