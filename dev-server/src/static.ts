@@ -17,6 +17,8 @@ export async function registerStatic(app: FastifyInstance, dir: string | undefin
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'ignore',
+    // The build writes a .gz beside each text file; a phone on a slow link gets that one.
+    preCompressed: true,
     // Built and public assets share one folder, so nothing is marked immutable: the browser revalidates.
     cacheControl: false,
     setHeaders(reply) {

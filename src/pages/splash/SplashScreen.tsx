@@ -19,10 +19,8 @@ export default function SplashScreen() {
     let gone = false;
     // The wait is spent fetching the screen that comes next.
     void splash.firstLaunchCheck(preloadRoute).then((destination) => {
-      if (gone) return;
-      performance.mark('splash-end');
       // Replaced, so going back never returns here.
-      void navigator.off(destination);
+      if (!gone) void navigator.off(destination);
     });
     return () => {
       gone = true;
