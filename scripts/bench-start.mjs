@@ -78,10 +78,16 @@ async function start(context, profile) {
   await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  // A repeat start is only a repeat once the service worker (where there is one) has its cache filled.
+  // A repeat start is only a repeat once the service worker (where the build has one) has filled its cache;
+  // the app registers it a moment after the splash.
   await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker?.getRegistration();
-    if (registration) await navigator.serviceWorker.ready;
+    for (let i = 0; i < 50; i++) {
+      if (await navigator.serviceWorker.getRegistration()) {
+        await navigator.serviceWorker.ready;
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   });
   let js = 0;
   let css = 0;
