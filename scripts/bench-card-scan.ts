@@ -55,7 +55,12 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 };
 
-async function cold(browser: Browser, base: string, account: unknown, image: Buffer) {
+interface Account {
+  email: string;
+  password: string;
+}
+
+async function cold(browser: Browser, base: string, account: Account, image: Buffer) {
   const context = await signedInContext(browser, base, account);
   const page = await context.newPage();
   const loaded = new Map<string, number>();
@@ -81,7 +86,8 @@ async function main() {
   const { server, base } = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const account = await post(base, '/api/v1/__test__/reset', { scenario: 'demo' });
+    const { email = '', password = '' } = await post(base, '/api/v1/__test__/reset', { scenario: 'demo' });
+    const account: Account = { email, password };
     const cards: CardSpec[] = makeCards(2024, CARDS);
     const images = await renderCards(browser, cards);
 

@@ -1,14 +1,14 @@
 // The local server in test mode, started for a benchmark and signed into from a fresh page.
 import { spawn } from 'node:child_process';
 
-export async function startServer(port = 20000 + (process.pid % 20000)) {
+export async function startServer(port = 20000 + (process.pid % 20000), staticDir = 'dist') {
   const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
       CRM_TEST_MODE: '1',
-      CRM_STATIC_DIR: 'dist',
+      CRM_STATIC_DIR: staticDir,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -2,12 +2,13 @@ import '@fontsource/poppins/500.css';
 import './app/theme.css';
 import './widgets/widgets.css';
 
-import { configure } from 'mobx';
+import { configure, reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { BindingsController } from './controllers/BindingsController';
 import { createAppContext } from './controllers/AppContext';
 import { ControllerRegistry } from './core/ControllerRegistry';
+import { printError } from './core/debugLog';
 import { Messenger } from './core/Messenger';
 import { Navigator, type RouteBinding } from './core/Navigator';
 import { BrowserHistory } from './platform/BrowserHistory';
@@ -51,6 +52,35 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp ctx={ctx} />);
+  registerServiceWorker(navigator);
+}
+
+/** How long after the splash the service worker's first install may start fetching. */
+const SERVICE_WORKER_DELAY_MS = 1000;
+
+/**
+ * The app-shell service worker, in release web builds only (a native build carries its files
+ * itself). Its first install fetches every file of the app, so it waits until the start is over
+ * rather than compete with the first screen for the network.
+ */
+function registerServiceWorker(navigator: Navigator): void {
+  if (!import.meta.env.PROD || isNative() || !('serviceWorker' in window.navigator)) return;
+  const register = () =>
+    setTimeout(() => {
+      window.navigator.serviceWorker
+        .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+        .catch((error: unknown) => printError(`Service worker => ${String(error)}`));
+    }, SERVICE_WORKER_DELAY_MS);
+  const pastSplash = () => navigator.current !== undefined && navigator.current.name !== '/splash';
+  if (pastSplash()) {
+    register();
+    return;
+  }
+  const stop = reaction(pastSplash, (past) => {
+    if (!past) return;
+    stop();
+    register();
+  });
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, login, resetTo, testApp } from './test/harness';
@@ -12,6 +13,8 @@ describe('serving the built app', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'big.js'), 'x'.repeat(5000));
+    writeFileSync(join(dist, 'assets', 'big.js.gz'), gzipSync('x'.repeat(5000)));
     app = await testApp({ staticDir: dist });
   });
   afterAll(async () => {
@@ -33,6 +36,23 @@ describe('serving the built app', () => {
     expect(file.statusCode).toBe(200);
     expect(file.body).toBe('console.log(1)');
     expect((await app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
+  });
+
+  it('sends the precompressed copy of a file to a client that takes gzip, and the file to one that does not', async () => {
+    const packed = await app.inject({
+      method: 'GET',
+      url: '/assets/big.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(packed.rawPayload).toString()).toBe('x'.repeat(5000));
+    const plain = await app.inject({
+      method: 'GET',
+      url: '/assets/big.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('x'.repeat(5000));
   });
 
   it('never answers index.html under /api/', async () => {

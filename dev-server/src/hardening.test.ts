@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -314,6 +315,8 @@ describe('headers and files', () => {
       `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" /><title>app</title>`,
     );
     writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    // The build writes a compressed copy beside the page; a client that takes gzip gets that one.
+    writeFileSync(join(dist, 'index.html.gz'), gzipSync(readFileSync(join(dist, 'index.html'))));
     served = await testApp({ staticDir: dist });
   });
   afterAll(async () => {
@@ -340,8 +343,17 @@ describe('headers and files', () => {
   it.each(['/', '/index.html', '/home'])(
     'serves %s with the page policy as a header that forbids framing',
     async (url) => {
+      for (const encoding of ['identity', 'gzip']) {
+        const response = await served.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': encoding },
+        });
+        expect(response.statusCode).toBe(200);
+        const policy = String(response.headers['content-security-policy']);
+        expect(policy).toContain("frame-ancestors 'none'");
+      }
       const response = await served.inject({ method: 'GET', url });
-      expect(response.statusCode).toBe(200);
       const policy = String(response.headers['content-security-policy']);
       expect(policy).toContain("default-src 'self'; script-src 'self'");
       expect(policy).toContain("frame-ancestors 'none'");

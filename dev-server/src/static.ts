@@ -19,12 +19,15 @@ export async function registerStatic(app: FastifyInstance, dir: string | undefin
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'ignore',
+    // The build writes a .gz beside each text file; a phone on a slow link gets that one.
+    preCompressed: true,
     // Built and public assets share one folder, so nothing is marked immutable: the browser revalidates.
     cacheControl: false,
     setHeaders(reply, path) {
       reply.header('Cache-Control', 'no-cache');
       reply.header('X-Content-Type-Options', 'nosniff');
-      if (path.endsWith('.html')) reply.header('Content-Security-Policy', policy);
+      // A page sent from its precompressed copy is still the page.
+      if (/\.html(\.gz|\.br)?$/.test(path)) reply.header('Content-Security-Policy', policy);
     },
   });
   return true;

@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { session } from '../services/session';
 import { makeHarness, type Harness } from '../test/harness';
-import { firstLaunchCheck, SPLASH_WAIT_MS } from './SplashController';
+import {
+  firstLaunchCheck,
+  SPLASH_WAIT_MS,
+  waitFromFirstPaint,
+  type SplashDestination,
+} from './SplashController';
 
 let h: Harness;
 let waited: number[];
@@ -56,14 +61,36 @@ describe('firstLaunchCheck', () => {
     expect(session).toEqual({ accessToken: 'tok', userName: 'Ann', userEmail: 'a@b.co', formId: '7' });
   });
 
-  it('goes to login on a later start without a token', async () => {
-    seed({ isFirstLaunch: 'false', userAccessTokenKey: '' });
-    expect(await firstLaunchCheck(wait)).toBe('/login');
+  it.each<[string, Record<string, string>, SplashDestination]>([
+    ['a first start', { userAccessTokenKey: 'tok' }, '/onboarding'],
+    ['a later start with a token', { isFirstLaunch: 'false', userAccessTokenKey: 'tok' }, '/home'],
+    ['a later start without a token', { isFirstLaunch: 'false', userAccessTokenKey: '' }, '/login'],
+  ])('on %s names its destination ahead, before the wait, and then goes there', async (_, values, to) => {
+    seed(values);
+    const heard: [SplashDestination, number][] = [];
+    const destination = await firstLaunchCheck(wait, (d) => heard.push([d, waited.length]));
+    expect(destination).toBe(to);
+    expect(heard).toEqual([[to, 0]]);
   });
 
   it('goes to login when the store cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     h.store.failNext = new Error('disk');
     expect(await firstLaunchCheck(wait)).toBe('/login');
+  });
+});
+
+describe('waitFromFirstPaint', () => {
+  it.each([
+    ['the script runs soon after the splash painted', 120, 400, 1720],
+    ['the page has not reported its paint yet (counted from now)', 400, 400, 2000],
+    ['the splash has already been up longer than the wait', 100, 2600, 0],
+  ])('when %s', async (_, shownAt, now, expected) => {
+    const delays: number[] = [];
+    const waitFor = waitFromFirstPaint({ now: () => now, shownAt: () => shownAt }, async (ms) => {
+      delays.push(ms);
+    });
+    await waitFor(SPLASH_WAIT_MS);
+    expect(delays).toEqual([expected]);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import type { AppContext } from '../controllers/AppContext';
 import type { PageEntry, RouteBinding } from '../core/Navigator';
 import { formBindings } from '../controllers/BindingsController';
@@ -11,11 +11,34 @@ import { RegistrationController } from '../controllers/RegistrationController';
 
 export interface AppRoute {
   readonly name: string;
-  readonly screen: LazyExoticComponent<ComponentType>;
+  readonly screen: ComponentType;
   /** Registrations made when the route opens, with the new page current. */
   readonly binding?: (ctx: AppContext, entry: PageEntry) => void;
   /** Only for a signed-in user: opened without a session, the app goes to "/login" instead. */
   readonly signedIn?: true;
+  /** Fetches the screen's code (and what it imports) ahead of its first opening. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+/**
+ * A screen loaded on first use that can also be fetched ahead, as the splash does with the one it
+ * opens. Once fetched it renders at once: going through a lazy component would suspend anyway, and
+ * React holds back what a suspended boundary reveals by a few hundred milliseconds.
+ */
+function preloadable(load: () => Promise<{ default: ComponentType }>): Pick<AppRoute, 'screen' | 'preload'> {
+  let loaded: ComponentType | undefined;
+  const preload = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(preload);
+  function PreloadableScreen() {
+    // Chosen once per visit: switching from the lazy to the loaded component would remount the screen.
+    const [Screen] = useState(() => loaded ?? Lazy);
+    return <Screen />;
+  }
+  return { screen: PreloadableScreen, preload };
 }
 
 const placeholder = (title: string) =>
@@ -35,13 +58,13 @@ export const AppPages = {
     { name: '/splash', screen: lazy(() => import('../pages/splash/SplashScreen')) },
     {
       name: '/login',
-      screen: lazy(() => import('../pages/login/LoginScreen')),
+      ...preloadable(() => import('../pages/login/LoginScreen')),
       binding: (ctx) => {
         ctx.registry.put(LoginController, factoryOf(ctx, LoginController));
       },
     },
-    { name: '/home', signedIn: true, screen: lazy(() => import('../pages/home/HomeScreen')) },
-    { name: '/onboarding', screen: lazy(() => import('../pages/onboarding/OnboardingScreen')) },
+    { name: '/home', signedIn: true, ...preloadable(() => import('../pages/home/HomeScreen')) },
+    { name: '/onboarding', ...preloadable(() => import('../pages/onboarding/OnboardingScreen')) },
     { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
     {
       name: '/forgot-password',
@@ -156,6 +179,13 @@ const byName = new Map([...AppPages.routes, ...AnonymousPages].map((route) => [r
 
 export function routeFor(name: string): AppRoute {
   return byName.get(name) ?? unknownRoute;
+}
+
+/** Starts fetching a route's screen; a failure is left for the opening itself to meet. */
+export function preloadRoute(name: string): void {
+  void routeFor(name)
+    .preload?.()
+    .catch(() => undefined);
 }
 
 export function isKnownRoute(name: string): boolean {

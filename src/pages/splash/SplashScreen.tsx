@@ -1,17 +1,24 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController } from '../../app/AppProvider';
 import { u } from '../../app/palette';
 import { assetUrl } from '../../widgets/SvgIcon';
 import { SplashController } from '../../controllers/SplashController';
+import { preloadRoute } from '../../routes/AppPages';
 
 /** The brand for a moment while the stored session is read; then onboarding, home or login. */
 export default function SplashScreen() {
   const { navigator } = useApp();
   const splash = useController(SplashController);
+  useLayoutEffect(() => {
+    // This screen draws exactly what the HTML's splash drew, so that one stays opaque until this
+    // one is in, rather than the two fading across each other.
+    document.getElementById('boot-splash')?.setAttribute('data-handoff', '');
+  }, []);
   useEffect(() => {
     let gone = false;
-    void splash.firstLaunchCheck().then((destination) => {
+    // The wait is spent fetching the screen that comes next.
+    void splash.firstLaunchCheck(preloadRoute).then((destination) => {
       // Replaced, so going back never returns here.
       if (!gone) void navigator.off(destination);
     });

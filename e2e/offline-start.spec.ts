@@ -1,0 +1,140 @@
+import type { ChildProcess } from 'node:child_process';
+import type { BrowserContext, Page } from '@playwright/test';
+import { post, startServer } from '../scripts/benchServer.mjs';
+import { expect, test } from './fixtures';
+
+// These flows are about the service worker, so it runs here; each has a server of its own to cut.
+test.use({ serviceWorkers: 'allow' });
+
+let port = Number(process.env.E2E_PORT) + 1;
+let server: ChildProcess | undefined;
+let base = '';
+
+test.beforeEach(async () => {
+  ({ server, base } = await startServer(port++));
+});
+
+test.afterEach(() => {
+  server?.kill('SIGTERM');
+});
+
+/** Stops the server and waits until nothing answers on its port. */
+async function cutNetwork(): Promise<void> {
+  const running = server;
+  if (!running) return;
+  const exited = new Promise((resolve) => running.once('exit', resolve));
+  running.kill('SIGTERM');
+  await exited;
+  await expect(fetch(`${base}/`)).rejects.toThrow();
+}
+
+/** Waits until the service worker is active, which means its install has cached every file. */
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Every URL the service worker's caches hold. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+/** API answers the page received from the service worker rather than the network. */
+function apiAnswersFromCache(context: BrowserContext): string[] {
+  const served: string[] = [];
+  context.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/api/') && response.fromServiceWorker()) {
+      served.push(response.url());
+    }
+  });
+  return served;
+}
+
+async function seedStore(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+test('signed out: with the network cut, a second start shows the splash and then the login screen', async ({
+  context,
+}) => {
+  await seedStore(context, { isFirstLaunch: 'false' });
+  const fromCache = apiAnswersFromCache(context);
+  const first = await context.newPage();
+  await first.goto(`${base}/`);
+  await expect(first.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await serviceWorkerReady(first);
+
+  // Chromium finds the app installable: a valid manifest and a service worker in control.
+  const cdp = await context.newCDPSession(first);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test context is an off-the-record profile, where Chromium installs nothing: that is the one error left.
+  expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+  await first.close();
+
+  await cutNetwork();
+  const second = await context.newPage();
+  await second.goto(`${base}/`);
+  await expect(second.locator('#boot-splash, [data-route="/splash"]').first()).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await second.getByLabel('Email').fill('someone@example.com');
+  await expect(second.getByLabel('Email')).toHaveValue('someone@example.com');
+  await second.screenshot({ path: '/tmp/s16-offline-login.png' });
+  expect(fromCache).toEqual([]);
+});
+
+test('signed in: with the network cut, a second start shows the home frame and the list’s error state, never a cached answer', async ({
+  context,
+}) => {
+  const account = await post(base, '/api/v1/__test__/reset', { scenario: 'demo' });
+  const tokens = await post(base, '/api/v1/token/obtain/', account);
+  await seedStore(context, {
+    userAccessTokenKey: tokens.access ?? '',
+    refreshTokenKey: tokens.refresh ?? '',
+    userNameKey: tokens.name ?? '',
+    userEmailKey: tokens.email ?? '',
+    isFirstLaunch: 'false',
+  });
+  const fromCache = apiAnswersFromCache(context);
+  const first = await context.newPage();
+  await first.goto(`${base}/`);
+  await expect(first.getByRole('list', { name: 'Contacts' }).getByRole('listitem').first()).toBeVisible();
+  await serviceWorkerReady(first);
+  await first.close();
+
+  await cutNetwork();
+  const second = await context.newPage();
+  await second.goto(`${base}/`);
+  await expect(second.getByRole('heading', { name: 'Contacts' })).toBeVisible({ timeout: 10_000 });
+  const contacts = second.getByRole('tabpanel', { name: /^Contacts/ });
+  await expect(contacts.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await second.screenshot({ path: '/tmp/s16-offline-home.png' });
+  // Once the messages have gone, asking again still fails the same way and the screen stays usable.
+  await expect(second.locator('.message-layer .message')).toHaveCount(0, { timeout: 8_000 });
+  await contacts.getByRole('button', { name: 'Try again' }).click();
+  await expect(contacts.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await second.getByRole('tab', { name: /^Companies/ }).click();
+  await expect(
+    second.getByRole('tabpanel', { name: /^Companies/ }).getByRole('button', { name: 'Try again' }),
+  ).toBeVisible();
+
+  expect(fromCache).toEqual([]);
+  expect((await cachedUrls(second)).filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
+});
