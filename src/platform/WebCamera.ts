@@ -1,3 +1,4 @@
+import { chooseFile } from './chooseFile';
 import {
   COMPACT_PICTURE,
   blobToDataUrl,
@@ -45,51 +46,24 @@ export class WebCamera implements Camera {
     return file ? this.encode(file, options) : 'cancelled';
   }
 
-  private chooseFile(source: PictureSource): Promise<File | null> {
+  private async chooseFile(source: PictureSource): Promise<File | null> {
     // Only one chooser can be open; an older pick still waiting ends as cancelled.
     this.cancelOpen?.();
-    if (navigator.userActivation && !navigator.userActivation.isActive) {
-      return Promise.reject(new Error('The picture chooser opens only from a tap'));
+    let cancel: (() => void) | null = null;
+    try {
+      return await chooseFile({
+        accept: 'image/*',
+        ...(source === 'camera' ? { capture: 'environment' } : {}),
+        focusGraceMs: this.focusGraceMs,
+        refusal: 'The picture chooser opens only from a tap',
+        onOpen: (end) => {
+          cancel = end;
+          this.cancelOpen = end;
+        },
+      });
+    } finally {
+      if (cancel !== null && this.cancelOpen === cancel) this.cancelOpen = null;
     }
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    // Some browsers only open a chooser for an input that is in the document.
-    document.body.append(input);
-
-    return new Promise<File | null>((resolve) => {
-      let graceTimer: ReturnType<typeof setTimeout> | undefined;
-      const chosen = () => input.files?.[0] ?? null;
-      const finish = (file: File | null) => {
-        clearTimeout(graceTimer);
-        input.removeEventListener('change', onChange);
-        input.removeEventListener('cancel', onCancel);
-        window.removeEventListener('focus', onReturn);
-        document.removeEventListener('visibilitychange', onVisibility);
-        input.remove();
-        if (this.cancelOpen === cancel) this.cancelOpen = null;
-        resolve(file);
-      };
-      const onChange = () => finish(chosen());
-      const onCancel = () => finish(null);
-      const onReturn = () => {
-        clearTimeout(graceTimer);
-        graceTimer = setTimeout(() => finish(chosen()), this.focusGraceMs);
-      };
-      // A phone's camera app hides the page rather than taking its focus.
-      const onVisibility = () => {
-        if (document.visibilityState === 'visible') onReturn();
-      };
-      const cancel = () => finish(null);
-      this.cancelOpen = cancel;
-      input.addEventListener('change', onChange);
-      input.addEventListener('cancel', onCancel);
-      window.addEventListener('focus', onReturn);
-      document.addEventListener('visibilitychange', onVisibility);
-      input.click();
-    });
   }
 }
 

@@ -6,9 +6,8 @@ import { palette, u } from '../../app/palette';
 import { DealsController } from '../../controllers/DealsController';
 import { methods } from '../../utils/methods';
 import { ADD_DEAL_PAGE } from '../home/homeTabs';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { Spinner } from '../../widgets/Spinner';
-import { profileId, Rows } from './widgets/ProfileParts';
+import { profileId, ProfileAppBar, Rows } from './widgets/ProfileParts';
 import { LabeledValue } from './widgets/LabeledValue';
 import { SectionCard } from './widgets/SectionCard';
 
@@ -17,33 +16,7 @@ const STANDARD_GREEN = '#4CAF50';
 const orDash = (text: string, label: (code: string) => string) => (text === '' ? '-' : label(text));
 
 function DetailAppBar({ onEdit }: { onEdit?: () => void }) {
-  return (
-    <CustomAppBar
-      title="Deal Detail"
-      showBackButton
-      backgroundColor={palette.white}
-      foregroundColor={palette.darkText}
-      actions={
-        onEdit ? (
-          <button
-            type="button"
-            onClick={onEdit}
-            style={{
-              ...AppTextStyle.text14StyleW500,
-              color: palette.brandBlue,
-              border: 'none',
-              background: 'transparent',
-              padding: `${u(8)} ${u(12)}`,
-              minHeight: 44,
-              cursor: 'pointer',
-            }}
-          >
-            Edit
-          </button>
-        ) : null
-      }
-    />
-  );
+  return <ProfileAppBar title="Deal Detail" onEdit={onEdit} />;
 }
 
 function Centred({ children }: { children: ReactNode }) {

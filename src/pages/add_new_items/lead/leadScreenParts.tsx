@@ -6,6 +6,7 @@ import type { ViewOverlays } from '../../../app/overlays';
 import { palette, u } from '../../../app/palette';
 import type { LeadPickers } from '../../../controllers/LeadsController';
 import type { PageEntry } from '../../../core/Navigator';
+import { AppBarTextButton } from '../../../widgets/AppBarTextButton';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { pickMany, pickOne } from '../../../widgets/pickers/pickers';
 
@@ -71,25 +72,7 @@ export function LeadMessage({ text, action }: { text: string; action?: ReactNode
 }
 
 /** The text button in brand blue of the lead screens ("Edit", "Try again"). */
-export function BlueTextButton({ text, onClick }: { text: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        ...AppTextStyle.text14StyleW500,
-        color: palette.brandBlue,
-        border: 'none',
-        background: 'transparent',
-        padding: `${u(8)} ${u(12)}`,
-        minHeight: 44,
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
+export const BlueTextButton = AppBarTextButton;
 
 /** The lead form's sheets, drawn over the page. */
 export function leadPickers(overlays: ViewOverlays): LeadPickers {

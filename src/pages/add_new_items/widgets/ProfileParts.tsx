@@ -6,6 +6,7 @@ import { useApp, useRoute } from '../../../app/AppProvider';
 import { palette, u } from '../../../app/palette';
 import type { HomeController } from '../../../controllers/HomeController';
 import type { ControllerType } from '../../../core/Controller';
+import { AppBarTextButton } from '../../../widgets/AppBarTextButton';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
 import { Spinner } from '../../../widgets/Spinner';
 import { LabeledValue } from './LabeledValue';
@@ -31,32 +32,15 @@ export function useListController<T>(type: ControllerType<T>): T | null {
   return controller;
 }
 
-function ProfileAppBar({ onEdit }: { onEdit?: () => void }) {
+/** A profile's or a detail screen's app bar: white, the back arrow, "Edit" when the record is there. */
+export function ProfileAppBar({ title = '', onEdit }: { title?: string; onEdit?: (() => void) | undefined }) {
   return (
     <CustomAppBar
-      title=""
+      title={title}
       showBackButton
       backgroundColor={palette.white}
       foregroundColor={palette.darkText}
-      actions={
-        onEdit ? (
-          <button
-            type="button"
-            onClick={onEdit}
-            style={{
-              ...AppTextStyle.text14StyleW500,
-              color: palette.brandBlue,
-              border: 'none',
-              background: 'transparent',
-              padding: `${u(8)} ${u(12)}`,
-              minHeight: 44,
-              cursor: 'pointer',
-            }}
-          >
-            Edit
-          </button>
-        ) : null
-      }
+      actions={onEdit ? <AppBarTextButton text="Edit" onClick={onEdit} /> : null}
     />
   );
 }
