@@ -147,6 +147,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // Chromium and Safari 17.2+ follow modulepreload links themselves; an older engine only fetches those
+    // chunks a little later, so the polyfill is not worth its weight in the entry.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/api': { target: apiTarget, changeOrigin: true } },

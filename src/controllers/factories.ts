@@ -8,7 +8,6 @@ import type { AppContext } from './AppContext';
 import { AuthController } from './AuthController';
 import { BottomNavController, tabSearchLookups } from './BottomNavController';
 import { CompaniesController } from './CompaniesController';
-import { ContactUsDataController } from './ContactUsDataController';
 import { CountryController } from './CountryController';
 import { DealsController } from './DealsController';
 import { ForgotPasswordController } from './ForgotPasswordController';
@@ -77,18 +76,6 @@ defineFactory(
       companies: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
       contacts: () => ctx.registry.put(HomeController, factoryOf(ctx, HomeController)),
     }),
-);
-// Made by the capture screen when it opens, and dropped with it.
-defineFactory(
-  ContactUsDataController,
-  (ctx) =>
-    new ContactUsDataController(
-      ctx.api,
-      ctx.ports.camera,
-      ctx.ports.textRecognizer,
-      ctx.navigator,
-      ctx.messenger,
-    ),
 );
 defineFactory(
   ForgotPasswordController,
