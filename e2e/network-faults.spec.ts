@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, resetServer, settled, signInByApi, test } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, resetServer, signInByApi, test } from './fixtures';
 
 /** How a call goes wrong. `hang` never answers; the page's clock is moved past the client's time-out. */
 type Fault = 'reset' | 'html500' | 'badJson' | 'empty200' | 'hang';
@@ -10,7 +10,11 @@ function answer(route: Route, fault: Fault): Promise<void> {
     case 'reset':
       return route.abort('connectionreset');
     case 'html500':
-      return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' });
+      return route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body>Bad gateway</body></html>',
+      });
     case 'badJson':
       return route.fulfill({ status: 200, contentType: 'application/json', body: '{"access": "x", "resu' });
     case 'empty200':
@@ -68,3 +72,81 @@ test('sign-in: every fault ends with a message and the Login button back; the ne
   await login.click();
   await expect(page.getByRole('heading', { name: 'Contacts' })).toBeVisible();
 });
+
+type ListName = 'Contacts' | 'Companies' | 'Deals';
+interface ListCase {
+  name: ListName;
+  path: string;
+  open: (page: Page) => Promise<void>;
+  /** How many records the screen says are loaded. */
+  loaded: (page: Page) => Locator;
+  /** What `loaded` reads once the second page has come (the paging scenario's figures). */
+  afterRetry: string;
+  /** The failure message the list's Part gives; null where it shows none. */
+  says: string | null;
+}
+const tabCount = (name: ListName) => (page: Page) =>
+  page.getByRole('tab', { name: new RegExp(`^${name}`) }).getByTestId('tab-count');
+const LISTS: ListCase[] = [
+  {
+    name: 'Contacts',
+    path: '/api/v1/contacts/',
+    open: async () => undefined,
+    loaded: tabCount('Contacts'),
+    afterRetry: '20',
+    says: 'An error occurred while fetching contacts',
+  },
+  {
+    name: 'Companies',
+    path: '/api/v1/companies/',
+    open: (page) => page.getByRole('tab', { name: /^Companies/ }).click(),
+    loaded: tabCount('Companies'),
+    afterRetry: '13',
+    says: null,
+  },
+  {
+    name: 'Deals',
+    path: '/api/v1/deals/',
+    open: (page) =>
+      page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Deals' }).click(),
+    loaded: (page) => page.getByText(/^\d+ Deals$/),
+    afterRetry: '20 Deals',
+    says: null,
+  },
+];
+
+for (const list of LISTS) {
+  test(`${list.name}: a failed next page ends its spinner, says so and loads on retry`, async ({ page }) => {
+    const account = await resetServer(page, 'paging');
+    await signInByApi(page, account);
+    await page.clock.install();
+    await page.goto('/home');
+    await list.open(page);
+    const rows = page.getByRole('list', { name: list.name }).getByRole('listitem');
+    await expect(rows).toHaveCount(10);
+    const nextPage = (url: URL) => url.pathname === list.path && url.searchParams.get('page') === '2';
+    const retry = page.getByRole('button', { name: 'Load Failed! Click retry!' });
+    for (const [index, fault] of FAULTS.entries()) {
+      const restore = await breakCall(page, nextPage, fault);
+      if (index === 0)
+        await page
+          .locator('.paged-list')
+          .filter({ has: page.getByRole('list', { name: list.name }) })
+          .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      else await retry.click();
+      await passTimeOut(page, fault);
+      await expect(retry, fault).toBeVisible();
+      console.log(list.name, fault, await messages(page).allInnerTexts());
+      if (list.says !== null) await expect(messages(page).filter({ hasText: list.says })).toHaveCount(1);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(rows).toHaveCount(10);
+      await page.screenshot({ path: `/tmp/h17/${list.name}-${fault}.png` });
+      await page.clock.fastForward(5_000);
+      await expect(messages(page)).toHaveCount(0);
+      await restore();
+    }
+    await retry.click();
+    await expect(list.loaded(page)).toHaveText(list.afterRetry);
+    await expect(retry).toHaveCount(0);
+  });
+}
