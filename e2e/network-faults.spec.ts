@@ -150,3 +150,21 @@ for (const list of LISTS) {
     await expect(retry).toHaveCount(0);
   });
 }
+
+test('web view: an address with a user name is refused with the failure message, not a blank frame', async ({
+  page,
+}) => {
+  const url = 'http://quorvanta.com@127.0.0.1:9/login';
+  await page.goto(`/web-view?url=${encodeURIComponent(url)}&title=Site`);
+  await expect(page.getByRole('heading', { name: 'Site' })).toBeVisible();
+  await expect(
+    page
+      .locator('.message-layer')
+      .getByText('Failed to load the page: addresses with a user name or password are not opened'),
+  ).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/h17/web-view-user-info.png' });
+  await page.getByRole('button', { name: /back/i }).click();
+  await expect(page).not.toHaveURL(/\/web-view/);
+});
