@@ -5,6 +5,9 @@ import { expect, resetServer, signInByApi, test } from './fixtures';
 type Fault = 'reset' | 'html500' | 'badJson' | 'empty200' | 'hang';
 const FAULTS: Fault[] = ['reset', 'html500', 'badJson', 'empty200', 'hang'];
 
+/** Requests held by a `hang` since the last `breakCall`. */
+let hungRequests = 0;
+
 function answer(route: Route, fault: Fault): Promise<void> {
   switch (fault) {
     case 'reset':
@@ -21,6 +24,7 @@ function answer(route: Route, fault: Fault): Promise<void> {
       return route.fulfill({ status: 200, contentType: 'application/json', body: '' });
     case 'hang':
       // Never answered: the client's own time-out has to end the wait.
+      hungRequests += 1;
       return new Promise<void>(() => undefined);
   }
 }
@@ -30,6 +34,7 @@ const spinners = (page: Page) => page.getByRole('progressbar');
 
 /** Fails every request `matches` picks with `fault` until the returned function is called. */
 async function breakCall(page: Page, matches: (url: URL) => boolean, fault: Fault) {
+  hungRequests = 0;
   const handler = (route: Route) => answer(route, fault);
   await page.route(matches, handler);
   return () => page.unroute(matches, handler);
@@ -37,7 +42,10 @@ async function breakCall(page: Page, matches: (url: URL) => boolean, fault: Faul
 
 /** Lets a hang run into the client's 30-second time-out without waiting half a minute. */
 async function passTimeOut(page: Page, fault: Fault) {
-  if (fault === 'hang') await page.clock.fastForward(35_000);
+  if (fault !== 'hang') return;
+  // The time-out starts with the request, which a screen may send a moment after it opens.
+  await expect.poll(() => hungRequests).toBeGreaterThan(0);
+  await page.clock.fastForward(35_000);
 }
 
 const pageErrors: Error[] = [];
@@ -167,4 +175,91 @@ test('web view: an address with a user name is refused with the failure message,
   await page.screenshot({ path: '/tmp/h17/web-view-user-info.png' });
   await page.getByRole('button', { name: /back/i }).click();
   await expect(page).not.toHaveURL(/\/web-view/);
+});
+
+const contactsPage1 = (url: URL) =>
+  url.pathname === '/api/v1/contacts/' && url.searchParams.get('page') === '1';
+
+/** The session is still there: the home screen, not the login screen, after a reload. */
+async function expectSignedIn(page: Page) {
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userAccessTokenKey'))).toBeTruthy();
+}
+
+test.describe('calls made when the home screen opens', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInByApi(page, await resetServer(page, 'paging'));
+    await page.clock.install();
+  });
+  const contactsPanel = (page: Page) => page.getByRole('tabpanel', { name: /^Contacts/ });
+  const tryAgain = (page: Page) => contactsPanel(page).getByRole('button', { name: 'Try again' });
+  const contactRows = (page: Page) => page.getByRole('list', { name: 'Contacts' }).getByRole('listitem');
+
+  test('contacts first page: the message, Try again and no spinner; Try again then loads', async ({
+    page,
+  }) => {
+    for (const fault of FAULTS) {
+      const restore = await breakCall(page, contactsPage1, fault);
+      await page.goto('/home');
+      await passTimeOut(page, fault);
+      await expect(
+        contactsPanel(page).getByText('An error occurred while fetching contacts'),
+        fault,
+      ).toBeVisible();
+      await expect(spinners(page)).toHaveCount(0);
+      await restore();
+      await tryAgain(page).click();
+      await expect(contactRows(page)).toHaveCount(10);
+      await expectSignedIn(page);
+    }
+  });
+
+  test('self detail: silent as before, and nothing else on the screen waits for it', async ({ page }) => {
+    for (const fault of FAULTS) {
+      const restore = await breakCall(page, (url) => url.pathname === '/api/v1/user/self_detail/', fault);
+      await page.goto('/home');
+      await passTimeOut(page, fault);
+      await expect(contactRows(page), fault).toHaveCount(10);
+      await expect(spinners(page)).toHaveCount(0);
+      await page.clock.fastForward(5_000);
+      await expect(messages(page)).toHaveCount(0);
+      await expectSignedIn(page);
+      await restore();
+    }
+    await page
+      .getByRole('navigation', { name: 'Home tabs' })
+      .getByRole('button', { name: 'Account' })
+      .click();
+    await expect(page.getByText('Load Failed! Click retry!')).toHaveCount(0);
+  });
+
+  test('token refresh: a 401 shows its detail, a failed refresh keeps the session, and Try again works', async ({
+    page,
+  }) => {
+    for (const fault of FAULTS) {
+      let expired = true;
+      const once = async (route: Route) => {
+        if (!expired) return route.fallback();
+        expired = false;
+        return route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: '{"detail":"Token expired"}',
+        });
+      };
+      await page.route(contactsPage1, once);
+      const restore = await breakCall(page, (url) => url.pathname === '/api/v1/token/refresh/', fault);
+      await page.goto('/home');
+      await expect(messages(page).filter({ hasText: 'Token expired' }), fault).toHaveCount(1);
+      await passTimeOut(page, fault);
+      await expect(tryAgain(page)).toBeVisible();
+      await expect(spinners(page)).toHaveCount(0);
+      await expectSignedIn(page);
+      await restore();
+      await page.unroute(contactsPage1, once);
+      await tryAgain(page).click();
+      await expect(contactRows(page)).toHaveCount(10);
+      await page.clock.fastForward(5_000);
+    }
+  });
 });
