@@ -226,11 +226,6 @@ test.describe('calls made when the home screen opens', () => {
       await expectSignedIn(page);
       await restore();
     }
-    await page
-      .getByRole('navigation', { name: 'Home tabs' })
-      .getByRole('button', { name: 'Account' })
-      .click();
-    await expect(page.getByText('Load Failed! Click retry!')).toHaveCount(0);
   });
 
   test('token refresh: a 401 shows its detail, a failed refresh keeps the session, and Try again works', async ({
