@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastType } from '../core/Messenger';
-import { textResponse } from '../platform/HttpClient';
+import { textResponse, TimeoutError } from '../platform/HttpClient';
 import { ApiPath } from '../services/ApiPath';
 import { ApiService } from '../services/ApiService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { session } from '../services/session';
 import { makeHarness, type Harness } from '../test/harness';
+import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from './faultText';
 import { LoginController } from './LoginController';
 
 let h: Harness;
@@ -106,17 +107,19 @@ describe('LoginController.loginWithCredentials', () => {
   });
 
   it.each([
-    ['no connection', new Error('offline')],
-    ['a 500 that is not JSON', textResponse(500, '<html>Bad gateway</html>')],
-    ['a 400 without detail', textResponse(400, '{"email":["required"]}')],
-    ['a detail that is not text', textResponse(400, '{"detail":["a","b"]}')],
-    ['a success with a number for access', textResponse(200, '{"access":5,"refresh":"R"}')],
-    ['a success that is not an object', textResponse(200, '[]')],
-  ])('on %s ends loading, shows nothing and gives false', async (_name, reply) => {
+    ['no connection', new Error('offline'), NO_CONNECTION_TEXT],
+    ['no answer in time', new TimeoutError(30_000), TIMED_OUT_TEXT],
+    ['a 500 that is not JSON', textResponse(500, '<html>Bad gateway</html>'), BAD_ANSWER_TEXT],
+    ['a 400 without detail', textResponse(400, '{"email":["required"]}'), BAD_ANSWER_TEXT],
+    ['a detail that is not text', textResponse(400, '{"detail":["a","b"]}'), BAD_ANSWER_TEXT],
+    ['a success with a number for access', textResponse(200, '{"access":5,"refresh":"R"}'), BAD_ANSWER_TEXT],
+    ['a success that is not an object', textResponse(200, '[]'), BAD_ANSWER_TEXT],
+    ['an empty success', textResponse(200, ''), BAD_ANSWER_TEXT],
+  ])('on %s ends loading, says so in a plain "Error" message and gives false', async (_name, reply, text) => {
     h.http.on('POST', ApiPath.login, reply);
     expect(await login.loginWithCredentials('a@b.co', PASSWORD)).toBe(false);
     expect(login.isLoading).toBe(false);
-    expect(h.messenger.history).toEqual([]);
+    expect(h.messenger.history).toEqual([expect.objectContaining({ form: 'plain', title: 'Error', text })]);
     expect(h.store.data.size).toBe(0);
     expect(h.stackNames()).toEqual(['/login']);
     expect(h.logLines.some((line) => line.startsWith('Error Register Customer => '))).toBe(true);

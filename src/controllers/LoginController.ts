@@ -10,6 +10,7 @@ import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { decodeObject, isSuccess, requireString } from '../services/json';
 import { session } from '../services/session';
 import { validateEmail, validatePassword } from '../utils/validators';
+import { faultText } from './faultText';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 
@@ -53,8 +54,10 @@ export class LoginController {
   /** true when the user is signed in. The texts are sent as typed. Never throws. */
   async loginWithCredentials(email: string, password: string): Promise<boolean> {
     this.isLoading = true;
+    let answered = false;
     try {
       const response = await this.api.postRequest({ email, password }, ApiPath.login, false);
+      answered = true;
       log(`Login Customer StatusCode => ${response.status}`);
       if (isSuccess(response.status)) {
         runInAction(() => {
@@ -94,6 +97,8 @@ export class LoginController {
         this.isLoading = false;
       });
       log(`Error Register Customer => ${String(error)}`);
+      // Without a word the user cannot tell a dead network from a tap that did nothing.
+      this.messenger.plain('Error', faultText(error, answered));
       return false;
     }
   }

@@ -170,6 +170,30 @@ describe('Pager: busy flags and page numbers', () => {
     expect(t.urls()[2]).toBe(`${BASE}/items/?page=2&search=`);
   });
 
+  it('marks a failed next page until the next load starts, and only for the load that owns it', async () => {
+    const t = setUp();
+    void t.pager.loadFirst();
+    await t.answer(0, page([1, 2, 3]));
+    void t.pager.loadMore();
+    await t.answer(1, null);
+    expect(t.pager.loadMoreFailed).toBe(true);
+    void t.pager.loadMore();
+    expect(t.pager.loadMoreFailed).toBe(false);
+    await t.answer(2, page([4, 5, 6]));
+    expect(t.pager.loadMoreFailed).toBe(false);
+    // A next page that fails after a refresh started belongs to the old list: no failure to show.
+    void t.pager.loadMore();
+    void t.pager.loadFirst();
+    await t.answer(3, null);
+    expect(t.pager.loadMoreFailed).toBe(false);
+    // A refresh clears a failure shown earlier.
+    await t.answer(4, page([1, 2, 3]));
+    void t.pager.loadMore();
+    await t.answer(5, null);
+    void t.pager.loadFirst();
+    expect(t.pager.loadMoreFailed).toBe(false);
+  });
+
   it('puts the page number back and clears the flag when the fetch throws, and lets the error through', async () => {
     const pager = new Pager<number, Page>({
       pageSize: 3,

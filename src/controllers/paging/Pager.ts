@@ -87,6 +87,8 @@ export interface PagerState {
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
   readonly currentPage: number;
+  /** The last next page asked for failed; the list offers to ask again. */
+  readonly loadMoreFailed?: boolean;
 }
 
 /**
@@ -104,6 +106,7 @@ export function exposePagerState(target: PagerState, pager: PagerState): void {
     isLoadingMore: readOnly(() => pager.isLoadingMore),
     hasMore: readOnly(() => pager.hasMore),
     currentPage: readOnly(() => pager.currentPage),
+    loadMoreFailed: readOnly(() => pager.loadMoreFailed),
   });
 }
 
@@ -117,6 +120,7 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
   items: T[] = [];
   isLoading: boolean;
   isLoadingMore = false;
+  loadMoreFailed = false;
   hasMore = true;
   /** The number of the last page asked for. */
   currentPage = 1;
@@ -141,6 +145,7 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
     this.hasMore = true;
     this.items = [];
     this.nextUrl = null;
+    this.loadMoreFailed = false;
     return this.run(false, this.options.pageUrl(1));
   }
 
@@ -156,6 +161,7 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
   loadMore(): Promise<boolean> {
     if (this.isLoadingMore || (this.options.moreNeedsHasMore && !this.hasMore)) return Promise.resolve(false);
     this.currentPage += 1;
+    this.loadMoreFailed = false;
     return this.run(true, this.nextPageUrl(this.currentPage));
   }
 
@@ -182,7 +188,12 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
       runInAction(() => {
         setBusy(false);
         // A newer generation owns the page number, so only a current load restores it.
-        if (page === null && loadMore && isCurrent()) this.currentPage -= 1;
+        if (page === null && loadMore && isCurrent()) {
+          this.currentPage -= 1;
+          // A failure the fetch reported only as a message would otherwise leave the footer idle,
+          // with nothing telling the user the page never came.
+          this.loadMoreFailed = true;
+        }
       });
     }
     if (page === null || !isCurrent()) return false;

@@ -4,7 +4,7 @@ import { palette, u } from '../../app/palette';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { Spinner } from '../../widgets/Spinner';
 import { AppTextStyle } from '../../app/AppTextStyle';
-import { decodeTitle, loadableUrl, probeInWorker, REFUSED_DESCRIPTION, sandboxFor } from './webViewPolicy';
+import { checkUrl, decodeTitle, probeInWorker, sandboxFor } from './webViewPolicy';
 
 export interface WebViewScreenProps {
   url: string;
@@ -19,13 +19,15 @@ export interface WebViewScreenProps {
  */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const { messenger } = useApp();
-  const target = useMemo(() => loadableUrl(url), [url]);
+  const checked = useMemo(() => checkUrl(url), [url]);
+  const target = 'url' in checked ? checked.url : null;
+  const refused = 'refused' in checked ? checked.refused : null;
   const [isLoading, setLoading] = useState(target !== null);
-  const [failure, setFailure] = useState<string | null>(target === null ? REFUSED_DESCRIPTION : null);
+  const [failure, setFailure] = useState<string | null>(refused);
 
   useEffect(() => {
     if (target === null) {
-      messenger.plain('Error', `Failed to load the page: ${REFUSED_DESCRIPTION}`, 'bottom');
+      if (refused !== null) messenger.plain('Error', `Failed to load the page: ${refused}`, 'bottom');
       return;
     }
     const leaving = new AbortController();
@@ -36,7 +38,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
       messenger.plain('Error', `Failed to load the page: ${description}`, 'bottom');
     });
     return () => leaving.abort();
-  }, [target, messenger]);
+  }, [target, refused, messenger]);
 
   return (
     <>

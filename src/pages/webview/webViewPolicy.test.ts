@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   decodeTitle,
+  checkUrl,
   loadableUrl,
+  REFUSED_DESCRIPTION,
+  USER_INFO_DESCRIPTION,
   probeReachable,
   sandboxFor,
   UNREACHABLE_DESCRIPTION,
@@ -23,9 +26,18 @@ describe('loadableUrl', () => {
     ['about:blank', false],
     ['/assets/svg/splash.svg', false],
     ['example.com', false],
+    ['http://x@host.example/', false],
+    ['https://quorvanta.com@evil.example/login', false],
+    ['https://user:pass@example.com/', false],
+    ['https://:pass@example.com/', false],
     ['', false],
   ])('%j loads: %s', (url, loads) => {
     expect(loadableUrl(url) !== null).toBe(loads);
+  });
+
+  it('says why it refuses an address with user info, apart from one of another scheme', () => {
+    expect(checkUrl('http://x@host.example/')).toEqual({ refused: USER_INFO_DESCRIPTION });
+    expect(checkUrl('ftp://host.example/')).toEqual({ refused: REFUSED_DESCRIPTION });
   });
 });
 

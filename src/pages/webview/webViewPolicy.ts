@@ -1,12 +1,22 @@
-/** What the web view may load: only absolute http and https addresses. */
-export function loadableUrl(url: string): URL | null {
+/** The address as the web view would load it, or why it will not. */
+export function checkUrl(url: string): { url: URL } | { refused: string } {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return null;
+    return { refused: REFUSED_DESCRIPTION };
   }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { refused: REFUSED_DESCRIPTION };
+  // "https://bank.example@evil.example/" reads as the bank's address but opens the other site;
+  // browsers also refuse to frame such an address, which left a blank frame behind.
+  if (parsed.username !== '' || parsed.password !== '') return { refused: USER_INFO_DESCRIPTION };
+  return { url: parsed };
+}
+
+/** What the web view may load: only absolute http and https addresses without a user name or password. */
+export function loadableUrl(url: string): URL | null {
+  const checked = checkUrl(url);
+  return 'url' in checked ? checked.url : null;
 }
 
 /**
@@ -26,6 +36,9 @@ export function sandboxFor(url: URL, appOrigin: string): string {
 
 /** Why an address was refused, shown after "Failed to load the page: ". */
 export const REFUSED_DESCRIPTION = 'only http and https addresses can be opened';
+
+/** Why an address that carries a user name or password was refused. */
+export const USER_INFO_DESCRIPTION = 'addresses with a user name or password are not opened';
 
 /** Why a page did not load when its site cannot be reached. */
 export const UNREACHABLE_DESCRIPTION = 'the site could not be reached';

@@ -25,6 +25,8 @@ export interface PagedListProps {
   hasMore: boolean;
   /** A next page is on its way, from the scroll watch or from a pull-up. */
   isLoadingMore: boolean;
+  /** The last next page failed: the footer says so and offers to ask again. */
+  loadMoreFailed?: boolean;
   scrollController: ScrollController;
   onRefresh: () => Promise<void>;
   onLoading: () => Promise<void>;
@@ -41,6 +43,7 @@ export function PagedList({
   renderRow,
   hasMore,
   isLoadingMore,
+  loadMoreFailed = false,
   scrollController,
   onRefresh,
   onLoading,
@@ -56,13 +59,16 @@ export function PagedList({
 
   // One indicator at the end: the footer where the list can be pulled up, else a progress
   // row while a page loads, so a busy spinner never sits beside an idle "Pull to load more".
-  const showFooter = hasMore && fillsViewport;
+  // A failed page shows its retry however the list is placed, or the failure would go unseen.
+  const showFooter = (hasMore && fillsViewport) || (loadMoreFailed && !isLoadingMore);
   // "No more data" from an earlier pull-up is out of date once a refresh brings hasMore back.
   const footer: FooterState = isLoadingMore
     ? 'loading'
-    : gesture.footer === 'noMore'
-      ? 'idle'
-      : gesture.footer;
+    : loadMoreFailed
+      ? 'failed'
+      : gesture.footer === 'noMore'
+        ? 'idle'
+        : gesture.footer;
   const rows: ReactNode[] = [];
   for (let index = from; index < to; index++) {
     rows.push(

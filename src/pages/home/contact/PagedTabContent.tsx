@@ -9,7 +9,7 @@ import { PagedList, type PagedListProps } from './PagedList';
 
 export interface PagedTabContentProps<R> extends Omit<
   PagedListProps,
-  'count' | 'renderRow' | 'hasMore' | 'isLoadingMore' | 'scrollController'
+  'count' | 'renderRow' | 'hasMore' | 'isLoadingMore' | 'loadMoreFailed' | 'scrollController'
 > {
   /** The records loaded so far, one row each. */
   items: readonly R[];
@@ -57,6 +57,7 @@ function PagedTabContentView<R>({
       }}
       hasMore={paging.hasMore}
       isLoadingMore={paging.isLoadingMore}
+      loadMoreFailed={paging.loadMoreFailed ?? false}
       scrollController={paging.scrollController}
     />
   );
