@@ -55,8 +55,8 @@ export interface RecordTable<Row, F extends Columns<F>> {
 }
 
 /**
- * One account-scoped table of records. Every statement text is built here from the fixed spec alone; what a
- * caller sends only ever travels as a bound parameter or as a key looked up in the spec.
+ * One account-scoped table of records. Every statement text is built here from the fixed table description alone; what a
+ * caller sends only ever travels as a bound parameter or as a key looked up in that description.
  */
 export function recordTable<Row, F extends Columns<F>>(spec: TableSpec<F>): RecordTable<Row, F> {
   const { table, writable } = spec;
