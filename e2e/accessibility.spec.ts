@@ -128,6 +128,102 @@ test.describe('every screen and state passes the WCAG A/AA checks', () => {
     await check(page, 'card capture');
   });
 
+  test('sign-up: every step, with its errors and the image-source sheet', async ({ page }) => {
+    await resetServer(page, 'empty');
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstLaunch', 'false'));
+    const email = 'axe.check@newco.test';
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(top(page).getByRole('alert')).toHaveText('Please enter your email');
+    await check(page, 'sign-up with its error');
+    await top(page).getByLabel('Email', { exact: true }).fill(email);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Check Your Mail' })).toBeVisible();
+    await check(page, 'sign-up code');
+    const outbox = await page.request.get(`/api/v1/__dev__/outbox?to=${encodeURIComponent(email)}`);
+    const { results } = (await outbox.json()) as { results: { code: string | null }[] };
+    const boxes = top(page).getByRole('group', { name: 'Verification code' }).getByRole('textbox');
+    await boxes.first().click();
+    await page.keyboard.type(results[0]?.code ?? '');
+    await expect(page.getByRole('heading', { name: 'Create a new password' })).toBeVisible();
+    await top(page).getByLabel('New Password', { exact: true }).fill('Tulip-77');
+    await top(page).getByLabel('Confirm Password', { exact: true }).fill('tulip-77');
+    await check(page, 'sign-up password mismatch');
+    await top(page).getByLabel('Confirm Password', { exact: true }).fill('Tulip-77');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: "Let's Get To Know You" })).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await check(page, 'sign-up name with errors');
+    await top(page).getByLabel('First Name', { exact: true }).fill('Axe');
+    await top(page).getByLabel('Last Name', { exact: true }).fill('Check');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Which industry do you work in?' })).toBeVisible();
+    const chips = page.getByRole('group', { name: 'Which industry do you work in?' }).getByRole('button');
+    await chips.first().click();
+    await check(page, 'sign-up industry');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Describes Your Role' })).toBeVisible();
+    await page.getByRole('button', { name: 'CEO', exact: true }).click();
+    await check(page, 'sign-up role');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Share Your Company Information' })).toBeVisible();
+    await check(page, 'sign-up company');
+    await page.getByRole('button', { name: 'Add company logo', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose Image Source' })).toBeVisible();
+    await check(page, 'image-source sheet');
+  });
+
+  test('deals and leads: detail, pickers, search overlay', async ({ page }) => {
+    const account = await resetServer(page, 'demo');
+    await signInByApi(page, account);
+    await page.goto('/home');
+    const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+    await tabs.getByRole('button', { name: 'Deals' }).click();
+    await expect(page.getByText('10 Deals')).toBeVisible();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox', { name: 'Search deals...' }).fill('a');
+    await check(page, 'deals search overlay');
+    await page.getByRole('button', { name: 'Clear & close', exact: true }).click();
+    await top(page).getByRole('listitem').first().click();
+    await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+    await check(page, 'deal detail');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Add Deal' }).click();
+    await page.getByRole('button', { name: /^Pipeline/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Pipeline' })).toBeVisible();
+    await check(page, 'short pick list');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: /^Company/ }).click();
+    await expect(
+      page.getByRole('dialog', { name: 'Select Company' }).getByRole('option').first(),
+    ).toBeVisible();
+    await check(page, 'server-paged pick list');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Select contacts to associate' }).click();
+    const contacts = page.getByRole('dialog', { name: 'Select Contacts' });
+    await contacts.getByRole('option').first().click();
+    await check(page, 'multi-choice pick list with a chip');
+    await contacts.getByRole('button', { name: 'Done' }).click();
+    await expect(contacts).toBeHidden();
+    await check(page, 'deal form with chips');
+
+    const token = await page.request.post('/api/v1/token/obtain/', { data: account });
+    const { access } = (await token.json()) as { access: string };
+    const answer = await page.request.get(
+      '/api/v1/records/?page=1&page_size=10&ordering=-createdAt&all=false&limited=true',
+      { headers: { Authorization: `Bearer ${access}` } },
+    );
+    const [lead] = ((await answer.json()) as { results: { id: number }[] }).results;
+    await page.goto(`/lead-detail?id=${lead?.id ?? 0}`);
+    await expect(top(page).getByText('Lead Detail')).toBeVisible();
+    await expect(top(page).getByText('First Name', { exact: true })).toBeVisible();
+    await check(page, 'lead detail');
+    await page.goto('/lead-detail?id=999999');
+    await check(page, 'lead detail of an unknown lead');
+  });
+
   test('empty and failed lists', async ({ page }) => {
     const account = await resetServer(page, 'empty');
     await signInByApi(page, account);
