@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, resetServer, settled, test } from './fixtures';
+import { expect, resetServer, settled, signInByApi, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page:not([hidden])');
 
@@ -44,6 +44,8 @@ test('keyboard only: sign in, copy a contact’s e-mail, Add New sheet, log out'
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/contact-profile$/);
   await settled(page);
+  // A new page starts reading at its title; back on a page, at what was used last.
+  await expect(top(page).getByRole('heading', { level: 1 })).toBeFocused();
 
   await tabTo(page, top(page).getByRole('button', { name: 'Copy' }).first());
   await page.keyboard.press('Enter');
@@ -54,8 +56,9 @@ test('keyboard only: sign in, copy a contact’s e-mail, Add New sheet, log out'
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
+  await expect(top(page).getByRole('listitem').first().getByRole('button')).toBeFocused();
 
-  await tabTo(page, page.getByRole('button', { name: 'Add new' }));
+  await tabTo(page, page.getByRole('button', { name: 'Add new' }), true);
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Add New' });
   await expect(sheet).toBeVisible();
@@ -78,4 +81,26 @@ test('keyboard only: sign in, copy a contact’s e-mail, Add New sheet, log out'
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
+test('with reduced motion asked for, page changes and sheets run no animation longer than a frame', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const account = await resetServer(page, 'demo');
+  await signInByApi(page, account);
+  await page.goto('/home');
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await settled(page);
+  const longest = () =>
+    page.evaluate(() =>
+      Math.max(0, ...document.getAnimations().map((a) => Number(a.effect?.getTiming().duration ?? 0))),
+    );
+  await page.getByRole('listitem').first().getByRole('button').click();
+  expect(await longest()).toBeLessThanOrEqual(1);
+  await expect(page).toHaveURL(/\/contact-profile$/);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Add new' }).click();
+  await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
+  expect(await longest()).toBeLessThanOrEqual(1);
 });
