@@ -221,7 +221,9 @@ test.describe('lead form', () => {
     await expect(chips).toHaveCount(2);
     await expect(top(page).getByRole('button', { name: /^Contacts/ })).toContainText(`${first}, ${second}`);
     await field(page, 'Job Title').fill('Head of <Sales> 🚀');
-    await top(page).getByRole('button', { name: /^Contacts/ }).scrollIntoViewIfNeeded();
+    await top(page)
+      .getByRole('button', { name: /^Contacts/ })
+      .scrollIntoViewIfNeeded();
     await shot(page, 'lead-form-picked');
 
     // Closed and opened again: everything chosen and typed is still there.

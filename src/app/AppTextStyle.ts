@@ -1,14 +1,14 @@
 import type { CSSProperties } from 'react';
-import { palette, u } from './palette';
+import { palette } from './palette';
 
 const style = (size: number, weight: number, extra: CSSProperties = {}): CSSProperties => ({
-  fontSize: u(size),
+  fontSize: `calc(${size} * var(--ut))`,
   fontWeight: weight,
   color: palette.ink,
   ...extra,
 });
 
-/** The named text styles; font sizes scale with the screen width. */
+/** The named text styles; font sizes scale with the screen width and the reader's text size. */
 export const AppTextStyle = {
   text12StyleW500: style(12, 500),
   text14StyleW400: style(14, 400),

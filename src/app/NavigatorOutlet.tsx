@@ -75,6 +75,13 @@ interface PageProps {
 function Page({ entry, top, onEntering, onShown }: PageProps) {
   const Screen = routeFor(entry.name).screen;
   const [state, setState] = useState<'loading' | 'entering' | 'shown'>('loading');
+  const element = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const ready = state !== 'loading';
+
+  useEffect(() => {
+    if (top && ready && element.current) focusOnArrival(element.current, lastFocused.current);
+  }, [top, ready]);
   const shown = useCallback(() => {
     setState('shown');
     onShown(entry.key);
@@ -90,12 +97,16 @@ function Page({ entry, top, onEntering, onShown }: PageProps) {
 
   return (
     <div
+      ref={element}
       className="nav-page"
       hidden={!top}
       aria-hidden={!top}
       data-route={entry.name}
       data-page-key={entry.key}
       data-state={state}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget && state === 'entering') shown();
       }}
@@ -108,6 +119,29 @@ function Page({ entry, top, onEntering, onShown }: PageProps) {
       </RouteProvider>
     </div>
   );
+}
+
+/**
+ * A screen-reader or keyboard user lands where a sighted user looks: back on a page, on what they
+ * last used there; on a new page, on its title. Focus a screen has placed itself, or one inside an
+ * overlay, stays where it is.
+ */
+function focusOnArrival(page: HTMLElement, last: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (
+    active &&
+    active !== document.body &&
+    (page.contains(active) || active.closest('[role="dialog"], [role="alertdialog"]'))
+  )
+    return;
+  if (last?.isConnected && page.contains(last)) {
+    last.focus({ preventScroll: true });
+    if (document.activeElement === last) return;
+  }
+  const title = page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"], h2');
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }
 
 /** Mounted only once the screen beside it has loaded and committed. */

@@ -27,7 +27,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, type = 'butt
         borderRadius: 0,
         background: palette.brandBlue,
         color: palette.white,
-        fontSize: u(16),
+        fontSize: 'calc(16 * var(--ut))',
         fontWeight: 600,
         display: 'flex',
         alignItems: 'center',

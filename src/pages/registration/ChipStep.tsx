@@ -67,7 +67,7 @@ export const ChipStep = observer(function ChipStep(props: ChipStepProps) {
               // Lists hold repeated entries; the position tells the copies apart.
               key={`${index}-${entry}`}
               type="button"
-              className="chip"
+              className="chip touch-target"
               aria-pressed={isSelected}
               title={entry}
               onClick={() => props.onToggle(entry)}

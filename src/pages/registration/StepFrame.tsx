@@ -1,7 +1,7 @@
 import type { FormEvent, ReactNode } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp } from '../../app/AppProvider';
-import { palette, u } from '../../app/palette';
+import { palette } from '../../app/palette';
 import { IconWithRounded } from '../../widgets/IconWithRounded';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import './auth.css';
@@ -88,7 +88,7 @@ export function LinkButton({
       disabled={disabled}
       aria-disabled={disabled}
       onClick={disabled ? undefined : onClick}
-      style={{ color: disabled ? palette.mutedGrey : palette.linkBlue, fontSize: u(14) }}
+      style={{ color: disabled ? palette.mutedGrey : palette.linkBlue, fontSize: 'calc(14 * var(--ut))' }}
     >
       {text}
     </button>

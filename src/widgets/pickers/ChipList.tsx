@@ -29,7 +29,7 @@ export function ChipList({
         {(chip) => (
           <Tag id={chip.id} textValue={chip.name} className="chip">
             <span style={{ ...AppTextStyle.text14StyleW400, color: palette.ink }}>{chip.name}</span>
-            <Button slot="remove" className="chip-remove" aria-label={`Remove ${chip.name}`}>
+            <Button slot="remove" className="chip-remove touch-target" aria-label={`Remove ${chip.name}`}>
               <CloseMark size={14} color={palette.mutedGrey} />
             </Button>
           </Tag>

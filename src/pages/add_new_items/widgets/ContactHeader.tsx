@@ -77,6 +77,8 @@ export function ContactHeader({ name, subtitle, website, active, onStatusTap }: 
       {active !== undefined ? (
         <button
           type="button"
+          className="touch-target"
+          aria-pressed={active}
           onClick={onStatusTap}
           style={{
             ...AppTextStyle.text14StyleW500,

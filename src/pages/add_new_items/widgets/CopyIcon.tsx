@@ -18,13 +18,15 @@ export function CopyIcon({ text }: { text: string }) {
     <button
       type="button"
       aria-label="Copy"
+      className="touch-target"
       onClick={() => void copy()}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         padding: 4,
-        minWidth: 32,
+        // As wide as a fingertip: it often sits beside another icon, and their touches must not overlap.
+        minWidth: 44,
         minHeight: 32,
         border: 'none',
         borderRadius: 4,

@@ -16,12 +16,14 @@ export function OpenLinkIcon({ url, title }: { url: string; title: string }) {
     <button
       type="button"
       aria-label="Open link"
+      className="touch-target"
       onClick={() => void navigator.toNamed(webViewRoute(url, title))}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         padding: 6,
+        minWidth: 44,
         border: 'none',
         borderRadius: 16,
         background: 'transparent',

@@ -46,7 +46,13 @@ export function SearchOverlay({ visible, value, onChanged, onClose, onClear, hin
             if (event.key === 'Escape') close();
           }}
         />
-        <button type="button" className="icon-button" aria-label={label} title={label} onClick={close}>
+        <button
+          type="button"
+          className="icon-button touch-target"
+          aria-label={label}
+          title={label}
+          onClick={close}
+        >
           <CloseGlyph size={24} color={palette.ink} />
         </button>
       </div>

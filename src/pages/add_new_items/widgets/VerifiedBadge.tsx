@@ -15,6 +15,7 @@ export function VerifiedBadge({ verified, onTap }: VerifiedBadgeProps) {
   return (
     <button
       type="button"
+      className="touch-target"
       onClick={onTap}
       aria-pressed={verified === true}
       data-verified={verified === true}
