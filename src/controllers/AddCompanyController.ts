@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
-import { log } from '../core/debugLog';
 import { CompanyData } from '../models/CompanyModel';
 import { isJsonMap } from '../models/jsonReaders';
 import type { HttpResponse } from '../platform/HttpClient';
@@ -11,6 +10,7 @@ import type { CompanyService } from '../services/CompanyService';
 import { validateEmail } from '../utils/validators';
 import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../utils/webAddress';
 import { detailText, type AddContactController } from './AddContactController';
+import { saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 
@@ -222,32 +222,27 @@ export class AddCompanyController {
     return body;
   }
 
-  async _submitAddCompany(): Promise<void> {
-    runInAction(() => (this.isSubmitting = true));
+  _submitAddCompany(): Promise<void> {
     const editing = this.isEdit;
-    try {
-      const body = this.buildBody();
-      const response =
-        editing && this.editId !== null
-          ? await this.deps.service.updateCompany(this.editId, body)
-          : await this.deps.service.createCompany(body);
-      log(`Company request status => ${response.status}`);
-      if (response.status === 200 || response.status === 201) {
-        this.deps.messenger.customSnackBar(
-          editing ? 'Company updated successfully' : 'Company created successfully',
-          ToastType.success,
-        );
+    return saveRecord({
+      send: () => {
+        const body = this.buildBody();
+        return editing && this.editId !== null
+          ? this.deps.service.updateCompany(this.editId, body)
+          : this.deps.service.createCompany(body);
+      },
+      statusLog: 'Company request status => ',
+      errorLog: 'Company submit error => ',
+      saved: editing ? 'Company updated successfully' : 'Company created successfully',
+      failed: 'Something went wrong while creating company',
+      refusal: refusalText,
+      onSaved: (response) => {
         this.bringListUpToDate(editing, response);
         void this.deps.navigator.back();
-        return;
-      }
-      this.deps.messenger.customSnackBar(refusalText(response), ToastType.failed);
-    } catch (error) {
-      log(`Company submit error => ${String(error)}`);
-      this.deps.messenger.customSnackBar('Something went wrong while creating company', ToastType.failed);
-    } finally {
-      runInAction(() => (this.isSubmitting = false));
-    }
+      },
+      messenger: this.deps.messenger,
+      busy: (on) => runInAction(() => (this.isSubmitting = on)),
+    });
   }
 
   private bringListUpToDate(editing: boolean, response: HttpResponse): void {

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
-import { log } from '../core/debugLog';
 import { ContactData } from '../models/ContactModel';
 import { isJsonMap } from '../models/jsonReaders';
 import type { HttpResponse } from '../platform/HttpClient';
@@ -11,6 +10,7 @@ import type { ContactService } from '../services/ContactService';
 import { pickListNames } from '../models/IndustryModel';
 import { required, validateWebAddress, webAddressOf } from '../utils/webAddress';
 import { validateEmail } from '../utils/validators';
+import { saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 
@@ -251,32 +251,27 @@ export class AddContactController {
     return body;
   }
 
-  async _submitAddContact(): Promise<void> {
-    runInAction(() => (this.isSubmitting = true));
+  _submitAddContact(): Promise<void> {
     const editing = this.isEdit;
-    try {
-      const body = this.buildBody();
-      const response =
-        editing && this.editId !== null
-          ? await this.deps.service.updateContact(this.editId, body)
-          : await this.deps.service.createContact(body);
-      log(`Create Contact status => ${response.status}`);
-      if (response.status === 200 || response.status === 201) {
-        this.deps.messenger.customSnackBar(
-          editing ? 'Contact updated successfully' : 'Contact created successfully',
-          ToastType.success,
-        );
+    return saveRecord({
+      send: () => {
+        const body = this.buildBody();
+        return editing && this.editId !== null
+          ? this.deps.service.updateContact(this.editId, body)
+          : this.deps.service.createContact(body);
+      },
+      statusLog: 'Create Contact status => ',
+      errorLog: 'Create contact error => ',
+      saved: editing ? 'Contact updated successfully' : 'Contact created successfully',
+      failed: 'Something went wrong while creating contact',
+      refusal: refusalText,
+      onSaved: (response) => {
         this.bringListUpToDate(editing, response);
         void this.deps.navigator.back();
-        return;
-      }
-      this.deps.messenger.customSnackBar(refusalText(response), ToastType.failed);
-    } catch (error) {
-      log(`Create contact error => ${String(error)}`);
-      this.deps.messenger.customSnackBar('Something went wrong while creating contact', ToastType.failed);
-    } finally {
-      runInAction(() => (this.isSubmitting = false));
-    }
+      },
+      messenger: this.deps.messenger,
+      busy: (on) => runInAction(() => (this.isSubmitting = on)),
+    });
   }
 
   /** A new contact is the newest, so page 1 shows it; an edited one is put in place wherever it is loaded. */
