@@ -11,7 +11,7 @@ import './pickers.css';
 const WINDOWED_FROM = 60;
 const ROW_HEIGHT = 49;
 
-interface Row {
+export interface ChoiceRow {
   id: number;
   name: string;
 }
@@ -28,7 +28,7 @@ export interface ChoiceListProps {
 export function ChoiceList({ title, options, searchable = false, onChoose }: ChoiceListProps) {
   const titleId = useId();
   const [query, setQuery] = useState('');
-  const rows = useMemo<Row[]>(() => {
+  const rows = useMemo<ChoiceRow[]>(() => {
     const needle = query.trim().toLocaleLowerCase();
     const all = options.map((name, id) => ({ id, name }));
     return needle ? all.filter((row) => row.name.toLocaleLowerCase().includes(needle)) : all;
@@ -51,16 +51,7 @@ export function ChoiceList({ title, options, searchable = false, onChoose }: Cho
         </p>
       )}
     >
-      {(row) => (
-        <ListBoxItem
-          id={row.id}
-          textValue={row.name}
-          className="choice-row"
-          style={AppTextStyle.text16StyleW400}
-        >
-          {row.name}
-        </ListBoxItem>
-      )}
+      {choiceRow}
     </ListBox>
   );
 
@@ -93,5 +84,14 @@ export function ChoiceList({ title, options, searchable = false, onChoose }: Cho
         list
       )}
     </div>
+  );
+}
+
+/** One row of a pick list: the choice's name, tapped to choose it. */
+export function choiceRow(row: ChoiceRow) {
+  return (
+    <ListBoxItem id={row.id} textValue={row.name} className="choice-row" style={AppTextStyle.text16StyleW400}>
+      {row.name}
+    </ListBoxItem>
   );
 }

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { Collection, ListBox, ListBoxItem, ListBoxLoadMoreItem } from 'react-aria-components/ListBox';
+import { Collection, ListBox, ListBoxLoadMoreItem } from 'react-aria-components/ListBox';
 import { Input, SearchField } from 'react-aria-components/SearchField';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette } from '../../app/palette';
 import type { PagedSource } from '../../core/PagedSource';
 import { Spinner } from '../Spinner';
 import { CloseMark } from './glyphs';
+import { choiceRow } from './ChoiceList';
 import './pickers.css';
 
 /**
@@ -60,18 +61,7 @@ export const PagedChoiceSheet = observer(function PagedChoiceSheet({
           if (row) onChoose(row.name);
         }}
       >
-        <Collection items={rows}>
-          {(row) => (
-            <ListBoxItem
-              id={row.id}
-              textValue={row.name}
-              className="choice-row"
-              style={AppTextStyle.text16StyleW400}
-            >
-              {row.name}
-            </ListBoxItem>
-          )}
-        </Collection>
+        <Collection items={rows}>{choiceRow}</Collection>
         <ListBoxLoadMoreItem
           className="choice-more"
           isLoading={source.isLoadingMore ?? false}
