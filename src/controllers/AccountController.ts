@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { session } from '../services/session';
+import { defineFactory } from './factories';
 
 /** The account tab's state; it lives for the whole run, so the tab can come and go. */
 export class AccountController {
@@ -20,3 +21,5 @@ export class AccountController {
     return session.userEmail;
   }
 }
+
+defineFactory(AccountController, () => new AccountController());

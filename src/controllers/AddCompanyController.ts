@@ -9,10 +9,13 @@ import type { JsonMap } from '../models/jsonReaders';
 import type { CompanyService } from '../services/CompanyService';
 import { validateEmail } from '../utils/validators';
 import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../utils/webAddress';
-import { detailText, type AddContactController } from './AddContactController';
+import { AddContactController, detailText } from './AddContactController';
 import { saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
+import { defineFactory, factoryOf } from './factories';
+import { servicesOf } from './appServices';
+import { CompaniesController } from './CompaniesController';
 
 /** What the form needs of the companies list to bring it up to date after a save. */
 export interface CompanyListPort {
@@ -42,6 +45,9 @@ export const CONTACT_SEPARATOR = ', ';
 
 /** Creates a company or edits a loaded one. */
 export class AddCompanyController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'AddCompanyController';
+
   isSubmitting = false;
   isPrefilled = false;
   editId: number | null = null;
@@ -270,3 +276,17 @@ function refusalText(response: HttpResponse): string {
   if (typeof message !== 'string') throw new TypeError('"message" is not text');
   return message;
 }
+
+// The company form keeps its chosen contacts on the contact form's controller: the registered one, or a new one.
+defineFactory(
+  AddCompanyController,
+  (ctx) =>
+    new AddCompanyController({
+      service: servicesOf(ctx).companies,
+      navigator: ctx.navigator,
+      messenger: ctx.messenger,
+      contactForm: ctx.registry.put(AddContactController, factoryOf(ctx, AddContactController)),
+      companyList: () =>
+        ctx.registry.isRegistered(CompaniesController) ? ctx.registry.find(CompaniesController) : undefined,
+    }),
+);

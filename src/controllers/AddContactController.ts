@@ -13,6 +13,10 @@ import { validateEmail } from '../utils/validators';
 import { saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
+import { defineFactory } from './factories';
+import { servicesOf } from './appServices';
+import { CompaniesController } from './CompaniesController';
+import { HomeController } from './HomeController';
 
 /** What the form needs of the contacts list: names to offer, and a list to bring up to date after a save. */
 export interface ContactListPort {
@@ -50,6 +54,9 @@ export function detailText(value: unknown): string {
 
 /** Creates a contact or edits a loaded one. */
 export class AddContactController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'AddContactController';
+
   isSubmitting = false;
   isPrefilled = false;
   editId: number | null = null;
@@ -301,3 +308,17 @@ function refusalText(response: HttpResponse): string {
   if (isJsonMap(json) && json.detail !== undefined && json.detail !== null) return detailText(json.detail);
   return response.body;
 }
+
+defineFactory(
+  AddContactController,
+  (ctx) =>
+    new AddContactController({
+      service: servicesOf(ctx).contacts,
+      navigator: ctx.navigator,
+      messenger: ctx.messenger,
+      contactList: () =>
+        ctx.registry.isRegistered(HomeController) ? ctx.registry.find(HomeController) : undefined,
+      companyList: () =>
+        ctx.registry.isRegistered(CompaniesController) ? ctx.registry.find(CompaniesController) : undefined,
+    }),
+);

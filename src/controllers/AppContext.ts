@@ -4,19 +4,6 @@ import type { Navigator } from '../core/Navigator';
 import type { DevicePorts } from '../platform/DevicePorts';
 import type { HttpClient } from '../platform/HttpClient';
 import { ApiService } from '../services/ApiService';
-import { CompanyService } from '../services/CompanyService';
-import { ContactService } from '../services/ContactService';
-import { DealService } from '../services/DealService';
-import { LeadService } from '../services/LeadService';
-import { AuthController } from './AuthController';
-
-/** The feature services, one each for the whole run, all sending through the one API client. */
-export interface AppServices {
-  readonly contacts: ContactService;
-  readonly companies: CompanyService;
-  readonly leads: LeadService;
-  readonly deals: DealService;
-}
 
 /** What controllers and views are given instead of reaching for globals; it lives as long as the app. */
 export interface AppContext {
@@ -28,22 +15,16 @@ export interface AppContext {
   readonly ports: DevicePorts;
   /** The API client of every signed-in and signed-out JSON request. */
   readonly api: ApiService;
-  readonly services: AppServices;
 }
 
 export type AppContextParts = Pick<AppContext, 'registry' | 'navigator' | 'messenger' | 'http' | 'ports'>;
 
 /** The app context over the given parts: one API client, whose expired-session answers start the token refresh. */
 export function createAppContext(parts: AppContextParts): AppContext {
-  const api = new ApiService(parts.http, () => parts.registry.find(AuthController).refreshToken());
-  return {
-    ...parts,
-    api,
-    services: {
-      contacts: new ContactService(api),
-      companies: new CompanyService(api),
-      leads: new LeadService(api),
-      deals: new DealService(api),
-    },
-  };
+  // The session's controller is needed only once a signed-in request is refused, so its code loads then.
+  const api = new ApiService(parts.http, () =>
+    import('./AuthController').then(({ AuthController }) => parts.registry.find(AuthController).refreshToken()),
+  );
+  // The feature services are made with the screens that use them (`servicesOf`).
+  return { ...parts, api };
 }

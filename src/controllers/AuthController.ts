@@ -8,9 +8,13 @@ import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { jsonObject, request, requireDetail } from '../services/ApiResult';
 import { requireString } from '../services/json';
 import { clearSession, session } from '../services/session';
+import { defineFactory } from './factories';
 
 /** Owns the two ways a session ends: a refreshed access token, or logout. */
 export class AuthController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'AuthController';
+
   constructor(
     private readonly api: () => ApiService,
     private readonly navigator: Navigator,
@@ -61,3 +65,5 @@ export class AuthController {
     }
   }
 }
+
+defineFactory(AuthController, (ctx) => new AuthController(() => ctx.api, ctx.navigator, ctx.messenger));

@@ -1,48 +1,46 @@
 import { ApiService } from '../services/ApiService';
-import { DealService } from '../services/DealService';
 import { AccountController } from './AccountController';
-import { AddCompanyController } from './AddCompanyController';
-import { AddContactController } from './AddContactController';
 import type { AppContext } from './AppContext';
-import { AuthController } from './AuthController';
-import { CompaniesController } from './CompaniesController';
-import { CountryController } from './CountryController';
-import { DealsController } from './DealsController';
 import { factoryOf } from './factories';
-import { ForgotPasswordController } from './ForgotPasswordController';
-import { HomeController } from './HomeController';
-import { LeadsController } from './LeadsController';
-import { LoginController } from './LoginController';
-import { NewPasswordController } from './NewPasswordController';
-import { RegistrationController } from './RegistrationController';
+
+/**
+ * The types registered lazily at start-up, in this order, by the name each class declares as its
+ * `key`: naming them keeps their code (and the feature code behind it) out of the first download.
+ * Each type's code arrives with the first screen that uses it, and with it its factory.
+ */
+export const START_UP_LAZY = [
+  'LoginController',
+  'HomeController',
+  'ForgotPasswordController',
+  'NewPasswordController',
+  'RegistrationController',
+  'CompaniesController',
+  'DealsController',
+  'AddContactController',
+  'AddCompanyController',
+  'CountryController',
+  ApiService,
+  'DealService',
+] as const;
 
 /** The start-up registrations, made once before the first page opens. */
 export const BindingsController = {
   dependencies(ctx: AppContext): void {
     const { registry } = ctx;
-    registry.put(AuthController, factoryOf(ctx, AuthController), { permanent: true });
+    // Registered now, for the whole run, and made on its first use (an expired session, a logout).
+    registry.lazyPut('AuthController', factoryOf(ctx, 'AuthController'), { permanent: true });
     // Lazy, in this order; each feature's controller joins the list where it belongs.
-    registry.lazyPut(LoginController, factoryOf(ctx, LoginController));
-    registry.lazyPut(HomeController, factoryOf(ctx, HomeController));
-    registry.lazyPut(ForgotPasswordController, factoryOf(ctx, ForgotPasswordController));
-    registry.lazyPut(NewPasswordController, factoryOf(ctx, NewPasswordController));
-    registry.lazyPut(RegistrationController, factoryOf(ctx, RegistrationController));
-    registry.lazyPut(CompaniesController, factoryOf(ctx, CompaniesController));
-    registry.lazyPut(DealsController, factoryOf(ctx, DealsController));
-    registry.lazyPut(AddContactController, factoryOf(ctx, AddContactController));
-    registry.lazyPut(AddCompanyController, factoryOf(ctx, AddCompanyController));
-    registry.lazyPut(CountryController, factoryOf(ctx, CountryController));
-    registry.lazyPut(ApiService, factoryOf(ctx, ApiService));
-    registry.lazyPut(DealService, factoryOf(ctx, DealService));
+    for (const type of START_UP_LAZY) registry.lazyPut(type, factoryOf(ctx, type));
     registry.put(AccountController, factoryOf(ctx, AccountController), { permanent: true });
-    registry.lazyPut(LeadsController, factoryOf(ctx, LeadsController));
+    registry.lazyPut('LeadsController', factoryOf(ctx, 'LeadsController'));
   },
 };
 
-/** What the contact and company form routes register when they open: fresh form controllers, the country list. */
-export function formBindings(ctx: AppContext, form: 'contact' | 'company'): void {
-  const { registry } = ctx;
-  if (form === 'contact') registry.put(AddContactController, factoryOf(ctx, AddContactController));
-  else registry.put(AddCompanyController, factoryOf(ctx, AddCompanyController));
-  registry.lazyPut(CountryController, factoryOf(ctx, CountryController));
+/**
+ * What a route registers when it opens, bound to its page: a type that is registered keeps its
+ * instance, else one is made on the page's first lookup (once the page's code, and with it the
+ * type's, has loaded).
+ */
+export function routeBinding(ctx: AppContext, ...names: readonly string[]): void {
+  for (const name of names) ctx.registry.lazyPut(name, factoryOf(ctx, name));
 }

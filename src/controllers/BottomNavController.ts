@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { ControllerRegistry } from '../core/ControllerRegistry';
 import { DealsController } from './DealsController';
 import { LeadsController } from './LeadsController';
+import { defineFactory } from './factories';
 
 /** The deals list's search, as the home screen drives it. */
 export interface DealsSearch {
@@ -86,3 +87,5 @@ export function tabSearchLookups(registry: ControllerRegistry): TabSearches {
     leads: () => registry.find(LeadsController),
   };
 }
+
+defineFactory(BottomNavController, (ctx) => new BottomNavController(tabSearchLookups(ctx.registry)));

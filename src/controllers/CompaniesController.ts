@@ -5,9 +5,14 @@ import { failureError } from '../services/ApiResult';
 import { CompanyService } from '../services/CompanyService';
 import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
+import { defineFactory } from './factories';
+import { servicesOf } from './appServices';
 
 /** The account's companies, loaded page by page, for the Companies tab, the pickers and the profile. */
 export class CompaniesController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'CompaniesController';
+
   companyResponse: CompanyResponse = CompanyResponse.empty();
   // The paging members are the pager's own, put here by `exposePagerState`.
   declare readonly isLoading: boolean;
@@ -95,3 +100,5 @@ export class CompaniesController {
     return pickListNames(this.companies.map((company) => company.companyName));
   }
 }
+
+defineFactory(CompaniesController, (ctx) => new CompaniesController(servicesOf(ctx).companies));

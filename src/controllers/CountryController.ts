@@ -1,12 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { HttpClient } from '../platform/HttpClient';
 import { acceptsOk, request } from '../services/ApiResult';
+import { defineFactory } from './factories';
 
 /** The packaged country list, relative to the app's base URL. */
 export const COUNTRIES_ASSET = `${import.meta.env.BASE_URL}assets/files/countries.json`;
 
 /** The country names of the contact and company forms' pick list, in file order. */
 export class CountryController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'CountryController';
+
   countries: string[] = [];
   isLoading = false;
   errorMessage = '';
@@ -46,3 +50,5 @@ function readNames(value: unknown): string[] {
   }
   return value;
 }
+
+defineFactory(CountryController, (ctx) => new CountryController(ctx.http));

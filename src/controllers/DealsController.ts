@@ -17,6 +17,8 @@ import { DealService } from '../services/DealService';
 import { FieldController } from './forms/FieldController';
 import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
+import { defineFactory } from './factories';
+import { servicesOf } from './appServices';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const REFRESH_HOLD_MS = 150;
@@ -34,6 +36,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * update, and the deal form's picks, which outlast the form.
  */
 export class DealsController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'DealsController';
+
   // The paging members are the pager's own, put here by `exposePagerState`.
   declare isLoading: boolean;
   declare readonly isLoadingMore: boolean;
@@ -274,3 +279,5 @@ function textOf(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+defineFactory(DealsController, (ctx) => new DealsController(servicesOf(ctx).deals));

@@ -11,6 +11,7 @@ import { validateEmail } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { errorText } from './errorText';
+import { defineFactory } from './factories';
 
 /** The statuses whose refusal text is under "detail"; the others answer under "message". */
 const DETAIL_STATUSES = new Set([400, 401, 404]);
@@ -39,6 +40,9 @@ export async function requestResetLink(
 
 /** The forgot-password screen: the registered address, and the request for a reset link. */
 export class ForgotPasswordController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'ForgotPasswordController';
+
   readonly emailController = new FieldController({ validator: (text) => this.validateEmail(text) });
   readonly form = new FormState({ fields: [this.emailController] });
   isLoading = false;
@@ -102,3 +106,8 @@ export class ForgotPasswordController {
     this.emailController.clear();
   }
 }
+
+defineFactory(
+  ForgotPasswordController,
+  (ctx) => new ForgotPasswordController(ctx.api, ctx.navigator, ctx.messenger),
+);

@@ -10,9 +10,12 @@ import { ContactService, type MobileContact } from '../services/ContactService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import type { JsonMap } from '../models/jsonReaders';
 import { session } from '../services/session';
-import type { CompaniesController } from './CompaniesController';
 import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
+import { defineFactory, factoryOf } from './factories';
+import { servicesOf } from './appServices';
+import { AuthController } from './AuthController';
+import { CompaniesController } from './CompaniesController';
 
 /** One entry of the phone's address book. */
 export interface DeviceContact {
@@ -67,6 +70,9 @@ function optionalText(json: JsonMap, key: string): string {
 
 /** The contacts tab: the server's contacts page by page, industries, and the profile screens' flags. */
 export class HomeController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'HomeController';
+
   deviceContacts: DeviceContact[] = [];
   // The paging members are the pager's own, put here by `exposePagerState`.
   /** Also cleared by the address-book sync when it ends. */
@@ -382,3 +388,17 @@ export class HomeController {
     return pickListNames(this.industries);
   }
 }
+
+defineFactory(
+  HomeController,
+  (ctx) =>
+    new HomeController({
+      contactService: servicesOf(ctx).contacts,
+      companyService: servicesOf(ctx).companies,
+      messenger: ctx.messenger,
+      addressBook: ctx.ports.addressBook,
+      refreshToken: () => ctx.registry.find(AuthController).refreshToken(),
+      // A screen that finds no companies controller registers one, made the one way.
+      companiesController: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
+    }),
+);

@@ -18,6 +18,10 @@ import {
   type PageRequest,
 } from './paging/Pager';
 import { ScrollController } from './ScrollController';
+import { defineFactory, factoryOf } from './factories';
+import { servicesOf } from './appServices';
+import { CompaniesController } from './CompaniesController';
+import { HomeController } from './HomeController';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 
@@ -66,6 +70,9 @@ type LeadSection = 'basic' | 'social' | 'associate';
  * lead form's state, which lives here so that what is typed outlives the form.
  */
 export class LeadsController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'LeadsController';
+
   // The paging members are the pager's own, put here by `exposePagerState`.
   declare readonly isLoading: boolean;
   declare readonly isLoadingMore: boolean;
@@ -384,3 +391,14 @@ function readNames(value: unknown): string[] {
   }
   return value;
 }
+
+defineFactory(
+  LeadsController,
+  (ctx) =>
+    new LeadsController({
+      service: servicesOf(ctx).leads,
+      http: ctx.http,
+      companies: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
+      contacts: () => ctx.registry.put(HomeController, factoryOf(ctx, HomeController)),
+    }),
+);

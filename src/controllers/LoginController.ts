@@ -13,9 +13,13 @@ import { validateEmail, validatePassword } from '../utils/validators';
 import { faultText } from './faultText';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
+import { defineFactory } from './factories';
 
 /** Signs a user in with e-mail and password and stores the session. */
 export class LoginController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'LoginController';
+
   isLoading = false;
   isPasswordVisible = false;
   readonly emailField = new FieldController({ validator: validateEmail });
@@ -103,3 +107,5 @@ export class LoginController {
     }
   }
 }
+
+defineFactory(LoginController, (ctx) => new LoginController(ctx.api, ctx.navigator, ctx.messenger));

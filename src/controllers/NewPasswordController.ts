@@ -4,6 +4,7 @@ import { ToastType } from '../core/Messenger';
 import { validatePassword } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
+import { defineFactory } from './factories';
 
 /** What "Reset Password" says: a password is only ever changed through the mailed link. */
 export const RESET_THROUGH_LINK =
@@ -14,6 +15,9 @@ export const RESET_THROUGH_LINK =
  * claims a change: it sends the user to the mailed link, and the typed password goes nowhere.
  */
 export class NewPasswordController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'NewPasswordController';
+
   readonly newPasswordController = new FieldController({ validator: (text) => this.validatePassword(text) });
   readonly confirmPasswordController = new FieldController({
     validator: (text) => this.validateConfirmPassword(text),
@@ -61,3 +65,5 @@ export class NewPasswordController {
     this.confirmPasswordController.clear();
   }
 }
+
+defineFactory(NewPasswordController, (ctx) => new NewPasswordController(ctx.messenger));

@@ -6,6 +6,7 @@ import { validateEmail } from '../utils/validators';
 import { requestResetLink } from './ForgotPasswordController';
 import { FieldController } from './forms/FieldController';
 import { errorText } from './errorText';
+import { defineFactory } from './factories';
 
 /**
  * The reset-code screen. The server has no way to check a reset code, so this screen checks
@@ -13,6 +14,9 @@ import { errorText } from './errorText';
  * asks for a new reset link, which does exist.
  */
 export class OtpVerificationController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'OtpVerificationController';
+
   readonly otpController = new FieldController();
   isLoading = false;
 
@@ -70,3 +74,14 @@ export class OtpVerificationController {
     this.otpController.clear();
   }
 }
+
+// Built with the "email" argument of the page it opens with (empty text when absent).
+defineFactory(OtpVerificationController, (ctx) => {
+  const email = ctx.navigator.arguments.email;
+  return new OtpVerificationController(
+    typeof email === 'string' ? email : '',
+    ctx.api,
+    ctx.navigator,
+    ctx.messenger,
+  );
+});

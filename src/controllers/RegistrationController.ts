@@ -18,6 +18,7 @@ import { validateEmail, validatePassword } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { errorText } from './errorText';
+import { defineFactory } from './factories';
 
 export interface RegistrationDeps {
   api: ApiService;
@@ -37,6 +38,9 @@ export const SIGN_UP_SUCCESS_MESSAGE =
  * moves back and forth. Nothing but the e-mail and the code is sent before the last step.
  */
 export class RegistrationController {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'RegistrationController';
+
   verifyEmailResponse: VerifyEmailResponse | null = null;
   readonly emailController = new FieldController({ validator: validateEmail });
   readonly emailForm = new FormState({ fields: [this.emailController] });
@@ -409,3 +413,15 @@ export class RegistrationController {
     }
   }
 }
+
+defineFactory(
+  RegistrationController,
+  (ctx) =>
+    new RegistrationController({
+      api: ctx.api,
+      http: ctx.http,
+      navigator: ctx.navigator,
+      messenger: ctx.messenger,
+      camera: ctx.ports.camera,
+    }),
+);

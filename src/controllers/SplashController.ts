@@ -1,6 +1,7 @@
 import { printError } from '../core/debugLog';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { loadSessionCache, session } from '../services/session';
+import { defineFactory } from './factories';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -69,3 +70,5 @@ export class SplashController {
     return firstLaunchCheck(this.wait, ahead);
   }
 }
+
+defineFactory(SplashController, () => new SplashController());

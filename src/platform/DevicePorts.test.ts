@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FULL_PICTURE } from './Camera';
+import type * as Engine from './TesseractTextRecognizer';
 
 afterEach(() => {
   vi.doUnmock('./device');
@@ -39,10 +40,27 @@ describe('createDevicePorts', () => {
     await expect(ports.addressBook.requestPermission()).resolves.toBe('unsupported');
   });
 
-  it("recognises with the bundled engine, started from the app's own files", async () => {
-    const { TesseractTextRecognizerFactory, bundledTesseractAssets } =
-      await import('./TesseractTextRecognizer');
-    expect((await portsOn(false)).textRecognizer).toBeInstanceOf(TesseractTextRecognizerFactory);
+  it("recognises with the bundled engine, whose code loads on the first hold, from the app's own files", async () => {
+    const made = vi.fn();
+    vi.doMock('./TesseractTextRecognizer', async (original) => {
+      const actual = await original<typeof Engine>();
+      return {
+        ...actual,
+        TesseractTextRecognizerFactory: class {
+          constructor() {
+            made();
+          }
+          hold = () => () => undefined;
+          create = vi.fn();
+        },
+      };
+    });
+    const ports = await portsOn(false);
+    expect(made).not.toHaveBeenCalled();
+    ports.textRecognizer.hold()();
+    await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+    vi.doUnmock('./TesseractTextRecognizer');
+    const { bundledTesseractAssets } = await import('./TesseractTextRecognizer');
     expect(bundledTesseractAssets('https://localhost/app/')).toEqual({
       workerPath: 'https://localhost/app/tesseract/worker.min.js',
       corePath: 'https://localhost/app/tesseract/core/',

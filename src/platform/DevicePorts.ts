@@ -2,8 +2,7 @@ import type { AddressBook } from './AddressBook';
 import type { Camera } from './Camera';
 import type { ClipboardPort } from './Clipboard';
 import { isNative } from './device';
-import { TesseractTextRecognizerFactory } from './TesseractTextRecognizer';
-import type { TextRecognizerFactory } from './TextRecognizer';
+import { lazyTextRecognizerFactory, type TextRecognizerFactory } from './TextRecognizer';
 
 /** The phone's own facilities, each behind a port so controllers can be tested with fakes. */
 export interface DevicePorts {
@@ -38,8 +37,11 @@ export function createDevicePorts(): DevicePorts {
       requestPermission: async () => (await ready).addressBook.requestPermission(),
       read: async () => (await ready).addressBook.read(),
     },
-    // The same engine on phones and in browsers; nothing of it loads before the first hold or card.
-    textRecognizer: new TesseractTextRecognizerFactory(),
+    // The same engine on phones and in browsers; nothing of it, not even its code, loads before the
+    // first hold or card.
+    textRecognizer: lazyTextRecognizerFactory(() =>
+      import('./TesseractTextRecognizer').then((engine) => new engine.TesseractTextRecognizerFactory()),
+    ),
     clipboard: { write: async (text) => (await ready).clipboard.write(text) },
   };
 }

@@ -43,3 +43,42 @@ export const unavailableTextRecognizerFactory: TextRecognizerFactory = {
   }),
   hold: () => () => undefined,
 };
+
+/**
+ * A factory whose engine's code loads on the first card or hold, not with the app: `load` runs once.
+ * A hold released before the code has arrived never reaches the engine; a failed load fails each
+ * recognition, while closing still succeeds.
+ */
+export function lazyTextRecognizerFactory(load: () => Promise<TextRecognizerFactory>): TextRecognizerFactory {
+  let engine: Promise<TextRecognizerFactory> | null = null;
+  const loaded = () => (engine ??= load());
+  return {
+    create: () => {
+      const made = loaded().then((factory) => factory.create());
+      made.catch(() => undefined);
+      return {
+        recognize: async (image, onProgress) => (await made).recognize(image, onProgress),
+        close: () =>
+          made.then(
+            (recognizer) => recognizer.close(),
+            () => undefined,
+          ),
+      };
+    },
+    hold: () => {
+      let released = false;
+      let release: (() => void) | null = null;
+      loaded().then(
+        (factory) => {
+          if (!released) release = factory.hold();
+        },
+        () => undefined,
+      );
+      return () => {
+        if (released) return;
+        released = true;
+        release?.();
+      };
+    },
+  };
+}

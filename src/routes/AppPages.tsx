@@ -1,13 +1,7 @@
 import { lazy, useState, type ComponentType } from 'react';
 import type { AppContext } from '../controllers/AppContext';
 import type { PageEntry, RouteBinding } from '../core/Navigator';
-import { formBindings } from '../controllers/BindingsController';
-import { factoryOf } from '../controllers/factories';
-import { ForgotPasswordController } from '../controllers/ForgotPasswordController';
-import { LoginController } from '../controllers/LoginController';
-import { NewPasswordController } from '../controllers/NewPasswordController';
-import { OtpVerificationController } from '../controllers/OtpVerificationController';
-import { RegistrationController } from '../controllers/RegistrationController';
+import { routeBinding } from '../controllers/BindingsController';
 
 export interface AppRoute {
   readonly name: string;
@@ -49,7 +43,7 @@ const placeholder = (title: string) =>
 
 /** Every step of the sign-up wizard shares the controller the first step registered. */
 function registrationBinding(ctx: AppContext): void {
-  ctx.registry.put(RegistrationController, factoryOf(ctx, RegistrationController));
+  routeBinding(ctx, 'RegistrationController');
 }
 
 /** The named routes, in order. Screens load on first use. */
@@ -59,9 +53,7 @@ export const AppPages = {
     {
       name: '/login',
       ...preloadable(() => import('../pages/login/LoginScreen')),
-      binding: (ctx) => {
-        ctx.registry.put(LoginController, factoryOf(ctx, LoginController));
-      },
+      binding: (ctx) => routeBinding(ctx, 'LoginController'),
     },
     { name: '/home', signedIn: true, ...preloadable(() => import('../pages/home/HomeScreen')) },
     { name: '/onboarding', ...preloadable(() => import('../pages/onboarding/OnboardingScreen')) },
@@ -69,24 +61,17 @@ export const AppPages = {
     {
       name: '/forgot-password',
       screen: lazy(() => import('../pages/forgotpassword/ForgotPasswordScreen')),
-      binding: (ctx) => {
-        ctx.registry.put(ForgotPasswordController, factoryOf(ctx, ForgotPasswordController));
-      },
+      binding: (ctx) => routeBinding(ctx, 'ForgotPasswordController'),
     },
     {
       name: '/otp-forgot-password',
       screen: lazy(() => import('../pages/forgotpassword/OtpForgotPasswordScreen')),
-      binding: (ctx) => {
-        // Its factory reads the "email" argument of the page opening now.
-        ctx.registry.put(OtpVerificationController, factoryOf(ctx, OtpVerificationController));
-      },
+      binding: (ctx) => routeBinding(ctx, 'OtpVerificationController'),
     },
     {
       name: '/new-password',
       screen: lazy(() => import('../pages/forgotpassword/NewPasswordScreen')),
-      binding: (ctx) => {
-        ctx.registry.put(NewPasswordController, factoryOf(ctx, NewPasswordController));
-      },
+      binding: (ctx) => routeBinding(ctx, 'NewPasswordController'),
     },
     { name: '/success', screen: lazy(() => import('../pages/SuccessScreen')) },
     {
@@ -129,13 +114,14 @@ export const AppPages = {
       name: '/add-new-contact',
       signedIn: true,
       screen: lazy(() => import('../pages/add_new_items/AddContactScreen')),
-      binding: (ctx) => formBindings(ctx, 'contact'),
+      // The form's controller (one that is registered is kept) and the country list.
+      binding: (ctx) => routeBinding(ctx, 'AddContactController', 'CountryController'),
     },
     {
       name: '/add-new-company',
       signedIn: true,
       screen: lazy(() => import('../pages/add_new_items/AddNewCompany')),
-      binding: (ctx) => formBindings(ctx, 'company'),
+      binding: (ctx) => routeBinding(ctx, 'AddCompanyController', 'CountryController'),
     },
     {
       name: '/company-profile',

@@ -16,6 +16,9 @@ export function encodeQueryComponent(value: string): string {
 
 /** The deal requests: the list, the owner names, create and update. */
 export class DealService {
+  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  static readonly key = 'DealService';
+
   constructor(private readonly api: ApiService) {}
 
   /** Page `page` of deals for `search`, newest first; the search key is always there, empty or not. */

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { ControllerType } from '../core/Controller';
+import { ApiService } from '../services/ApiService';
+import { DealService } from '../services/DealService';
+import { makeHarness } from '../test/harness';
+import { AccountController } from './AccountController';
+import { AddCompanyController } from './AddCompanyController';
+import { AddContactController } from './AddContactController';
+import { AuthController } from './AuthController';
+import { BindingsController, routeBinding } from './BindingsController';
+import { CompaniesController } from './CompaniesController';
+import { CountryController } from './CountryController';
+import { DealsController } from './DealsController';
+import { ForgotPasswordController } from './ForgotPasswordController';
+import { HomeController } from './HomeController';
+import { LeadsController } from './LeadsController';
+import { LoginController } from './LoginController';
+import { NewPasswordController } from './NewPasswordController';
+import { RegistrationController } from './RegistrationController';
+
+// Every type the start-up registrations name, as its class.
+const started: readonly ControllerType<unknown>[] = [
+  AuthController,
+  LoginController,
+  HomeController,
+  ForgotPasswordController,
+  NewPasswordController,
+  RegistrationController,
+  CompaniesController,
+  DealsController,
+  AddContactController,
+  AddCompanyController,
+  CountryController,
+  ApiService,
+  DealService,
+  AccountController,
+  LeadsController,
+];
+
+describe('BindingsController', () => {
+  it('registers each type by a name its class answers to, made by its own factory on first find', () => {
+    const h = makeHarness();
+    BindingsController.dependencies(h);
+    for (const type of started) {
+      expect(h.registry.isRegistered(type)).toBe(true);
+      expect(h.registry.find(type)).toBeInstanceOf(type);
+    }
+    // Two registrations in one place cannot share a name.
+    expect(new Set(started.map((type) => type.key ?? type)).size).toBe(started.length);
+    // The one client and the one deal service of the run, not copies.
+    expect(h.registry.find(ApiService)).toBe(h.api);
+    expect(h.registry.find(DealService)).toBe(h.registry.find(DealService));
+  });
+
+  it("binds a route's types to the page that first looks them up, and drops them when it leaves", () => {
+    const h = makeHarness();
+    BindingsController.dependencies(h);
+    void h.navigator.toNamed('/home');
+    void h.navigator.toNamed('/add-new-contact');
+    const page = h.navigator.current?.key ?? null;
+    routeBinding(h, 'AddContactController', 'CountryController');
+    const form = h.registry.find(AddContactController, page);
+    expect(h.registry.find(AddContactController)).toBe(form);
+    h.navigator.back();
+    expect(h.registry.isRegistered(AddContactController)).toBe(false);
+    expect(h.registry.isRegistered(CountryController)).toBe(true);
+    // The permanent ones stay for the whole run.
+    expect(h.registry.delete(AuthController)).toBe(false);
+  });
+});
