@@ -219,6 +219,27 @@ test('company: two contacts as chips, then edited from its profile', async ({ pa
   expect(edited).toEqual({ ...created, technologies: 'Robotics', updated_at: edited.updated_at });
 });
 
+test('company: a country list that failed to load says so, and Retry brings it', async ({ page }) => {
+  await page.route('**/assets/files/countries.json', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Contact' }).click();
+  await openAddNew(page, 'Company');
+  await openSection(page, 'Company Details');
+  const country = page.getByRole('button', { name: /^Country/ });
+  await country.click();
+  const failed = page.getByRole('dialog').filter({ hasText: 'Failed to load countries' });
+  await expect(failed).toBeVisible();
+  await page.unroute('**/assets/files/countries.json');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(failed).toBeHidden();
+
+  await country.click();
+  await pickBySearch(page, 'Select Country', 'swe', 'Sweden');
+  await expect(country).toContainText('Sweden');
+  // The form is still there to fill in.
+  await field(page, 'Company Name').fill('Fjord Widgets');
+  await expect(field(page, 'Company Name')).toHaveValue('Fjord Widgets');
+});
+
 test('a refused save keeps every value; a double tap on Save creates one record', async ({
   page,
   request,

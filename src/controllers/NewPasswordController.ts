@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Messenger } from '../core/Messenger';
 import { ToastType } from '../core/Messenger';
-import { validatePassword } from '../utils/validators';
+import { validateConfirmPassword, validatePassword } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { defineFactory } from './factories';
@@ -41,9 +41,7 @@ export class NewPasswordController {
   }
 
   validateConfirmPassword(text: string | null | undefined): string | null {
-    if (text === null || text === undefined || text === '') return 'Please Enter Confirm Password';
-    if (text !== this.newPasswordController.text) return 'Passwords DoNot Match';
-    return null;
+    return validateConfirmPassword(text, this.newPasswordController.text);
   }
 
   togglePasswordVisibility(): void {

@@ -14,7 +14,7 @@ import { decodeObject, isSuccess, requireString } from '../services/json';
 import { sendSignUp, signUpForm, websiteOf, type SignUpFields } from '../services/SignUpService';
 import { genericText } from '../utils/genericText';
 import { StaticData, searchStaticList } from '../utils/static_data';
-import { validateEmail, validatePassword } from '../utils/validators';
+import { validateConfirmPassword, validateEmail, validatePassword } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { errorText } from './errorText';
@@ -232,9 +232,7 @@ export class RegistrationController {
   }
 
   validateConfirmPassword(text: string | null | undefined): string | null {
-    if (text === null || text === undefined || text === '') return 'Please Enter Confirm Password';
-    if (text !== this.passwordController.text) return 'Passwords DoNot Match';
-    return null;
+    return validateConfirmPassword(text, this.passwordController.text);
   }
 
   togglePasswordVisibility(): void {

@@ -21,3 +21,10 @@ export function validatePassword(text: string | null | undefined): string | null
   if ([...text].length < PASSWORD_MIN_LENGTH) return 'Password must be at least 5 characters';
   return null;
 }
+
+/** The error text of the field that repeats a chosen password, or null when it matches. */
+export function validateConfirmPassword(text: string | null | undefined, password: string): string | null {
+  if (text === null || text === undefined || text === '') return 'Please Enter Confirm Password';
+  if (text !== password) return 'Passwords DoNot Match';
+  return null;
+}

@@ -14,9 +14,10 @@ import {
 } from '../../widgets/BoundTextField';
 import { companyPickSource } from '../../widgets/pickers/companySource';
 import { PickField } from '../../widgets/pickers/PickField';
-import { COMPANY_PICK, COUNTRY_PICK, pickFromList, pickFromSource } from '../../widgets/pickers/pickers';
+import { COMPANY_PICK, pickFromSource } from '../../widgets/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from './forms/FormParts';
 import { formArgs } from './forms/formArgs';
+import { pickCountry } from './forms/pickCountry';
 import { useListController } from './widgets/ProfileParts';
 
 /** Creates a contact, or edits the loaded one whose id the route carries. */
@@ -39,15 +40,8 @@ const AddContactScreen = observer(function AddContactScreen() {
   const { form } = controller;
   const save = () => void controller.validateAndSaveAddContact();
 
-  const pickCountry = async () => {
-    const state = {
-      items: countries.countries,
-      isLoading: countries.isLoading,
-      errorMessage: countries.errorMessage,
-    };
-    const country = await pickFromList(overlays, state, () => countries.loadCountries(), COUNTRY_PICK, {
-      searchable: true,
-    });
+  const pickTheCountry = async () => {
+    const country = await pickCountry(overlays, countries);
     if (country !== undefined) controller.setCountry(country);
   };
   const pickCompany = async () => {
@@ -80,7 +74,7 @@ const AddContactScreen = observer(function AddContactScreen() {
             hintText="Select country"
             value={controller.selectedCountry}
             errorText={controller.countryError}
-            onPress={() => void pickCountry()}
+            onPress={() => void pickTheCountry()}
           />
         </StepSection>
         <StepSection form={form} section="company" step={2} title="Company Details">

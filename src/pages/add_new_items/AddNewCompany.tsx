@@ -15,15 +15,14 @@ import {
 import { ChipList } from '../../widgets/pickers/ChipList';
 import { PickField } from '../../widgets/pickers/PickField';
 import {
-  COUNTRY_PICK,
   INDUSTRY_PICK,
   INDUSTRY_QUESTION,
   pickFromList,
   pickMany,
-  pickOne,
 } from '../../widgets/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from './forms/FormParts';
 import { formArgs } from './forms/formArgs';
+import { pickCountry } from './forms/pickCountry';
 
 /** Creates a company, or edits the loaded one whose id the route carries. */
 const AddNewCompany = observer(function AddNewCompany() {
@@ -45,8 +44,8 @@ const AddNewCompany = observer(function AddNewCompany() {
   const { form, contactForm } = controller;
   const save = () => void controller.validateAndSaveAddCompany();
 
-  const pickCountry = async () => {
-    const country = await pickOne(overlays, COUNTRY_PICK.title, countries.countries, { searchable: true });
+  const pickTheCountry = async () => {
+    const country = await pickCountry(overlays, countries);
     if (country !== undefined) controller.setCountry(country);
   };
   const pickIndustry = async () => {
@@ -106,7 +105,7 @@ const AddNewCompany = observer(function AddNewCompany() {
             hintText="Select country"
             value={controller.selectedCountry}
             errorText={controller.countryError}
-            onPress={() => void pickCountry()}
+            onPress={() => void pickTheCountry()}
           />
           <StepSection form={form} section="details" step={2} title="Company Details">
             <BoundTextField

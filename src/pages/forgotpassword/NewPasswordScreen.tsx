@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/AppProvider';
 import { NewPasswordController } from '../../controllers/NewPasswordController';
-import { BoundPasswordField } from '../../widgets/BoundPasswordField';
+import { NewPasswordFields } from '../../widgets/NewPasswordFields';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { StepFrame, StepText } from '../registration/StepFrame';
 
@@ -15,23 +15,13 @@ const NewPasswordScreen = observer(function NewPasswordScreen() {
       onSubmit={() => controller.updatePassword()}
     >
       <StepText>Your password should be unique don’t reuse old ones.</StepText>
-      <BoundPasswordField
-        field={controller.newPasswordController}
-        label="New Password"
-        hintText="Please enter new password"
-        name="new-password"
-        autoComplete="new-password"
-        isVisible={controller.isPasswordVisible}
-        onToggle={() => controller.togglePasswordVisibility()}
-      />
-      <BoundPasswordField
-        field={controller.confirmPasswordController}
-        label="Confirm Password"
-        hintText="Please confirm your password"
-        name="confirm-password"
-        autoComplete="new-password"
-        isVisible={controller.isConfirmPasswordVisible}
-        onToggle={() => controller.toggleConfirmPasswordVisibility()}
+      <NewPasswordFields
+        password={controller.newPasswordController}
+        confirm={controller.confirmPasswordController}
+        isPasswordVisible={controller.isPasswordVisible}
+        isConfirmVisible={controller.isConfirmPasswordVisible}
+        onTogglePassword={() => controller.togglePasswordVisibility()}
+        onToggleConfirm={() => controller.toggleConfirmPasswordVisibility()}
       />
       <PrimaryButton text="Reset Password" type="submit" isLoading={controller.isLoading} />
     </StepFrame>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/AppProvider';
 import { RegistrationController } from '../../controllers/RegistrationController';
-import { BoundPasswordField } from '../../widgets/BoundPasswordField';
+import { NewPasswordFields } from '../../widgets/NewPasswordFields';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { StepFrame, StepText } from './StepFrame';
 
@@ -16,23 +16,13 @@ const CreatePasswordScreen = observer(function CreatePasswordScreen() {
       onSubmit={() => controller.updatePassword()}
     >
       <StepText>Create a strong password to keep your account safe.</StepText>
-      <BoundPasswordField
-        field={controller.passwordController}
-        label="New Password"
-        hintText="Please enter new password"
-        name="new-password"
-        autoComplete="new-password"
-        isVisible={controller.isPasswordVisible}
-        onToggle={() => controller.togglePasswordVisibility()}
-      />
-      <BoundPasswordField
-        field={controller.confirmPasswordController}
-        label="Confirm Password"
-        hintText="Please confirm your password"
-        name="confirm-password"
-        autoComplete="new-password"
-        isVisible={controller.isConfirmPasswordVisible}
-        onToggle={() => controller.toggleConfirmPasswordVisibility()}
+      <NewPasswordFields
+        password={controller.passwordController}
+        confirm={controller.confirmPasswordController}
+        isPasswordVisible={controller.isPasswordVisible}
+        isConfirmVisible={controller.isConfirmPasswordVisible}
+        onTogglePassword={() => controller.togglePasswordVisibility()}
+        onToggleConfirm={() => controller.toggleConfirmPasswordVisibility()}
       />
       <PrimaryButton text="Next" type="submit" isLoading={controller.isLoading} />
     </StepFrame>

@@ -7,7 +7,8 @@ import { toTitleCase } from '../../../utils/string_casing';
 /** The parts present, joined by " | " (an empty line when none is). */
 export const joinSubtitle = (...parts: string[]) => parts.filter((part) => part !== '').join(' | ');
 
-function Chevron() {
+/** The arrow at the end of a list row that opens a record. */
+export function RowChevron() {
   return (
     <svg
       width="20"
@@ -36,7 +37,7 @@ function RecordRow({ title, subtitle, onTap }: { title: string; subtitle: string
         <span className="record-row-title">{title}</span>
         <span className="record-row-subtitle">{subtitle}</span>
       </span>
-      <Chevron />
+      <RowChevron />
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { palette } from '../../../app/palette';
 import type { DealModel } from '../../../models/DealModel';
 import { methods } from '../../../utils/methods';
+import { RowChevron } from '../contact/RecordRow';
 
 const PRIORITY_ORANGE = '#E65100';
 
@@ -10,28 +11,6 @@ export function priorityColor(priority: string): string {
   if (priority === 'HIGH') return palette.errorRed;
   if (priority === 'MEDIUM') return PRIORITY_ORANGE;
   return palette.mutedGrey;
-}
-
-function Chevron() {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ flex: 'none' }}
-    >
-      <path
-        d="M9 5.5 15.5 12 9 18.5"
-        fill="none"
-        stroke={palette.mutedGrey}
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 const Bar = () => <span className="deal-row-bar" aria-hidden="true" />;
@@ -61,7 +40,7 @@ export const DealRow = memo(function DealRow({
           <span style={{ color: palette.mutedGrey }}>{methods.formatDate(deal.closedDate)}</span>
         </span>
       </span>
-      <Chevron />
+      <RowChevron />
     </button>
   );
 });
