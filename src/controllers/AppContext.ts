@@ -23,7 +23,9 @@ export type AppContextParts = Pick<AppContext, 'registry' | 'navigator' | 'messe
 export function createAppContext(parts: AppContextParts): AppContext {
   // The session's controller is needed only once a signed-in request is refused, so its code loads then.
   const api = new ApiService(parts.http, () =>
-    import('./AuthController').then(({ AuthController }) => parts.registry.find(AuthController).refreshToken()),
+    import('./AuthController').then(({ AuthController }) =>
+      parts.registry.find(AuthController).refreshToken(),
+    ),
   );
   // The feature services are made with the screens that use them (`servicesOf`).
   return { ...parts, api };

@@ -14,12 +14,7 @@ import {
 } from '../../widgets/BoundTextField';
 import { ChipList } from '../../widgets/pickers/ChipList';
 import { PickField } from '../../widgets/pickers/PickField';
-import {
-  INDUSTRY_PICK,
-  INDUSTRY_QUESTION,
-  pickFromList,
-  pickMany,
-} from '../../widgets/pickers/pickers';
+import { INDUSTRY_PICK, INDUSTRY_QUESTION, pickFromList, pickMany } from '../../widgets/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from './forms/FormParts';
 import { formArgs } from './forms/formArgs';
 import { pickCountry } from './forms/pickCountry';

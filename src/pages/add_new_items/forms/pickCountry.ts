@@ -6,7 +6,10 @@ import { COUNTRY_PICK, pickFromList } from '../../../widgets/pickers/pickers';
  * The forms' country pick: while the list loads, when it failed (with "Retry") or when it is empty
  * a sheet says so, so a tap never does nothing.
  */
-export function pickCountry(overlays: ViewOverlays, countries: CountryController): Promise<string | undefined> {
+export function pickCountry(
+  overlays: ViewOverlays,
+  countries: CountryController,
+): Promise<string | undefined> {
   const state = {
     items: countries.countries,
     isLoading: countries.isLoading,
