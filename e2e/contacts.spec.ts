@@ -50,6 +50,9 @@ test.describe('contacts list', () => {
     await openHome(page, 'paging');
     await expect(rows(page, 'Contacts')).toHaveCount(10);
     await expect(badge(page, 'Contacts')).toHaveText('10');
+    // The pill shows the bare number; the tab is read with its label.
+    await expect(page.getByRole('tab', { name: 'Contacts, 10', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Companies, 10', exact: true })).toBeVisible();
     await expectNoHorizontalOverflow(page);
     await shot(page, 'contacts-list');
 
@@ -63,10 +66,18 @@ test.describe('contacts list', () => {
     await shot(page, 'contacts-list-footer');
     expect(pages).toEqual([1]);
 
+    const status = scroller(page, 'Contacts').getByRole('status');
+    await expect(status).toHaveText('');
     await scrollToEnd(scroller(page, 'Contacts'));
     await expect(badge(page, 'Contacts')).toHaveText('20');
+    await expect(status).toHaveText('20 contacts loaded');
     await scrollToEnd(scroller(page, 'Contacts'));
     await expect(badge(page, 'Contacts')).toHaveText('23');
+    await expect(status).toHaveText('All 23 contacts loaded');
+    await expect(page.getByRole('tab', { name: 'Contacts, 23', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(panel.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
     await expect(panel.getByText('Pull to load more')).toHaveCount(0);
     await scrollToEnd(scroller(page, 'Contacts'));
@@ -180,6 +191,7 @@ test('an empty account shows both empty states', async ({ page }) => {
   await expect(page.getByText('You don’t have any contacts')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Create New' })).toBeVisible();
   await expect(badge(page, 'Contacts')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Contacts', exact: true })).toBeVisible();
   await expectNoHorizontalOverflow(page);
   await shot(page, 'contacts-empty');
   await tab(page, 'Companies').click();

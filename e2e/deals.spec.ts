@@ -101,7 +101,7 @@ test.describe('the deals list', () => {
 
     for (const expected of ['20 Deals', '23 Deals']) {
       await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect(page.getByText(expected)).toBeVisible();
+      await expect(page.getByText(expected, { exact: true })).toBeVisible();
     }
     // The last page was short: the end of the list asks for nothing more.
     const asked = pages.length;

@@ -92,6 +92,8 @@ interface ListCase {
   afterRetry: string;
   /** The failure message the list's Part gives; null where it shows none. */
   says: string | null;
+  /** What the list's live region says once the second page has come. */
+  announces: string;
 }
 const tabCount = (name: ListName) => (page: Page) =>
   page.getByRole('tab', { name: new RegExp(`^${name}`) }).getByTestId('tab-count');
@@ -103,6 +105,7 @@ const LISTS: ListCase[] = [
     loaded: tabCount('Contacts'),
     afterRetry: '20',
     says: 'An error occurred while fetching contacts',
+    announces: '20 contacts loaded',
   },
   {
     name: 'Companies',
@@ -111,6 +114,7 @@ const LISTS: ListCase[] = [
     loaded: tabCount('Companies'),
     afterRetry: '13',
     says: null,
+    announces: 'All 13 companies loaded',
   },
   {
     name: 'Deals',
@@ -120,6 +124,7 @@ const LISTS: ListCase[] = [
     loaded: (page) => page.getByText(/^\d+ Deals$/),
     afterRetry: '20 Deals',
     says: null,
+    announces: '20 deals loaded',
   },
 ];
 
@@ -134,16 +139,17 @@ for (const list of LISTS) {
     await expect(rows).toHaveCount(10);
     const nextPage = (url: URL) => url.pathname === list.path && url.searchParams.get('page') === '2';
     const retry = page.getByRole('button', { name: 'Load Failed! Click retry!' });
+    const scroller = page.locator('.paged-list').filter({ has: page.getByRole('list', { name: list.name }) });
+    const status = scroller.getByRole('status');
+    await expect(status).toHaveText('');
     for (const [index, fault] of FAULTS.entries()) {
       const restore = await breakCall(page, nextPage, fault);
       if (index === 0)
-        await page
-          .locator('.paged-list')
-          .filter({ has: page.getByRole('list', { name: list.name }) })
-          .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       else await retry.click();
       await passTimeOut(page, fault);
       await expect(retry, fault).toBeVisible();
+      await expect(status, fault).toHaveText('Load Failed! Click retry!');
       console.log(list.name, fault, await messages(page).allInnerTexts());
       if (list.says !== null) await expect(messages(page).filter({ hasText: list.says })).toHaveCount(1);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -156,6 +162,7 @@ for (const list of LISTS) {
     await retry.click();
     await expect(list.loaded(page)).toHaveText(list.afterRetry);
     await expect(retry).toHaveCount(0);
+    await expect(status).toHaveText(list.announces);
   });
 }
 

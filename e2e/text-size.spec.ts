@@ -26,6 +26,52 @@ async function expectUsable(control: Locator): Promise<void> {
   expect(cut, `text of ${String(control)} is cut`).toBe(false);
 }
 
+/** The app-bar title is read whole, on as many lines as it needs, inside its bar and clear of its controls. */
+async function expectWholeTitle(page: Page, name: string, lines: number): Promise<void> {
+  const header = top(page).locator('header');
+  await expect(header.getByRole('heading', { name, exact: true })).toBeVisible();
+  const fit = await header.evaluate((bar) => {
+    const text = bar.querySelector('h1 span');
+    if (!text) throw new Error('no title');
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const box = range.getBoundingClientRect();
+    // An icon's glyph sits 10 px inside its button, which the title may run into.
+    const clash = [...bar.querySelectorAll('.app-bar-side > *')].some((control) => {
+      const side = control.getBoundingClientRect();
+      const inset = control.classList.contains('icon-button') ? 10 : 0;
+      return box.left < side.right - inset && box.right > side.left + inset;
+    });
+    const outer = bar.getBoundingClientRect();
+    return {
+      lines: new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size,
+      inside: box.top >= outer.top && box.bottom <= outer.bottom && box.left >= 0 && box.right <= innerWidth,
+      cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+      clash,
+    };
+  });
+  expect(fit, name).toEqual({ lines, inside: true, cut: false, clash: false });
+}
+
+/** Every bottom-bar label is whole inside its own button, and its button is on the screen. */
+async function expectBarLabelsFit(page: Page): Promise<void> {
+  const items = top(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button');
+  await expect(items).toHaveCount(4);
+  for (const item of await items.all()) {
+    await expect(item).toBeInViewport({ ratio: 1 });
+    const fits = await item.evaluate((button) => {
+      const label = button.querySelector('.bottom-nav-label');
+      if (!label) return false;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const own = button.getBoundingClientRect();
+      return text.left >= own.left && text.right <= own.right && range.getClientRects().length <= 2;
+    });
+    expect(fits, await item.innerText()).toBe(true);
+  }
+}
+
 test.describe('at 200 % text size', () => {
   test.beforeEach(async ({ page }) => {
     await doubleTextSize(page);
@@ -52,6 +98,15 @@ test.describe('at 200 % text size', () => {
     await page.screenshot({ path: 'test-results/screens/text200-contacts.png' });
     await expectUsable(page.getByRole('button', { name: 'Add new' }));
     await expectUsable(page.getByRole('tab', { name: /^Companies/ }));
+    await expectWholeTitle(page, 'Contacts', 1);
+    await expectBarLabelsFit(page);
+    const deals = top(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Deals' });
+    await deals.click();
+    await expect(deals).toHaveAttribute('aria-current', 'page');
+    await expectWholeTitle(page, 'Deals Management', 2);
+    await page.screenshot({ path: 'test-results/screens/text200-deals.png' });
+    await expectUsable(top(page).getByRole('button', { name: 'Search' }));
+    await top(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Contact' }).click();
 
     await top(page).getByRole('listitem').first().getByRole('button').click();
     await expect(page).toHaveURL(/\/contact-profile$/);
@@ -63,5 +118,12 @@ test.describe('at 200 % text size', () => {
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/text200-form.png' });
     await expectUsable(page.getByRole('button', { name: 'Save', exact: true }));
+    await expectWholeTitle(page, 'Add New Contact', 2);
+    // The taller bar pushes the form down instead of covering it.
+    const bar = await top(page).locator('header').boundingBox();
+    const firstSection = await top(page).getByText('Basic Information').boundingBox();
+    expect((firstSection?.y ?? 0) >= (bar?.y ?? 0) + (bar?.height ?? 0)).toBe(true);
+    await top(page).getByText('Basic Information').click();
+    await expectUsable(top(page).getByRole('textbox').first());
   });
 });

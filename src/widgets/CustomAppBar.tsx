@@ -37,7 +37,7 @@ export function appBarIconColor(backgroundColor: string, foregroundColor?: strin
   return relativeLuminance(effective) > 0.5 ? palette.darkText : palette.white;
 }
 
-/** The app bar of a screen: 56 high, centred title. */
+/** The app bar of a screen: 56 high (taller when its title wraps), centred title. */
 export function CustomAppBar({
   title,
   showBackButton = false,
@@ -90,7 +90,7 @@ const TITLE_MAY_OVERLAP = 9;
  * Where the title goes, as insets from the bar's edges: centred on the screen,
  * not in the space the side controls leave; a title too wide for that moves
  * only as far as it must to clear the wider side, and one too wide for the
- * space between the sides fills it and is cut.
+ * space between the sides fills it and wraps.
  */
 export function titleInsets(
   width: number,
@@ -105,14 +105,22 @@ export function titleInsets(
   return { left, right: width - left - titleWidth };
 }
 
-/** The text's own width, even while it is cut, rounded up so that it is never cut by a fraction. */
+/**
+ * The text's width on one line, rounded up so that it never wraps by a fraction. It is
+ * taken unwrapped: a title already wrapped into a narrow place would measure as narrow
+ * as its place and keep it, broken inside a word.
+ */
 function naturalWidth(el: HTMLElement | null): number {
   if (!el) return 0;
   const range = document.createRange();
   range.selectNodeContents(el);
   // Test DOMs without layout have no range boxes.
   if (typeof range.getBoundingClientRect !== 'function') return el.scrollWidth;
-  return Math.ceil(range.getBoundingClientRect().width);
+  const wrap = el.style.whiteSpace;
+  el.style.whiteSpace = 'nowrap';
+  const width = Math.ceil(range.getBoundingClientRect().width);
+  el.style.whiteSpace = wrap;
+  return width;
 }
 
 /** Measures the bar and places its title by `titleInsets`. */

@@ -141,12 +141,18 @@ describe('record controls', () => {
   });
 
   it.each([
-    [0, 'Contacts'],
-    [-1, 'Contacts'],
-    [12, 'Contacts12'],
-  ])('TabCountBadge with %i shows %s', (count, text) => {
-    const { container } = render(<TabCountBadge label="Contacts" count={count} />);
-    expect(container.textContent).toBe(text);
+    [0, '', 'Contacts'],
+    [-1, '', 'Contacts'],
+    [12, '12', 'Contacts, 12'],
+    [1, '1', 'Contacts, 1'],
+  ])('TabCountBadge with %i shows the pill %j and names its tab %s', (count, pill, name) => {
+    render(
+      <button type="button" role="tab">
+        <TabCountBadge label="Contacts" count={count} />
+      </button>,
+    );
+    expect(screen.queryByTestId('tab-count')?.textContent ?? '').toBe(pill);
+    expect(screen.getByRole('tab', { name })).toBeTruthy();
   });
 
   it('ContactHeader shows the first character as typed, or an empty disc; status only when given', () => {

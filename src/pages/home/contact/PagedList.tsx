@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { palette } from '../../../app/palette';
 import type { ScrollController } from '../../../controllers/ScrollController';
 import { Spinner } from '../../../widgets/Spinner';
@@ -69,6 +69,7 @@ export function PagedList({
       : gesture.footer === 'noMore'
         ? 'idle'
         : gesture.footer;
+  const announcement = useLoadMoreAnnouncement(label, count, hasMore, isLoadingMore, loadMoreFailed);
   const rows: ReactNode[] = [];
   for (let index = from; index < to; index++) {
     rows.push(
@@ -85,6 +86,10 @@ export function PagedList({
 
   return (
     <div ref={scrollRef} className="paged-list">
+      {/* Always in the document, so that a screen reader hears each change of its text. */}
+      <div className="visually-hidden" role="status">
+        {announcement}
+      </div>
       <div ref={probeRef} className="paged-row-probe" aria-hidden="true" />
       <PullIndicator gesture={gesture} />
       <div
@@ -104,6 +109,36 @@ export function PagedList({
       </div>
     </div>
   );
+}
+
+/**
+ * What the list says, politely, when a next page has come or failed: the rows are
+ * added out of sight, below the fold, so nothing else tells a screen-reader user.
+ */
+function loadMoreAnnouncement(label: string, count: number, hasMore: boolean, failed: boolean): string {
+  const records = label.toLowerCase();
+  if (failed) return FOOTER_TEXT.failed;
+  return hasMore ? `${count} ${records} loaded` : `All ${count} ${records} loaded`;
+}
+
+/**
+ * The text is taken when the busy flag drops and kept, so a later refresh does not
+ * announce itself; it empties while a page loads, so the same words are read again.
+ */
+function useLoadMoreAnnouncement(
+  label: string,
+  count: number,
+  hasMore: boolean,
+  isLoadingMore: boolean,
+  failed: boolean,
+): string {
+  const [seen, setSeen] = useState({ isLoadingMore, text: '' });
+  if (seen.isLoadingMore !== isLoadingMore) {
+    const text = isLoadingMore ? '' : loadMoreAnnouncement(label, count, hasMore, failed);
+    setSeen({ isLoadingMore, text });
+    return text;
+  }
+  return seen.text;
 }
 
 function LoadMoreFooter({ state, onRetry }: { state: FooterState; onRetry: () => void }) {
