@@ -105,6 +105,14 @@ test.describe('at 200 % text size', () => {
     await expect(deals).toHaveAttribute('aria-current', 'page');
     await expectWholeTitle(page, 'Deals Management', 2);
     await page.screenshot({ path: 'test-results/screens/text200-deals.png' });
+    // A deal's three lines stay inside its row, which grows with the text.
+    const firstDeal = top(page).getByRole('list', { name: 'Deals' }).getByRole('listitem').first();
+    await expect(firstDeal).toBeVisible();
+    const inside = await firstDeal.evaluate((row) => {
+      const text = row.querySelector('.record-row-text');
+      return text !== null && text.getBoundingClientRect().bottom <= row.getBoundingClientRect().bottom;
+    });
+    expect(inside).toBe(true);
     await expectUsable(top(page).getByRole('button', { name: 'Search' }));
     await top(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Contact' }).click();
 
@@ -119,6 +127,9 @@ test.describe('at 200 % text size', () => {
     await page.screenshot({ path: 'test-results/screens/text200-form.png' });
     await expectUsable(page.getByRole('button', { name: 'Save', exact: true }));
     await expectWholeTitle(page, 'Add New Contact', 2);
+    // Section titles wrap rather than end in "…".
+    const section = top(page).getByText('Social Media Details', { exact: true });
+    expect(await section.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     // The taller bar pushes the form down instead of covering it.
     const bar = await top(page).locator('header').boundingBox();
     const firstSection = await top(page).getByText('Basic Information').boundingBox();

@@ -37,11 +37,10 @@ export function SectionCard({
     <span
       style={{
         ...AppTextStyle.text16StyleW500,
-        lineHeight: 1,
+        // One line at the design's text size; a large one wraps rather than cut the title.
+        lineHeight: 1.2,
         display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        overflowWrap: 'anywhere',
       }}
     >
       {title}
