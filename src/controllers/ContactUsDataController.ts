@@ -16,6 +16,7 @@ import { decodeObject } from '../services/json';
 import { session } from '../services/session';
 import { emailPattern } from '../utils/validators';
 import { FieldController, type Validator } from './forms/FieldController';
+import { defineFactory } from './factories';
 import { FormState } from './forms/FormState';
 
 export const SUBMITTED_MESSAGE = 'Your information has been successfully submitted. Thank you!';
@@ -209,3 +210,16 @@ function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+// Made by the capture screen when it opens, and dropped with it.
+defineFactory(
+  ContactUsDataController,
+  (ctx) =>
+    new ContactUsDataController(
+      ctx.api,
+      ctx.ports.camera,
+      ctx.ports.textRecognizer,
+      ctx.navigator,
+      ctx.messenger,
+    ),
+);

@@ -4,7 +4,6 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useController } from '../../app/AppProvider';
 import { palette } from '../../app/palette';
 import { ContactUsDataController } from '../../controllers/ContactUsDataController';
-import '../../controllers/captureFactory';
 import { AppBarLoadingIndicator } from '../../widgets/AppBarLoadingIndicator';
 import { BoundEmailField, BoundPhoneField, BoundTextField } from '../../widgets/BoundTextField';
 import { BoundMultilineField } from '../../widgets/BoundMultilineField';
