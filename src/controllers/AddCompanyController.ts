@@ -45,7 +45,7 @@ export const CONTACT_SEPARATOR = ', ';
 
 /** Creates a company or edits a loaded one. */
 export class AddCompanyController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'AddCompanyController';
 
   isSubmitting = false;

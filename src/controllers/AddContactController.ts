@@ -54,7 +54,7 @@ export function detailText(value: unknown): string {
 
 /** Creates a contact or edits a loaded one. */
 export class AddContactController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'AddContactController';
 
   isSubmitting = false;

@@ -12,7 +12,7 @@ import { defineFactory } from './factories';
 
 /** Owns the two ways a session ends: a refreshed access token, or logout. */
 export class AuthController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'AuthController';
 
   constructor(

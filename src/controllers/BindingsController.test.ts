@@ -16,6 +16,7 @@ import { HomeController } from './HomeController';
 import { LeadsController } from './LeadsController';
 import { LoginController } from './LoginController';
 import { NewPasswordController } from './NewPasswordController';
+import { OtpVerificationController } from './OtpVerificationController';
 import { RegistrationController } from './RegistrationController';
 
 // Every type the start-up registrations name, as its class.
@@ -58,7 +59,9 @@ describe('BindingsController', () => {
     void h.navigator.toNamed('/home');
     void h.navigator.toNamed('/add-new-contact');
     const page = h.navigator.current?.key ?? null;
-    routeBinding(h, 'AddContactController', 'CountryController');
+    const entry = h.navigator.current;
+    if (!entry) throw new Error('no page');
+    routeBinding(h, entry, 'AddContactController', 'CountryController');
     const form = h.registry.find(AddContactController, page);
     expect(h.registry.find(AddContactController)).toBe(form);
     h.navigator.back();
@@ -66,5 +69,15 @@ describe('BindingsController', () => {
     expect(h.registry.isRegistered(CountryController)).toBe(true);
     // The permanent ones stay for the whole run.
     expect(h.registry.delete(AuthController)).toBe(false);
+  });
+
+  it("makes a route's controller with that page's arguments, even when another page is on top by then", () => {
+    const h = makeHarness();
+    void h.navigator.push('/otp-forgot-password', { email: 'ann@example.com' });
+    const entry = h.navigator.current;
+    if (!entry) throw new Error('no page');
+    routeBinding(h, entry, 'OtpVerificationController');
+    void h.navigator.push('/new-password', { email: 'someone.else@example.com' });
+    expect(h.registry.find(OtpVerificationController, entry.key).email).toBe('ann@example.com');
   });
 });

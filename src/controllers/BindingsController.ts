@@ -1,3 +1,4 @@
+import type { PageEntry } from '../core/Navigator';
 import { ApiService } from '../services/ApiService';
 import { AccountController } from './AccountController';
 import type { AppContext } from './AppContext';
@@ -38,9 +39,9 @@ export const BindingsController = {
 
 /**
  * What a route registers when it opens, bound to its page: a type that is registered keeps its
- * instance, else one is made on the page's first lookup (once the page's code, and with it the
- * type's, has loaded).
+ * instance, else one is made, with the page's arguments, on the page's first lookup (once the
+ * page's code, and with it the type's, has loaded).
  */
-export function routeBinding(ctx: AppContext, ...names: readonly string[]): void {
-  for (const name of names) ctx.registry.lazyPut(name, factoryOf(ctx, name));
+export function routeBinding(ctx: AppContext, page: PageEntry, ...names: readonly string[]): void {
+  for (const name of names) ctx.registry.lazyPut(name, factoryOf(ctx, name, page));
 }

@@ -10,7 +10,7 @@ import { servicesOf } from './appServices';
 
 /** The account's companies, loaded page by page, for the Companies tab, the pickers and the profile. */
 export class CompaniesController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'CompaniesController';
 
   companyResponse: CompanyResponse = CompanyResponse.empty();

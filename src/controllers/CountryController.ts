@@ -8,7 +8,7 @@ export const COUNTRIES_ASSET = `${import.meta.env.BASE_URL}assets/files/countrie
 
 /** The country names of the contact and company forms' pick list, in file order. */
 export class CountryController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'CountryController';
 
   countries: string[] = [];

@@ -36,7 +36,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * update, and the deal form's picks, which outlast the form.
  */
 export class DealsController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'DealsController';
 
   // The paging members are the pager's own, put here by `exposePagerState`.

@@ -40,7 +40,7 @@ export async function requestResetLink(
 
 /** The forgot-password screen: the registered address, and the request for a reset link. */
 export class ForgotPasswordController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'ForgotPasswordController';
 
   readonly emailController = new FieldController({ validator: (text) => this.validateEmail(text) });

@@ -70,7 +70,7 @@ function optionalText(json: JsonMap, key: string): string {
 
 /** The contacts tab: the server's contacts page by page, industries, and the profile screens' flags. */
 export class HomeController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'HomeController';
 
   deviceContacts: DeviceContact[] = [];

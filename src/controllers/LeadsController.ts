@@ -70,7 +70,7 @@ type LeadSection = 'basic' | 'social' | 'associate';
  * lead form's state, which lives here so that what is typed outlives the form.
  */
 export class LeadsController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'LeadsController';
 
   // The paging members are the pager's own, put here by `exposePagerState`.

@@ -17,7 +17,7 @@ import { defineFactory } from './factories';
 
 /** Signs a user in with e-mail and password and stores the session. */
 export class LoginController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'LoginController';
 
   isLoading = false;

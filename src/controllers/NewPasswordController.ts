@@ -15,7 +15,7 @@ export const RESET_THROUGH_LINK =
  * claims a change: it sends the user to the mailed link, and the typed password goes nowhere.
  */
 export class NewPasswordController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'NewPasswordController';
 
   readonly newPasswordController = new FieldController({ validator: (text) => this.validatePassword(text) });

@@ -14,7 +14,7 @@ import { defineFactory } from './factories';
  * asks for a new reset link, which does exist.
  */
 export class OtpVerificationController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'OtpVerificationController';
 
   readonly otpController = new FieldController();
@@ -76,8 +76,8 @@ export class OtpVerificationController {
 }
 
 // Built with the "email" argument of the page it opens with (empty text when absent).
-defineFactory(OtpVerificationController, (ctx) => {
-  const email = ctx.navigator.arguments.email;
+defineFactory(OtpVerificationController, (ctx, page) => {
+  const email = (page?.args ?? ctx.navigator.arguments).email;
   return new OtpVerificationController(
     typeof email === 'string' ? email : '',
     ctx.api,

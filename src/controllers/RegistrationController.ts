@@ -38,7 +38,7 @@ export const SIGN_UP_SUCCESS_MESSAGE =
  * moves back and forth. Nothing but the e-mail and the code is sent before the last step.
  */
 export class RegistrationController {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'RegistrationController';
 
   verifyEmailResponse: VerifyEmailResponse | null = null;

@@ -1,8 +1,10 @@
 import { keyName, keyOf, type ControllerType, type RegistryKey } from '../core/Controller';
+import type { PageEntry } from '../core/Navigator';
 import { ApiService } from '../services/ApiService';
 import type { AppContext } from './AppContext';
 
-type Make<T> = (ctx: AppContext) => T;
+/** Makes an instance; `page` is the page whose route registered the type, when a route did. */
+type Make<T> = (ctx: AppContext, page?: PageEntry) => T;
 
 const factories = new Map<unknown, Make<unknown>>();
 
@@ -20,19 +22,19 @@ export function defineFactory<T>(type: ControllerType<T>, make: Make<T>): void {
  * A new instance of the type, made the one way it is made. The start-up
  * registrations, the route bindings and the views' lookups all come here.
  */
-export function create<T>(ctx: AppContext, type: ControllerType<T>): T;
-export function create(ctx: AppContext, type: RegistryKey): unknown;
-export function create(ctx: AppContext, type: RegistryKey): unknown {
+export function create<T>(ctx: AppContext, type: ControllerType<T>, page?: PageEntry): T;
+export function create(ctx: AppContext, type: RegistryKey, page?: PageEntry): unknown;
+export function create(ctx: AppContext, type: RegistryKey, page?: PageEntry): unknown {
   const make = factories.get(keyOf(type));
   if (!make) throw new Error(`${keyName(type)} has no factory: its code has not loaded`);
-  return make(ctx);
+  return make(ctx, page);
 }
 
 /** `create` bound to a context and a type (or a type's name), for a registration. */
-export function factoryOf<T>(ctx: AppContext, type: ControllerType<T>): () => T;
-export function factoryOf(ctx: AppContext, type: RegistryKey): () => unknown;
-export function factoryOf(ctx: AppContext, type: RegistryKey): () => unknown {
-  return () => create(ctx, type);
+export function factoryOf<T>(ctx: AppContext, type: ControllerType<T>, page?: PageEntry): () => T;
+export function factoryOf(ctx: AppContext, type: RegistryKey, page?: PageEntry): () => unknown;
+export function factoryOf(ctx: AppContext, type: RegistryKey, page?: PageEntry): () => unknown {
+  return () => create(ctx, type, page);
 }
 
 // The shared client lives as long as the app; registering it only gives it a place in the registry.

@@ -42,8 +42,8 @@ const placeholder = (title: string) =>
   });
 
 /** Every step of the sign-up wizard shares the controller the first step registered. */
-function registrationBinding(ctx: AppContext): void {
-  routeBinding(ctx, 'RegistrationController');
+function registrationBinding(ctx: AppContext, entry: PageEntry): void {
+  routeBinding(ctx, entry, 'RegistrationController');
 }
 
 /** The named routes, in order. Screens load on first use. */
@@ -53,7 +53,7 @@ export const AppPages = {
     {
       name: '/login',
       ...preloadable(() => import('../pages/login/LoginScreen')),
-      binding: (ctx) => routeBinding(ctx, 'LoginController'),
+      binding: (ctx, entry) => routeBinding(ctx, entry, 'LoginController'),
     },
     { name: '/home', signedIn: true, ...preloadable(() => import('../pages/home/HomeScreen')) },
     { name: '/onboarding', ...preloadable(() => import('../pages/onboarding/OnboardingScreen')) },
@@ -61,17 +61,17 @@ export const AppPages = {
     {
       name: '/forgot-password',
       screen: lazy(() => import('../pages/forgotpassword/ForgotPasswordScreen')),
-      binding: (ctx) => routeBinding(ctx, 'ForgotPasswordController'),
+      binding: (ctx, entry) => routeBinding(ctx, entry, 'ForgotPasswordController'),
     },
     {
       name: '/otp-forgot-password',
       screen: lazy(() => import('../pages/forgotpassword/OtpForgotPasswordScreen')),
-      binding: (ctx) => routeBinding(ctx, 'OtpVerificationController'),
+      binding: (ctx, entry) => routeBinding(ctx, entry, 'OtpVerificationController'),
     },
     {
       name: '/new-password',
       screen: lazy(() => import('../pages/forgotpassword/NewPasswordScreen')),
-      binding: (ctx) => routeBinding(ctx, 'NewPasswordController'),
+      binding: (ctx, entry) => routeBinding(ctx, entry, 'NewPasswordController'),
     },
     { name: '/success', screen: lazy(() => import('../pages/SuccessScreen')) },
     {
@@ -115,13 +115,13 @@ export const AppPages = {
       signedIn: true,
       screen: lazy(() => import('../pages/add_new_items/AddContactScreen')),
       // The form's controller (one that is registered is kept) and the country list.
-      binding: (ctx) => routeBinding(ctx, 'AddContactController', 'CountryController'),
+      binding: (ctx, entry) => routeBinding(ctx, entry, 'AddContactController', 'CountryController'),
     },
     {
       name: '/add-new-company',
       signedIn: true,
       screen: lazy(() => import('../pages/add_new_items/AddNewCompany')),
-      binding: (ctx) => routeBinding(ctx, 'AddCompanyController', 'CountryController'),
+      binding: (ctx, entry) => routeBinding(ctx, entry, 'AddCompanyController', 'CountryController'),
     },
     {
       name: '/company-profile',

@@ -16,7 +16,7 @@ export function encodeQueryComponent(value: string): string {
 
 /** The deal requests: the list, the owner names, create and update. */
 export class DealService {
-  /** Its name in the start-up registrations, which are made before this code has loaded. */
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'DealService';
 
   constructor(private readonly api: ApiService) {}
