@@ -144,8 +144,7 @@ for (const list of LISTS) {
     await expect(status).toHaveText('');
     for (const [index, fault] of FAULTS.entries()) {
       const restore = await breakCall(page, nextPage, fault);
-      if (index === 0)
-        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      if (index === 0) await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       else await retry.click();
       await passTimeOut(page, fault);
       await expect(retry, fault).toBeVisible();

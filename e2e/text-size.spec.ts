@@ -100,7 +100,9 @@ test.describe('at 200 % text size', () => {
     await expectUsable(page.getByRole('tab', { name: /^Companies/ }));
     await expectWholeTitle(page, 'Contacts', 1);
     await expectBarLabelsFit(page);
-    const deals = top(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Deals' });
+    const deals = top(page)
+      .getByRole('navigation', { name: 'Home tabs' })
+      .getByRole('button', { name: 'Deals' });
     await deals.click();
     await expect(deals).toHaveAttribute('aria-current', 'page');
     await expectWholeTitle(page, 'Deals Management', 2);
@@ -114,7 +116,10 @@ test.describe('at 200 % text size', () => {
     });
     expect(inside).toBe(true);
     await expectUsable(top(page).getByRole('button', { name: 'Search' }));
-    await top(page).getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Contact' }).click();
+    await top(page)
+      .getByRole('navigation', { name: 'Home tabs' })
+      .getByRole('button', { name: 'Contact' })
+      .click();
 
     await top(page).getByRole('listitem').first().getByRole('button').click();
     await expect(page).toHaveURL(/\/contact-profile$/);
