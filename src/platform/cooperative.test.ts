@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Slicer, sortInSlices } from './cooperative';
+import { jsonInSlices, Slicer, sortInSlices } from './cooperative';
 
 describe('sortInSlices', () => {
   it('sorts like a stable Array.prototype.sort, for any length', async () => {
@@ -15,5 +15,28 @@ describe('sortInSlices', () => {
       ),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('jsonInSlices', () => {
+  it('writes the text JSON.stringify writes, and takes breaks on the way', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.jsonValue({ maxDepth: 3 }), { maxLength: 50 }), async (items) => {
+        expect(await jsonInSlices(items, new Slicer(0, async () => undefined))).toBe(JSON.stringify(items));
+      }),
+      { numRuns: 100 },
+    );
+    const odd = [undefined, () => 1, { a: undefined, b: 'é\u2028"' }, null];
+    expect(await jsonInSlices(odd)).toBe(JSON.stringify(odd));
+
+    let breaks = 0;
+    const slicer = new Slicer(0, async () => {
+      breaks++;
+    });
+    await jsonInSlices(
+      Array.from({ length: 5 }, (_, i) => ({ i })),
+      slicer,
+    );
+    expect(breaks).toBeGreaterThan(0);
   });
 });

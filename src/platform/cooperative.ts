@@ -68,3 +68,20 @@ export async function sortInSlices<T>(
   }
   return from;
 }
+
+/**
+ * `JSON.stringify(items)`, the same text, made one item at a time between breaks: an upload of
+ * ten thousand address-book entries is most of a megabyte of JSON.
+ */
+export async function jsonInSlices(
+  items: readonly unknown[],
+  slicer: Slicer = new Slicer(),
+): Promise<string> {
+  const parts: string[] = [];
+  for (const item of items) {
+    // What an array holds but JSON cannot (undefined, a function) becomes null, as in JSON.stringify.
+    parts.push((JSON.stringify(item) as string | undefined) ?? 'null');
+    await slicer.breathe();
+  }
+  return `[${parts.join(',')}]`;
+}

@@ -14,6 +14,14 @@ import { HeaderData, type Headers } from './HeaderData';
 /** The address-book upload sends a JSON array. */
 export type JsonPayload = JsonMap | readonly unknown[];
 
+/** A body whose JSON text was written ahead (a large one, in slices); the log shows `value`. */
+export class JsonText {
+  constructor(
+    readonly text: string,
+    readonly value: JsonPayload,
+  ) {}
+}
+
 /**
  * Sends the app's JSON requests and hands back the raw response. An expired
  * session (401/403 on a signed-in request) starts a token refresh in the
@@ -38,7 +46,11 @@ export class ApiService {
   }
 
   /** `isRefreshToken`: send as a signed-in request (bearer header and refresh on 401/403). */
-  async postRequest(body: JsonPayload, url: string, isRefreshToken = false): Promise<HttpResponse> {
+  async postRequest(
+    body: JsonPayload | JsonText,
+    url: string,
+    isRefreshToken = false,
+  ): Promise<HttpResponse> {
     log(`API => ${url}`);
     this.logBody(body);
     const headers = isRefreshToken ? await this.headers.headerStrapi() : this.headers.headersFormData();
@@ -60,8 +72,19 @@ export class ApiService {
     return response;
   }
 
-  private send(method: HttpMethod, url: string, headers: Headers, body?: JsonPayload): Promise<HttpResponse> {
-    return this.http.send({ method, url, headers, ...(body ? { body: JSON.stringify(body) } : {}) });
+  private send(
+    method: HttpMethod,
+    url: string,
+    headers: Headers,
+    body?: JsonPayload | JsonText,
+  ): Promise<HttpResponse> {
+    if (!body) return this.http.send({ method, url, headers });
+    return this.http.send({
+      method,
+      url,
+      headers,
+      body: body instanceof JsonText ? body.text : JSON.stringify(body),
+    });
   }
 
   _handleResponse(response: HttpResponse): void {
@@ -79,10 +102,10 @@ export class ApiService {
     log(`HEADERS => ${stringify(redactHeaders(headers))}`);
   }
 
-  private logBody(body: JsonPayload): void {
+  private logBody(body: JsonPayload | JsonText): void {
     // An address-book upload is thousands of entries: not worth copying when no one reads the log.
     if (!isLogging()) return;
-    log(`REQUEST BODY => ${stringify(redactValue(body))}`);
+    log(`REQUEST BODY => ${stringify(redactValue(body instanceof JsonText ? body.value : body))}`);
   }
 
   private logResponse(response: HttpResponse): void {

@@ -3,8 +3,9 @@ import { ApiPath } from './ApiPath';
 import { log, stringify } from '../core/debugLog';
 import type { JsonMap } from '../models/jsonReaders';
 import type { HttpResponse } from '../platform/HttpClient';
+import { jsonInSlices } from '../platform/cooperative';
 import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from './ApiResult';
-import type { ApiService } from './ApiService';
+import { JsonText, type ApiService } from './ApiService';
 
 /** One address-book entry as the upload sends it. */
 export interface MobileContact {
@@ -32,7 +33,10 @@ export class ContactService {
    * client reads nothing from it).
    */
   syncContacts(body: readonly MobileContact[]): Promise<ApiResult<null>> {
-    return request(() => this.api.postRequest(body, ApiPath.contactSync, true), {
+    // Thousands of entries: the text is written between breaks, so the screen is never held for long.
+    const send = async () =>
+      this.api.postRequest(new JsonText(await jsonInSlices(body), body), ApiPath.contactSync, true);
+    return request(send, {
       read: () => null,
       accepts: acceptsOkOrCreated,
     });
