@@ -57,24 +57,13 @@ export function ChoiceList({ title, options, searchable = false, onChoose }: Cho
 
   return (
     <div className="choice-sheet">
-      <h2 id={titleId} className="choice-title" style={{ ...AppTextStyle.text16StyleW500, margin: 0 }}>
-        {title}
-      </h2>
-      {searchable ? (
-        <SearchField aria-label="Search" value={query} onChange={setQuery} className="choice-search">
-          <Input placeholder="Search" style={AppTextStyle.text14StyleW400} />
-          {query ? (
-            <button
-              type="button"
-              className="icon-button choice-search-clear"
-              aria-label="Clear search"
-              onClick={() => setQuery('')}
-            >
-              <CloseMark size={18} color={palette.mutedGrey} />
-            </button>
-          ) : null}
-        </SearchField>
-      ) : null}
+      <ChoiceSheetHeader
+        titleId={titleId}
+        title={title}
+        searchable={searchable}
+        query={query}
+        onQueryChange={setQuery}
+      />
       <div className="choice-divider" role="presentation" />
       {windowed ? (
         <Virtualizer layout={ListLayout} layoutOptions={{ rowHeight: ROW_HEIGHT }}>
@@ -93,5 +82,43 @@ export function choiceRow(row: ChoiceRow) {
     <ListBoxItem id={row.id} textValue={row.name} className="choice-row" style={AppTextStyle.text16StyleW400}>
       {row.name}
     </ListBoxItem>
+  );
+}
+
+/** A pick list's title and, for a searchable one, its search field with a clear button. */
+export function ChoiceSheetHeader({
+  titleId,
+  title,
+  searchable,
+  query,
+  onQueryChange,
+}: {
+  titleId: string;
+  title: string;
+  searchable: boolean;
+  query: string;
+  onQueryChange: (query: string) => void;
+}) {
+  return (
+    <>
+      <h2 id={titleId} className="choice-title" style={{ ...AppTextStyle.text16StyleW500, margin: 0 }}>
+        {title}
+      </h2>
+      {searchable ? (
+        <SearchField aria-label="Search" value={query} onChange={onQueryChange} className="choice-search">
+          <Input placeholder="Search" style={AppTextStyle.text14StyleW400} />
+          {query ? (
+            <button
+              type="button"
+              className="icon-button choice-search-clear"
+              aria-label="Clear search"
+              onClick={() => onQueryChange('')}
+            >
+              <CloseMark size={18} color={palette.mutedGrey} />
+            </button>
+          ) : null}
+        </SearchField>
+      ) : null}
+    </>
   );
 }

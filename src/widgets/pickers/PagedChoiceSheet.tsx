@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
 import { Collection, ListBox, ListBoxLoadMoreItem } from 'react-aria-components/ListBox';
-import { Input, SearchField } from 'react-aria-components/SearchField';
-import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette } from '../../app/palette';
 import type { PagedSource } from '../../core/PagedSource';
 import { Spinner } from '../Spinner';
-import { CloseMark } from './glyphs';
-import { choiceRow } from './ChoiceList';
+import { ChoiceSheetHeader, choiceRow } from './ChoiceList';
 import './pickers.css';
 
 /**
@@ -33,24 +30,13 @@ export const PagedChoiceSheet = observer(function PagedChoiceSheet({
     .filter((row) => needle === '' || row.name.toLocaleLowerCase().includes(needle));
   return (
     <div className="choice-sheet">
-      <h2 id={titleId} className="choice-title" style={{ ...AppTextStyle.text16StyleW500, margin: 0 }}>
-        {title}
-      </h2>
-      {searchable ? (
-        <SearchField aria-label="Search" value={query} onChange={setQuery} className="choice-search">
-          <Input placeholder="Search" style={AppTextStyle.text14StyleW400} />
-          {query ? (
-            <button
-              type="button"
-              className="icon-button choice-search-clear"
-              aria-label="Clear search"
-              onClick={() => setQuery('')}
-            >
-              <CloseMark size={18} color={palette.mutedGrey} />
-            </button>
-          ) : null}
-        </SearchField>
-      ) : null}
+      <ChoiceSheetHeader
+        titleId={titleId}
+        title={title}
+        searchable={searchable}
+        query={query}
+        onQueryChange={setQuery}
+      />
       <div className="choice-divider" role="presentation" />
       <ListBox
         aria-labelledby={titleId}
