@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { AddContactController } from '../../controllers/AddContactController';
@@ -16,7 +15,7 @@ import { companyPickSource } from '../../widgets/pickers/companySource';
 import { PickField } from '../../widgets/pickers/PickField';
 import { COMPANY_PICK, pickFromSource } from '../../widgets/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from './forms/FormParts';
-import { formArgs } from './forms/formArgs';
+import { usePrefill } from './forms/formArgs';
 import { pickCountry } from './forms/pickCountry';
 import { useListController } from './widgets/ProfileParts';
 
@@ -28,15 +27,7 @@ const AddContactScreen = observer(function AddContactScreen() {
   const countries = useController(CountryController);
   const companies = useController(CompaniesController);
   const home = useListController(HomeController);
-  useState(() => {
-    const { initial, id } = formArgs(args);
-    if (initial) controller.prefillFromInitial(initial);
-    else if (id !== null) {
-      const contact = home?.getApiContactById(id);
-      if (contact) controller.prefillFromModel(contact);
-    }
-    return null;
-  });
+  usePrefill(controller, args, (id) => home?.getApiContactById(id));
   const { form } = controller;
   const save = () => void controller.validateAndSaveAddContact();
 

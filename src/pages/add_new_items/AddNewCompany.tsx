@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { AddCompanyController } from '../../controllers/AddCompanyController';
@@ -16,7 +15,7 @@ import { ChipList } from '../../widgets/pickers/ChipList';
 import { PickField } from '../../widgets/pickers/PickField';
 import { INDUSTRY_PICK, INDUSTRY_QUESTION, pickFromList, pickMany } from '../../widgets/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from './forms/FormParts';
-import { formArgs } from './forms/formArgs';
+import { usePrefill } from './forms/formArgs';
 import { pickCountry } from './forms/pickCountry';
 
 /** Creates a company, or edits the loaded one whose id the route carries. */
@@ -27,15 +26,7 @@ const AddNewCompany = observer(function AddNewCompany() {
   const countries = useController(CountryController);
   const home = useController(HomeController);
   const companies = useController(CompaniesController);
-  useState(() => {
-    const { initial, id } = formArgs(args);
-    if (initial) controller.prefillFromInitial(initial);
-    else if (id !== null) {
-      const company = companies.getCompanyById(id);
-      if (company) controller.prefillFromModel(company);
-    }
-    return null;
-  });
+  usePrefill(controller, args, (id) => companies.getCompanyById(id));
   const { form, contactForm } = controller;
   const save = () => void controller.validateAndSaveAddCompany();
 
