@@ -36,6 +36,12 @@ export async function seriousViolations(page: Page, state: string): Promise<Find
 
 /** Fails the test, without stopping it, for every serious or critical violation in this state. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
+  // Colours are checked as they end up: half-way through a fade-in a message is paler than it is.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const found = await seriousViolations(page, state);
   expect.soft(found, `accessibility of ${state}`).toEqual([]);
   expect.soft(await smallTouchTargets(page), `touch targets of ${state}`).toEqual([]);

@@ -88,6 +88,11 @@ test.describe('the deals list', () => {
     await openDeals(page, 'paging');
     await expect(dealRows(page).first()).toBeVisible();
     await expect(page.getByText('10 Deals')).toBeVisible();
+    // A row is read as the deal's name first, then the rest it shows (all visible text stays in the name).
+    const firstRow = dealRows(page).first();
+    const dealName = (await firstRow.locator('.record-row-title').innerText()).trim();
+    const escaped = dealName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await expect(firstRow.getByRole('button')).toHaveAccessibleName(new RegExp(`^${escaped}`));
     const first = pages[0];
     expect(first?.search).toBe('?search=&ordering=-createdAt&page=1&page_size=10');
     const colours = await dealsList(page)
