@@ -107,12 +107,18 @@ test.describe('at 200 % text size', () => {
     await expect(deals).toHaveAttribute('aria-current', 'page');
     await expectWholeTitle(page, 'Deals Management', 2);
     await page.screenshot({ path: 'test-results/screens/text200-deals.png' });
-    // A deal's three lines stay inside its row, which grows with the text.
+    // A deal's lines stay inside its row, which grows with the text, and its facts are whole.
     const firstDeal = top(page).getByRole('list', { name: 'Deals' }).getByRole('listitem').first();
     await expect(firstDeal).toBeVisible();
     const inside = await firstDeal.evaluate((row) => {
       const text = row.querySelector('.record-row-text');
-      return text !== null && text.getBoundingClientRect().bottom <= row.getBoundingClientRect().bottom;
+      const facts = row.querySelector('.deal-row-facts');
+      return (
+        text !== null &&
+        facts !== null &&
+        text.getBoundingClientRect().bottom <= row.getBoundingClientRect().bottom &&
+        facts.scrollWidth <= facts.clientWidth
+      );
     });
     expect(inside).toBe(true);
     await expectUsable(top(page).getByRole('button', { name: 'Search' }));
