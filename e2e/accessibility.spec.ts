@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expect, resetServer, settled, signInByApi, test } from './fixtures';
+import { apiGet, expect, FIRST_LEADS, resetServer, settled, signInByApi, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page:not([hidden])');
 
@@ -209,12 +209,7 @@ test.describe('every screen and state passes the WCAG A/AA checks', () => {
     await expect(contacts).toBeHidden();
     await check(page, 'deal form with chips');
 
-    const token = await page.request.post('/api/v1/token/obtain/', { data: account });
-    const { access } = (await token.json()) as { access: string };
-    const answer = await page.request.get(
-      '/api/v1/records/?page=1&page_size=10&ordering=-createdAt&all=false&limited=true',
-      { headers: { Authorization: `Bearer ${access}` } },
-    );
+    const answer = await apiGet(page.request, account, FIRST_LEADS);
     const [lead] = ((await answer.json()) as { results: { id: number }[] }).results;
     await page.goto(`/lead-detail?id=${lead?.id ?? 0}`);
     await expect(top(page).getByText('Lead Detail')).toBeVisible();

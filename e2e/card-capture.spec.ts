@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { expect, resetServer, test } from './fixtures';
+import { expect, resetServer, signInByApi, test } from './fixtures';
 import { makeCards, renderCards } from './cards';
 
 const CAPTURE = '/api/v1/contacts/contact_us_data/';
@@ -7,33 +7,10 @@ const CAPTURE = '/api/v1/contacts/contact_us_data/';
 const RECOGNISED = { timeout: 30_000 };
 
 async function signIn(page: Page): Promise<{ formId: string }> {
-  const account = await resetServer(page, 'demo');
-  const tokens = (await (await page.request.post('/api/v1/token/obtain/', { data: account })).json()) as {
-    access: string;
-    refresh: string;
-    name: string;
-    email: string;
-  };
+  const access = await signInByApi(page, await resetServer(page, 'demo'));
   const self = (await (
-    await page.request.get('/api/v1/user/self_detail/', {
-      headers: { Authorization: `Bearer ${tokens.access}` },
-    })
+    await page.request.get('/api/v1/user/self_detail/', { headers: { Authorization: `Bearer ${access}` } })
   ).json()) as { form_id: string };
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    {
-      userAccessTokenKey: tokens.access,
-      refreshTokenKey: tokens.refresh,
-      userNameKey: tokens.name,
-      userEmailKey: tokens.email,
-      isFirstLaunch: 'false',
-    },
-  );
   return { formId: self.form_id };
 }
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
 export type Scenario = 'empty' | 'demo' | 'paging';
 
@@ -18,8 +18,8 @@ export async function resetServer(
   return (await response.json()) as Account;
 }
 
-/** Stores a session as a sign-in would, so a test can start on the home screen. */
-export async function signInByApi(page: Page, account: Account): Promise<void> {
+/** Stores a session as a sign-in would, so a test can start on the home screen; gives its access token. */
+export async function signInByApi(page: Page, account: Account): Promise<string> {
   const response = await page.request.post('/api/v1/token/obtain/', { data: account });
   expect(response.ok()).toBe(true);
   const body = (await response.json()) as { access: string; refresh: string; name: string; email: string };
@@ -38,6 +38,21 @@ export async function signInByApi(page: Page, account: Account): Promise<void> {
       isFirstLaunch: 'false',
     },
   );
+  return body.access;
+}
+
+/** The first page of leads, asked for as the app asks for it. */
+export const FIRST_LEADS = '/api/v1/records/?page=1&page_size=10&ordering=-createdAt&all=false&limited=true';
+
+/** A signed-in GET straight to the server, for a test to read what the server holds. */
+export async function apiGet(
+  request: APIRequestContext,
+  account: Account,
+  path: string,
+): Promise<APIResponse> {
+  const login = await request.post('/api/v1/token/obtain/', { data: account });
+  const { access } = (await login.json()) as { access: string };
+  return request.get(path, { headers: { Authorization: `Bearer ${access}` } });
 }
 
 export const test = base;

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, resetServer, signInByApi, test, type Account } from './fixtures';
+import { apiGet, expect, resetServer, signInByApi, test, type Account } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/form-${name}.png`, animations: 'disabled', fullPage: false });
@@ -12,11 +12,11 @@ async function records(
   account: Account,
   kind: 'contacts' | 'companies',
 ): Promise<Json[]> {
-  const login = await request.post('/api/v1/token/obtain/', { data: account });
-  const { access } = (await login.json()) as { access: string };
-  const answer = await request.get(`/api/v1/${kind}/?page=1&page_size=100&ordering=-createdAt&all=false`, {
-    headers: { Authorization: `Bearer ${access}` },
-  });
+  const answer = await apiGet(
+    request,
+    account,
+    `/api/v1/${kind}/?page=1&page_size=100&ordering=-createdAt&all=false`,
+  );
   return ((await answer.json()) as { results: Json[] }).results;
 }
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, resetServer, signInByApi, test, type Account } from './fixtures';
+import { apiGet, expect, FIRST_LEADS, resetServer, signInByApi, test, type Account } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
@@ -19,12 +19,7 @@ interface LeadJson {
 
 /** The first page of leads as the app asks for it. */
 async function firstLeads(request: APIRequestContext, account: Account): Promise<LeadJson[]> {
-  const token = await request.post('/api/v1/token/obtain/', { data: account });
-  const { access } = (await token.json()) as { access: string };
-  const answer = await request.get(
-    '/api/v1/records/?page=1&page_size=10&ordering=-createdAt&all=false&limited=true',
-    { headers: { Authorization: `Bearer ${access}` } },
-  );
+  const answer = await apiGet(request, account, FIRST_LEADS);
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as { results: LeadJson[] }).results;
 }
