@@ -1,6 +1,11 @@
 // The scroll benchmark of a paged list: every page loaded by scrolling to the end, then the
 // whole list scrolled top to bottom with the CPU slowed. Prints frame times
 // (requestAnimationFrame intervals) and the size of the list's DOM.
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
+import { post, signedInContext, startServer } from './benchServer.mjs';
+
 const FRAME_BUDGET_MS = 1000 / 60;
 
 const percentile = (sorted, p) =>
@@ -82,4 +87,34 @@ export async function benchScroll(
   console.log(`rows in the DOM:        at most ${result.maxRows} of ${loaded}`);
   const p95 = percentile(sorted, 95);
   console.log(p95 <= FRAME_BUDGET_MS + 0.5 ? 'PASS: p95 within one frame' : 'FAIL: p95 over one frame');
+}
+
+/**
+ * A whole scroll benchmark over the built app: the local server reset to `reset`, a signed-in phone
+ * page on the home screen, `open(page)` giving the list's scroller and how to count its loaded rows.
+ */
+export async function runScrollBench({ reset, total, what, open }) {
+  if (!existsSync('dist/index.html')) throw new Error('no dist/: run "npx vite build" first');
+  const { server, base } = await startServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const account = await post(base, '/api/v1/__test__/reset', reset);
+    const context = await signedInContext(browser, base, account);
+    const page = await context.newPage();
+    await page.goto(`${base}/home`);
+    const { list, loadedCount } = await open(page);
+    await list.waitFor();
+    await benchScroll(page, context, {
+      list,
+      total,
+      what,
+      loadedCount,
+      stepPx: Number(process.env.BENCH_STEP_PX ?? 40),
+      throttle: Number(process.env.BENCH_THROTTLE ?? 4),
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
 }
