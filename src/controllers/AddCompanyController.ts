@@ -10,7 +10,7 @@ import type { CompanyService } from '../services/CompanyService';
 import { validateEmail } from '../utils/validators';
 import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../utils/webAddress';
 import { AddContactController, detailText } from './AddContactController';
-import { saveRecord } from './forms/saveRecord';
+import { bringListUpToDate, saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { defineFactory, factoryOf } from './factories';
@@ -253,16 +253,11 @@ export class AddCompanyController {
 
   private bringListUpToDate(editing: boolean, response: HttpResponse): void {
     const list = this.deps.companyList();
-    if (!list) return;
-    if (editing) {
-      try {
-        const json: unknown = parseBody(response);
-        if (isJsonMap(json) && list.replaceCompany(CompanyData.fromJson(json))) return;
-      } catch {
-        // An answer that is not the record: the first page comes again instead.
-      }
-    }
-    void list.refreshCompanies();
+    const companies = list && {
+      replace: (company: CompanyData) => list.replaceCompany(company),
+      refresh: () => list.refreshCompanies(),
+    };
+    bringListUpToDate(companies, editing, response, CompanyData.fromJson);
   }
 }
 

@@ -10,7 +10,7 @@ import type { ContactService } from '../services/ContactService';
 import { pickListNames } from '../models/IndustryModel';
 import { required, validateWebAddress, webAddressOf } from '../utils/webAddress';
 import { validateEmail } from '../utils/validators';
-import { saveRecord } from './forms/saveRecord';
+import { bringListUpToDate, saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { defineFactory } from './factories';
@@ -284,16 +284,11 @@ export class AddContactController {
   /** A new contact is the newest, so page 1 shows it; an edited one is put in place wherever it is loaded. */
   private bringListUpToDate(editing: boolean, response: HttpResponse): void {
     const list = this.deps.contactList();
-    if (!list) return;
-    if (editing) {
-      try {
-        const json: unknown = parseBody(response);
-        if (isJsonMap(json) && list.replaceContact(ContactData.fromJson(json))) return;
-      } catch {
-        // An answer that is not the record: the first page comes again instead.
-      }
-    }
-    void list.getContactData();
+    const contacts = list && {
+      replace: (contact: ContactData) => list.replaceContact(contact),
+      refresh: () => list.getContactData(),
+    };
+    bringListUpToDate(contacts, editing, response, ContactData.fromJson);
   }
 }
 

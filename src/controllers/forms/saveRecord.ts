@@ -1,6 +1,8 @@
 import { ToastType, type Messenger } from '../../core/Messenger';
 import { log } from '../../core/debugLog';
+import { isJsonMap, type JsonMap } from '../../models/jsonReaders';
 import type { HttpResponse } from '../../platform/HttpClient';
+import { parseBody } from '../../services/ApiResult';
 
 /** One form's save: what it sends, what it says, and what it does once the record is stored. */
 export interface RecordSave {
@@ -40,4 +42,35 @@ export async function saveRecord(save: RecordSave): Promise<void> {
   } finally {
     save.busy(false);
   }
+}
+
+/** A list a saved record may stand in. */
+export interface SavedRecordList<R> {
+  /** Puts the record in place of its loaded copy; false when the list does not have it loaded. */
+  replace(record: R): boolean;
+  /** Loads the first page again. */
+  refresh(): unknown;
+}
+
+/**
+ * After a save: an edited record whose answer is the record is put in place wherever the list has
+ * it loaded; otherwise (a new record is the newest, so page 1 shows it; an answer that is not the
+ * record; an edited one not loaded) the first page comes again.
+ */
+export function bringListUpToDate<R>(
+  list: SavedRecordList<R> | undefined,
+  editing: boolean,
+  response: HttpResponse,
+  read: (json: JsonMap) => R,
+): void {
+  if (!list) return;
+  if (editing) {
+    try {
+      const json: unknown = parseBody(response);
+      if (isJsonMap(json) && list.replace(read(json))) return;
+    } catch {
+      // An answer that is not the record: the first page comes again instead.
+    }
+  }
+  void list.refresh();
 }
