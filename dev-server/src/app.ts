@@ -37,6 +37,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     outbox: new Outbox(options.printMail ?? ((text) => console.log(text))),
     tokens: new TokenService(options.jwtSecret ?? randomBytes(32).toString('base64url')),
     limits: new RateLimits(options.clock),
+    accessTtls: new Map(),
   };
 
   const app = Fastify({

@@ -11,4 +11,6 @@ export interface Context {
   outbox: Outbox;
   tokens: TokenService;
   limits: RateLimits;
+  /** Access-token lifetimes set for single users by test mode, by user uid; the others get the setting. */
+  accessTtls: Map<string, number>;
 }

@@ -15,15 +15,13 @@ import { tokenRoutes } from './tokens';
 import { userRoutes } from './user';
 
 export async function apiRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
-  const defaultAccessTtl = ctx.settings.accessTokenTtlSeconds;
-
   await api.register(async (open) => {
     await tokenRoutes(open, ctx);
     await registrationRoutes(open, ctx);
     await signUpRoutes(open, ctx);
     await passwordRoutes(open, ctx);
     if (ctx.settings.devOutbox) await devRoutes(open, ctx);
-    if (ctx.settings.testMode) await testingRoutes(open, ctx, defaultAccessTtl);
+    if (ctx.settings.testMode) await testingRoutes(open, ctx);
   });
 
   await api.register(async (signedIn) => {

@@ -5,6 +5,7 @@ import { hashPassword } from '../passwords';
 import { completeReset, insertReset, liveResetUser, userIdByEmail } from '../repo/passwordResets';
 import { digest, randomToken } from '../secrets';
 import { checkWaits } from '../limits';
+import { clientAddress } from '../client';
 import { publicOrigin } from '../origin';
 import { isEmail, normEmail, text } from '../validate';
 import { RESET_PAGE_CSP, resetDonePage, resetFormPage, resetInvalidPage } from './resetPage';
@@ -35,10 +36,11 @@ export async function passwordRoutes(api: FastifyInstance, ctx: Context): Promis
     async (request) => {
       const email = normEmail(request.body.email);
       if (!isEmail(email)) throw badRequest('Enter a valid email address.');
+      const address = clientAddress(ctx, request);
       const { resetsByEmail, resetsByAddress } = ctx.limits;
-      checkWaits([resetsByEmail.waitFor(email), resetsByAddress.waitFor(request.ip)]);
+      checkWaits([resetsByEmail.waitFor(email), resetsByAddress.waitFor(address)]);
       // Unknown addresses count too: the 404 would otherwise let a client list the accounts for free.
-      resetsByAddress.spend(request.ip);
+      resetsByAddress.spend(address);
       const userId = userIdByEmail(ctx.db, email);
       if (userId === undefined)
         throw new HttpError(404, { detail: 'No account is registered with this email address.' });

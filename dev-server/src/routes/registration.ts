@@ -12,6 +12,7 @@ import {
 } from '../repo/verifications';
 import { digest, randomToken, sixDigitCode } from '../secrets';
 import { checkWaits } from '../limits';
+import { clientAddress } from '../client';
 import { isEmail, normEmail, text } from '../validate';
 
 /** The registration steps answer their refusals under "message", which is what the wizard shows. */
@@ -24,16 +25,17 @@ export async function registrationRoutes(api: FastifyInstance, ctx: Context): Pr
     async (request) => {
       const email = normEmail(request.body.email);
       if (!isEmail(email)) throw refuse('Enter a valid email address.');
+      const address = clientAddress(ctx, request);
       const { codesByEmail, codesByAddress } = ctx.limits;
       // A cap on codes per address per hour is what bounds the guesses: each code allows only a few.
-      checkWaits([codesByEmail.waitFor(email), codesByAddress.waitFor(request.ip)], 'message');
+      checkWaits([codesByEmail.waitFor(email), codesByAddress.waitFor(address)], 'message');
       if (emailTaken(ctx.db, email)) throw refuse('An account with this email already exists.');
 
       const token = randomToken();
       const code = sixDigitCode();
       insertVerification(ctx.db, digest(token), email, digest(code));
       codesByEmail.spend(email);
-      codesByAddress.spend(request.ip);
+      codesByAddress.spend(address);
       ctx.outbox.send({
         to: email,
         subject: 'Your verification code',

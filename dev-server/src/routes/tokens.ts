@@ -5,6 +5,7 @@ import { HttpError } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { findLogin } from '../repo/accounts';
 import { checkWaits } from '../limits';
+import { clientAddress } from '../client';
 import { normEmail, text } from '../validate';
 
 interface ObtainBody {
@@ -12,8 +13,13 @@ interface ObtainBody {
   password: string;
 }
 
+/** How long the user's access tokens live: the server's setting unless a test gave this user its own. */
+export function accessTtlOf(ctx: Context, uid: string): number {
+  return ctx.accessTtls.get(uid) ?? ctx.settings.accessTokenTtlSeconds;
+}
+
 export function issueAccess(ctx: Context, uid: string, version: number): Promise<string> {
-  return ctx.tokens.sign('access', { uid, version }, ctx.settings.accessTokenTtlSeconds);
+  return ctx.tokens.sign('access', { uid, version }, accessTtlOf(ctx, uid));
 }
 
 export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
@@ -33,14 +39,15 @@ export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<v
     },
     async (request) => {
       const email = normEmail(request.body.email);
+      const address = clientAddress(ctx, request);
       const { loginByAccount, loginByAddress } = ctx.limits;
       // Checked before the password, so that a locked account says nothing about whether a guess was right.
-      checkWaits([loginByAccount.waitFor(email), loginByAddress.waitFor(request.ip)]);
+      checkWaits([loginByAccount.waitFor(email), loginByAddress.waitFor(address)]);
       const login = findLogin(ctx.db, email);
       const matches = await verifyPassword(request.body.password, login?.password_hash ?? decoyHash);
       if (login === undefined || !matches) {
         loginByAccount.fail(email);
-        loginByAddress.fail(request.ip);
+        loginByAddress.fail(address);
         throw new HttpError(401, { detail: 'No account matches this e-mail address and password.' });
       }
       loginByAccount.succeed(email);
@@ -50,7 +57,7 @@ export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<v
         access: await issueAccess(ctx, login.uid, login.token_version),
         name: login.full_name,
         email: login.email,
-        expires_in: ctx.settings.accessTokenTtlSeconds,
+        expires_in: accessTtlOf(ctx, login.uid),
       };
     },
   );
@@ -67,7 +74,7 @@ export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<v
       if (user === null) throw new HttpError(401, { detail: 'Token is invalid or expired.' });
       return {
         access: await issueAccess(ctx, user.uid, user.tokenVersion),
-        expires_in: ctx.settings.accessTokenTtlSeconds,
+        expires_in: accessTtlOf(ctx, user.uid),
       };
     },
   );

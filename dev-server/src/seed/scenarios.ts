@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { wipe } from '../db';
 import { hashPassword } from '../passwords';
-import { insertAccount, insertUser } from '../repo/accounts';
+import { emailTaken, insertAccount, insertUser } from '../repo/accounts';
 import { generateRecords, type RecordCounts } from './generate';
 
 export type ScenarioName = 'empty' | 'demo' | 'paging';
@@ -36,7 +36,14 @@ const COLLEAGUES = [
   { fullName: 'Tom Becker', email: 'tom.becker@brightline.example', role: 'Sales Manager' },
 ];
 
-/** Fills an empty database with one account (and, for the demo, its colleagues) and its records. */
+/** The address itself, or when another account has it already, one tagged with this account's id. */
+function freeEmail(ctx: Context, email: string, accountId: number): string {
+  if (!emailTaken(ctx.db, email)) return email;
+  const at = email.lastIndexOf('@');
+  return `${email.slice(0, at)}.${accountId}${email.slice(at)}`;
+}
+
+/** Adds one account (and, for the demo, its colleagues) with its records; other accounts stay as they are. */
 export async function seedAccount(ctx: Context, request: ScenarioRequest): Promise<ScenarioAnswer> {
   const email = (request.email ?? ctx.settings.demoEmail).trim().toLowerCase();
   const password = request.password ?? ctx.settings.demoPassword;
@@ -63,17 +70,24 @@ export async function seedAccount(ctx: Context, request: ScenarioRequest): Promi
       insertUser(ctx.db, { accountId, email, passwordHash, fullName: name, role: 'Sales Director' }),
     ];
     for (const colleague of colleagues) {
-      ownerIds.push(insertUser(ctx.db, { accountId, ...colleague, passwordHash: lockedHash }));
+      const colleagueEmail = freeEmail(ctx, colleague.email, accountId);
+      ownerIds.push(
+        insertUser(ctx.db, { accountId, ...colleague, email: colleagueEmail, passwordHash: lockedHash }),
+      );
     }
     generateRecords(ctx.db, accountId, ownerIds, counts);
   })();
   return { scenario: request.scenario, email, password, name, business_name: businessName, counts };
 }
 
-/** Empties the database, the outbox and the rate limits, then seeds the named scenario. */
+/**
+ * Empties the database, the outbox, the rate limits and the users' own token lifetimes, then seeds the named
+ * scenario.
+ */
 export async function seedScenario(ctx: Context, request: ScenarioRequest): Promise<ScenarioAnswer> {
   wipe(ctx.db);
   ctx.outbox.clear();
   ctx.limits.clear();
+  ctx.accessTtls.clear();
   return seedAccount(ctx, request);
 }
