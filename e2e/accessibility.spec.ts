@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { apiGet, expect, FIRST_LEADS, resetServer, settled, signInByApi, test } from './fixtures';
+import {
+  apiGet,
+  expect,
+  FIRST_LEADS,
+  resetServer,
+  settled,
+  signInByApi,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page:not([hidden])');
 
@@ -131,7 +140,7 @@ test.describe('every screen and state passes the WCAG A/AA checks', () => {
   test('sign-up: every step, with its errors and the image-source sheet', async ({ page }) => {
     await resetServer(page, 'empty');
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstLaunch', 'false'));
-    const email = 'axe.check@newco.test';
+    const email = uniqueEmail('axe.check@newco.test');
     await page.goto('/login');
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
     await page.getByRole('button', { name: 'Continue', exact: true }).click();

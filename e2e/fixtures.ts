@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
 export type Scenario = 'empty' | 'demo' | 'paging';
@@ -7,15 +8,25 @@ export interface Account {
   password: string;
 }
 
-/** Resets the local server to a named scenario and gives its account. */
+/**
+ * Gives the test an account of its own on the shared local server, seeded with a named scenario; no other
+ * account is touched, so tests run side by side. `extra` takes the record counts, `accessTtlSeconds` (this
+ * account's access-token lifetime), `email` and `password`.
+ */
 export async function resetServer(
   page: Page,
   scenario: Scenario,
   extra: Record<string, unknown> = {},
 ): Promise<Account> {
-  const response = await page.request.post('/api/v1/__test__/reset', { data: { scenario, ...extra } });
+  const response = await page.request.post('/api/v1/__test__/accounts', { data: { scenario, ...extra } });
   expect(response.ok()).toBe(true);
   return (await response.json()) as Account;
+}
+
+/** An address no other test uses, made from a readable one: "ann@newco.test" gives "ann.4f0c9a@newco.test". */
+export function uniqueEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  return `${email.slice(0, at)}.${randomBytes(3).toString('hex')}${email.slice(at)}`;
 }
 
 /** Stores a session as a sign-in would, so a test can start on the home screen; gives its access token. */
@@ -55,7 +66,16 @@ export async function apiGet(
   return request.get(path, { headers: { Authorization: `Bearer ${access}` } });
 }
 
-export const test = base;
+/**
+ * Every test names itself to the server (which heeds it in test mode only), so that the limits per client
+ * address count each test's sign-ins, codes and reset mails apart although all of them come from 127.0.0.1.
+ */
+export const test = base.extend({
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, provide, testInfo) => {
+    const name = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+    await provide({ ...extraHTTPHeaders, 'X-Test-Client': name });
+  },
+});
 export { expect };
 
 /** Waits until page changes are over: no fade running, no copy of a left page, no first-paint splash. */

@@ -5,6 +5,8 @@ import { expect, test } from './fixtures';
 
 // These flows are about the service worker, so it runs here; each has a server of its own to cut.
 test.use({ serviceWorkers: 'allow' });
+// In order, in one worker: the servers take the ports after the shared one, one after another.
+test.describe.configure({ mode: 'default' });
 
 let port = Number(process.env.E2E_PORT) + 1;
 let server: ChildProcess | undefined;

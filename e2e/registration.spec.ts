@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, resetServer, test, type Account } from './fixtures';
+import { expect, resetServer, test, uniqueEmail, type Account } from './fixtures';
 
 /** A screenshot once the page change has ended (the page below is hidden again). */
 async function shot(page: Page, name: string): Promise<void> {
@@ -60,7 +60,7 @@ async function startSignUp(page: Page, email: string): Promise<void> {
 test('a new address goes through the code and the five steps to an account that signs in', async ({
   page,
 }) => {
-  const email = 'ann.lee@newco.test';
+  const email = uniqueEmail('ann.lee@newco.test');
   await page.goto('/login');
   await button(page, 'Sign Up').click();
   await button(page, 'Continue').click();
@@ -168,13 +168,13 @@ test('an address that has an account is refused with the server’s words, and a
   await expect(refusal).toBeVisible();
   await expect(refusal).toHaveCount(0, { timeout: 5000 });
   await expect(page).toHaveURL(/\/registration$/);
-  await field(page, 'Email').fill('someone.else@newco.test');
+  await field(page, 'Email').fill(uniqueEmail('someone.else@newco.test'));
   await button(page, 'Continue').click();
   await expect(heading(page, 'Check Your Mail')).toBeVisible();
 });
 
 test('a wrong code is refused and stays in the boxes; the right one then leads on', async ({ page }) => {
-  const email = 'bo@newco.test';
+  const email = uniqueEmail('bo@newco.test');
   await startSignUp(page, email);
   const code = await mailedCode(page, email);
   const wrong = code.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
@@ -195,7 +195,8 @@ test('a wrong code is refused and stays in the boxes; the right one then leads o
 });
 
 test('fewer than six digits are not sent: Verify asks for the code', async ({ page }) => {
-  await startSignUp(page, 'cy@newco.test');
+  const email = uniqueEmail('cy@newco.test');
+  await startSignUp(page, email);
   let sent = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('/otp_verify/')) sent++;
@@ -206,5 +207,5 @@ test('fewer than six digits are not sent: Verify asks for the code', async ({ pa
   expect(sent).toBe(0);
   await button(page, 'Change email').click();
   await expect(heading(page, 'Create Your Free Account')).toBeVisible();
-  await expect(field(page, 'Email')).toHaveValue('cy@newco.test');
+  await expect(field(page, 'Email')).toHaveValue(email);
 });
