@@ -4,10 +4,17 @@ import { chromiumPath } from './scripts/chromium.mjs';
 // Workers inherit the environment, so the port chosen here holds for the whole run.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
 const port = Number(process.env.E2E_PORT);
+/** The flows that time the app's start and page changes on the page's own clock. */
+const TIMED = ['**/start-up.spec.ts', '**/transitions.spec.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  projects: [
+    { name: 'flows', testIgnore: TIMED },
+    // Their budgets are in milliseconds: they run by themselves, once the machine is free of the others.
+    { name: 'timed', testMatch: TIMED, dependencies: ['flows'], workers: 1 },
+  ],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // Each test has an account of its own on the one server (see e2e/fixtures.ts), so tests run side by side.
