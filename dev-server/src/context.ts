@@ -2,6 +2,7 @@ import type { Db } from './db';
 import type { RateLimits } from './limits';
 import type { Settings } from './options';
 import type { Outbox } from './outbox';
+import type { RecentCreates } from './repeats';
 import type { TokenService } from './tokens';
 
 /** What every route module is given. */
@@ -11,4 +12,6 @@ export interface Context {
   outbox: Outbox;
   tokens: TokenService;
   limits: RateLimits;
+  /** Creates of the last seconds, so that a resent create stores nothing twice. */
+  creates: RecentCreates;
 }

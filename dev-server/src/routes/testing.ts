@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { seedScenario, type ScenarioRequest } from '../seed/scenarios';
+import { notFound } from '../errors';
 import { text } from '../validate';
+import { isLocalCaller } from './dev';
 
 interface ResetBody extends ScenarioRequest {
   accessTtlSeconds?: number;
@@ -9,7 +11,10 @@ interface ResetBody extends ScenarioRequest {
 
 const count = { type: 'integer', minimum: 0, maximum: 20_000 } as const;
 
-/** Only registered in test mode: every browser test starts from a named, known state. */
+/**
+ * Only registered in test mode (which a production server refuses to start in): every browser test starts
+ * from a named, known state.
+ */
 export async function testingRoutes(
   api: FastifyInstance,
   ctx: Context,
@@ -36,6 +41,8 @@ export async function testingRoutes(
       },
     },
     async (request) => {
+      // It empties the database: only a test runner on this machine may call it.
+      if (!isLocalCaller(request)) throw notFound();
       const { accessTtlSeconds, ...scenario } = request.body;
       ctx.settings.accessTokenTtlSeconds = accessTtlSeconds ?? defaultAccessTtl;
       return { ...(await seedScenario(ctx, scenario)), accessTtlSeconds: ctx.settings.accessTokenTtlSeconds };

@@ -70,10 +70,11 @@ export async function seedAccount(ctx: Context, request: ScenarioRequest): Promi
   return { scenario: request.scenario, email, password, name, business_name: businessName, counts };
 }
 
-/** Empties the database, the outbox and the rate limits, then seeds the named scenario. */
+/** Empties the database, the outbox, the rate limits and the recent creates, then seeds the named scenario. */
 export async function seedScenario(ctx: Context, request: ScenarioRequest): Promise<ScenarioAnswer> {
   wipe(ctx.db);
   ctx.outbox.clear();
   ctx.limits.clear();
+  ctx.creates.clear();
   return seedAccount(ctx, request);
 }
