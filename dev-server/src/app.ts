@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { isEmpty, openDb } from './db';
@@ -14,11 +15,14 @@ import { apiRoutes } from './routes';
 import { seedScenario } from './seed/scenarios';
 import { redactUrl } from './redact';
 import { RateLimits } from './limits';
+import { RecentCreates } from './repeats';
 
 export type { ServerOptions } from './options';
 
 export const BODY_LIMIT = 1024 * 1024;
 export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+/** API answers from this size on are compressed for clients that accept it. */
+export const COMPRESS_THRESHOLD = 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,19 +35,25 @@ declare module 'fastify' {
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const db = openDb(options.dbPath);
+  const clock = options.clock ?? Date.now;
   const ctx: Context = {
     db,
     settings,
-    outbox: new Outbox(options.printMail ?? ((text) => console.log(text))),
+    // A code or reset link in a log is an account takeover for whoever reads the log: shown only where the
+    // dev outbox (this machine's own tests and sign-ups) is on.
+    outbox: new Outbox(options.printMail ?? ((text) => console.log(text)), settings.devOutbox),
     tokens: new TokenService(options.jwtSecret ?? randomBytes(32).toString('base64url')),
-    limits: new RateLimits(options.clock),
+    limits: new RateLimits(clock),
     accessTtls: new Map(),
+    creates: new RecentCreates(clock),
   };
+  const trustedProxies = options.trustProxy ?? [];
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // The Vite dev server proxies /api from its own origin; links in answers should point back through it.
-    trustProxy: ['127.0.0.1', '::1'],
+    // Anyone can send X-Forwarded-For: it is believed only from a proxy the settings name, or every client
+    // could choose its own address and slip past the per-address limits.
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
     logger:
       options.logger === true
         ? {
@@ -83,7 +93,19 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   installErrorHandling(app, servesApp);
 
   collectOpenApi(app);
-  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
+  await app.register(
+    async (api) => {
+      // Pages of records run to several kilobytes of JSON; the built app's files come compressed already.
+      await api.register(compress, {
+        threshold: COMPRESS_THRESHOLD,
+        encodings: ['br', 'gzip'],
+        // Bodies are read as sent: an inflated upload would get round the body limits.
+        globalDecompression: false,
+      });
+      await apiRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
 
   if ((options.seedDemoOnEmpty ?? true) && isEmpty(db)) await seedScenario(ctx, { scenario: 'demo' });
   return app;

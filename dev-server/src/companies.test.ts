@@ -47,7 +47,7 @@ describe('companies list', () => {
     expect(pages.map((page) => page.results.length)).toEqual([10, 3]);
     expect(pages[0]).toMatchObject({ totalData: 13, count: 13, previous: null });
     expect(pages[1]?.next).toBeNull();
-    expect(pages[1]?.previous).toMatch(/^http:\/\/localhost\/api\/v1\/companies\/\?.*page=1/);
+    expect(pages[1]?.previous).toMatch(/^http:\/\/127\.0\.0\.1\/api\/v1\/companies\/\?.*page=1/);
   });
 
   it('answers the record keys the app reads, the two contact keys as text or null', async () => {

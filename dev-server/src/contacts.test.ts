@@ -60,7 +60,7 @@ describe('contacts list', () => {
     const pages = await allPages<Contact>(app, session, FIRST_PAGE);
     expect(pages.map((page) => page.results.length)).toEqual([10, 10, 3]);
     expect(pages[0]?.next).toBe(
-      'http://localhost/api/v1/contacts/?page=2&page_size=10&search=&ordering=-createdAt&all=false',
+      'http://127.0.0.1/api/v1/contacts/?page=2&page_size=10&search=&ordering=-createdAt&all=false',
     );
     expect(pages[2]?.next).toBeNull();
     const all = pages.flatMap((page) => page.results);
@@ -69,23 +69,29 @@ describe('contacts list', () => {
     expect(times).toEqual([...times].sort().reverse());
   });
 
-  it('builds next links from the host the request came to, or the one a local proxy names', async () => {
-    const response = await app.inject({
-      method: 'GET',
-      url: FIRST_PAGE,
-      headers: { authorization: `Bearer ${session.access}`, host: 'crm.local:9000' },
-    });
-    expect(response.json().next).toMatch(/^http:\/\/crm\.local:9000\/api\/v1\/contacts\/\?page=2&/);
-    const proxied = await app.inject({
-      method: 'GET',
-      url: FIRST_PAGE,
-      headers: {
-        authorization: `Bearer ${session.access}`,
-        host: '127.0.0.1:8080',
-        'x-forwarded-host': 'localhost:5173',
-      },
-    });
-    expect(proxied.json().next).toMatch(/^http:\/\/localhost:5173\/api\/v1\/contacts\//);
+  it('builds next and previous links on the public origin, whatever Host or forwarded host is sent', async () => {
+    // Even a trusted proxy's X-Forwarded-Host does not move them: the links are the server's own.
+    const served = await testApp({ publicOrigin: 'https://crm.example.com/', trustProxy: ['127.0.0.1'] });
+    try {
+      const own = await resetTo(served, { scenario: 'paging' });
+      for (const headers of [
+        { host: 'evil.example' },
+        { host: '127.0.0.1:8080', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' },
+      ]) {
+        const response = await served.inject({
+          method: 'GET',
+          url: FIRST_PAGE.replace('page=1', 'page=2'),
+          headers: { authorization: `Bearer ${own.access}`, ...headers },
+        });
+        const { next, previous } = response.json();
+        expect(next).toBe(
+          'https://crm.example.com/api/v1/contacts/?page=3&page_size=10&search=&ordering=-createdAt&all=false',
+        );
+        expect(previous).toMatch(/^https:\/\/crm\.example\.com\/api\/v1\/contacts\/\?page=1&/);
+      }
+    } finally {
+      await served.close();
+    }
   });
 
   it('answers a page past the end as empty, and all=true as every record on one page', async () => {

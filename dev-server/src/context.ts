@@ -2,6 +2,7 @@ import type { Db } from './db';
 import type { RateLimits } from './limits';
 import type { Settings } from './options';
 import type { Outbox } from './outbox';
+import type { RecentCreates } from './repeats';
 import type { TokenService } from './tokens';
 
 /** What every route module is given. */
@@ -13,4 +14,6 @@ export interface Context {
   limits: RateLimits;
   /** Access-token lifetimes set for single users by test mode, by user uid; the others get the setting. */
   accessTtls: Map<string, number>;
+  /** Creates of the last seconds, so that a resent create stores nothing twice. */
+  creates: RecentCreates;
 }

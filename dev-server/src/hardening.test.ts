@@ -1,11 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDb } from './db';
+import { seedAccount } from './seed/scenarios';
 import type { Mail } from './outbox';
 import { TEST_SECRET, call, login, multipart, resetTo, testApp, type Session } from './test/harness';
 
@@ -62,6 +63,60 @@ describe('the dev outbox', () => {
     } finally {
       await plain.close();
       await asked.close();
+    }
+  });
+});
+
+describe('the test reset', () => {
+  it.each([
+    ['another machine', { remoteAddress: '203.0.113.7' }],
+    [
+      'another machine through a local proxy (X-Forwarded-For)',
+      { headers: { 'x-forwarded-for': '203.0.113.7' } },
+    ],
+    [
+      'another machine through a local proxy (Forwarded)',
+      { headers: { forwarded: 'for=203.0.113.7;proto=http' } },
+    ],
+  ])('answers 404 to %s and leaves the data alone', async (_label, request) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/v1/__test__/reset',
+      payload: { scenario: 'empty', password: 'taken-over' },
+      ...request,
+    });
+    expect(answer.statusCode).toBe(404);
+    await login(app, account.email, account.password);
+  });
+});
+
+describe('mailed codes and links in the log', () => {
+  it.each([
+    ['hides them without the dev outbox', { testMode: false }, false],
+    ['shows them in test mode', { testMode: true }, true],
+    ['shows them with the dev outbox on', { testMode: false, devOutbox: true }, true],
+  ])('%s', async (_label, options, shown) => {
+    const printed: string[] = [];
+    const server = await testApp({ ...options, printMail: (text) => printed.push(text) });
+    try {
+      await seedAccount(server.crm, { scenario: 'empty', email: 'owner@acme.example' });
+      await server.inject({
+        method: 'POST',
+        url: '/api/v1/verify_email/',
+        payload: { email: 'new@acme.example' },
+      });
+      await server.inject({
+        method: 'POST',
+        url: '/api/v1/forgot_password/',
+        payload: { email: 'owner@acme.example' },
+      });
+      const [reset, verify] = server.crm.outbox.list();
+      const secrets = [verify?.code ?? '', reset?.link ?? ''];
+      expect(printed).toHaveLength(2);
+      for (const secret of secrets) expect(printed.join('\n').includes(secret), secret).toBe(shown);
+      expect(printed.join('\n')).toContain('mail to owner@acme.example: Reset your password');
+    } finally {
+      await server.close();
     }
   });
 });
@@ -125,7 +180,7 @@ describe('limits on guessing', () => {
     now += 48 * 3600 * 1000;
   });
 
-  it('locks an account after 10 wrong passwords, for 15 minutes and then twice as long each time', async () => {
+  it('locks an account after 10 wrong passwords for 15 minutes, and never longer however often', async () => {
     for (let i = 0; i < 10; i++) expect((await signIn('wrong-password')).statusCode).toBe(401);
     const locked = await signIn(account.password);
     expect(locked.statusCode).toBe(429);
@@ -133,19 +188,56 @@ describe('limits on guessing', () => {
     expect(locked.json()).toEqual({ detail: 'Too many attempts. Please try again in 15 minutes.' });
     // Another client address does not get round it: the lock is the account's.
     expect((await signIn(account.password, '198.51.100.4')).statusCode).toBe(429);
-
     now += 15 * MINUTE;
     expect((await signIn(account.password)).statusCode).toBe(200);
-    // A success forgets the failures, so the next lock is again the first.
-    for (let i = 0; i < 10; i++) await signIn('wrong-password');
-    expect((await signIn(account.password)).headers['retry-after']).toBe('900');
 
-    now += 15 * MINUTE;
-    for (let i = 0; i < 10; i++) await signIn('wrong-password');
-    now += 15 * MINUTE;
+    // Locked again and again, by guesses from many addresses, it still opens to its owner after 15 minutes.
+    for (let round = 0; round < 4; round++) {
+      for (let i = 0; i < 10; i++) await signIn('wrong-password', `192.0.2.${round * 10 + i}`);
+      const again = await signIn(account.password, '198.51.100.4');
+      expect(again.statusCode).toBe(429);
+      expect(again.headers['retry-after']).toBe('900');
+      now += 15 * MINUTE;
+    }
+    expect((await signIn(account.password)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['at one account', 30, () => account.email, 10, true],
+    ['at one account', 300, () => account.email, 10, true],
+    ['at many accounts', 100, (i: number) => `guess${i}@acme.example`, 50, false],
+  ])(
+    'checks at most as many of the wrong passwords sent %s at once (%i) as it would one after another',
+    async (_label, sent, email, checked, locksAccount) => {
+      const answers = await Promise.all(
+        Array.from({ length: sent }, (_, i) =>
+          post('/token/obtain/', { email: email(i), password: 'wrong-password' }, '192.0.2.9'),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.statusCode);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(checked);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(sent - checked);
+      // However many were sent, the account opens to its owner after 15 minutes.
+      expect((await signIn(account.password, '198.51.100.4')).statusCode).toBe(locksAccount ? 429 : 200);
+      now += 15 * MINUTE;
+      expect((await signIn(account.password, '198.51.100.4')).statusCode).toBe(200);
+    },
+  );
+
+  it('lifts the lock on an account when its password is reset', async () => {
+    for (let i = 0; i < 10; i++) await signIn('wrong-password', '192.0.2.77');
     expect((await signIn(account.password)).statusCode).toBe(429);
-    now += 15 * MINUTE;
-    expect((await signIn(account.password)).statusCode).toBe(200);
+    await post('/forgot_password/', { email: account.email });
+    const token = new URL((await mails(account.email))[0]?.link ?? '').searchParams.get('token') ?? '';
+    const reset = await post('/reset_password/', { token, password: 'brand-new-pass' });
+    expect(reset.statusCode).toBe(200);
+    expect((await signIn('brand-new-pass')).statusCode).toBe(200);
+  });
+
+  it('gives back the attempt of a right password: the owner signing in often is never locked', async () => {
+    for (let i = 0; i < 60; i++) expect((await signIn(account.password, '192.0.2.88')).statusCode).toBe(200);
+    for (let i = 0; i < 9; i++) await signIn('wrong-password', '192.0.2.88');
+    expect((await signIn(account.password, '192.0.2.88')).statusCode).toBe(200);
   });
 
   it('spreads no lock to other accounts, but limits one address guessing across many accounts', async () => {
@@ -166,6 +258,33 @@ describe('limits on guessing', () => {
       (await post('/token/obtain/', { email: 'guess-last@acme.example', password: 'x' }, '192.0.2.9'))
         .statusCode,
     ).toBe(401);
+  });
+
+  it.each([
+    ['believes no forwarding header by default', [], [401, 429, 429]],
+    ['believes the proxy CRM_TRUST_PROXY names', ['127.0.0.1'], [401, 429, 401]],
+  ])('%s when it counts wrong passwords per address', async (_label, trustProxy, expected) => {
+    const server = await testApp({ clock, trustProxy });
+    try {
+      // Through a local proxy: 50 guesses in the name of one client, then one in the name of another.
+      const guess = (i: number | string, forwardedFor: string) =>
+        server.inject({
+          method: 'POST',
+          url: '/api/v1/token/obtain/',
+          payload: { email: `guess${i}@acme.example`, password: 'x' },
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': forwardedFor },
+        });
+      for (let i = 0; i < 49; i++) await guess(i, '203.0.113.1');
+      const statuses = [
+        (await guess('a', '203.0.113.1')).statusCode,
+        (await guess('b', '203.0.113.1')).statusCode,
+        (await guess('c', '203.0.113.2')).statusCode,
+      ];
+      expect(statuses).toEqual(expected);
+    } finally {
+      await server.close();
+    }
   });
 
   it('issues at most 5 codes per address an hour, and allows 10 wrong codes an hour across them', async () => {
@@ -338,6 +457,39 @@ describe('headers and files', () => {
       expect(response.headers['cache-control']).toBe('no-store');
       expect(response.headers['x-content-type-options']).toBe('nosniff');
     }
+  });
+
+  it('compresses API answers from 1 KB on with brotli or gzip, as the client accepts', async () => {
+    const session = await resetTo(served, { scenario: 'paging' });
+    const get = (url: string, encoding?: string) =>
+      served.inject({
+        method: 'GET',
+        url,
+        headers: {
+          authorization: `Bearer ${session.access}`,
+          ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
+        },
+      });
+    const page = '/api/v1/contacts/?page=1&page_size=10';
+    const plain = await get(page);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    for (const [accepted, used, inflate] of [
+      ['br', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['gzip;q=0.5, br', 'br', brotliDecompressSync],
+    ] as const) {
+      const packed = await get(page, accepted);
+      expect(packed.headers['content-encoding'], accepted).toBe(used);
+      expect(String(packed.headers.vary)).toMatch(/accept-encoding/i);
+      expect(packed.headers['cache-control']).toBe('no-store');
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(JSON.parse(inflate(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+    }
+    // A small answer is sent as it is.
+    const small = await get('/api/v1/user/self_detail/', 'gzip, br');
+    expect(small.rawPayload.length).toBeLessThan(1024);
+    expect(small.headers['content-encoding']).toBeUndefined();
   });
 
   it.each(['/', '/index.html', '/home'])(

@@ -9,10 +9,16 @@ interface FailureRecord {
   lockouts: number;
 }
 
+/** One attempt counted as failed before its outcome is known; see {@link FailureLimiter.reserve}. */
+export interface Reservation {
+  readonly key: string;
+  readonly at: number;
+}
+
 /**
  * Counts failures per key in a sliding window. Reaching the limit locks the key, and each lock in a row lasts
- * twice as long as the one before (up to a day), so a guesser gets a few tries per window and then ever fewer.
- * A success forgets the key.
+ * twice as long as the one before (up to `maxLockMs`), so a guesser gets a few tries per window and then ever
+ * fewer. A success forgets the key.
  */
 export class FailureLimiter {
   private readonly records = new Map<string, FailureRecord>();
@@ -32,6 +38,15 @@ export class FailureLimiter {
   }
 
   fail(key: string): void {
+    this.reserve(key);
+  }
+
+  /**
+   * Counts an attempt as failed before it is checked, so that attempts sent at once cannot all pass the limit
+   * while their checks run: the one that fills the window locks the key for the rest. An attempt that turns
+   * out right is given back with {@link release} (or {@link succeed}).
+   */
+  reserve(key: string): Reservation {
     const now = this.clock();
     const record = this.records.get(key) ?? { failures: [], lockedUntil: 0, lockouts: 0 };
     record.failures = record.failures.filter((at) => at > now - this.windowMs);
@@ -42,6 +57,14 @@ export class FailureLimiter {
       record.failures = [];
     }
     this.records.set(key, record);
+    return { key, at: now };
+  }
+
+  /** Takes back a reserved attempt that succeeded; one that already locked the key leaves the lock. */
+  release(reservation: Reservation): void {
+    const record = this.records.get(reservation.key);
+    const index = record?.failures.indexOf(reservation.at) ?? -1;
+    if (record !== undefined && index >= 0) record.failures.splice(index, 1);
   }
 
   succeed(key: string): void {
@@ -102,7 +125,9 @@ export class RateLimits {
   readonly resetsByAddress: QuotaLimiter;
 
   constructor(clock: Clock = Date.now) {
-    this.loginByAccount = new FailureLimiter(clock, 10, 15 * MINUTE);
+    // An account's lock stays at 15 minutes: anyone may aim wrong passwords at an account, and a longer lock
+    // would let them keep its owner out for a day. The address limit is what slows a guesser.
+    this.loginByAccount = new FailureLimiter(clock, 10, 15 * MINUTE, 15 * MINUTE);
     this.loginByAddress = new FailureLimiter(clock, 50, 15 * MINUTE);
     this.codeGuessesByEmail = new FailureLimiter(clock, 10, HOUR);
     this.codesByEmail = new QuotaLimiter(clock, 5, HOUR);

@@ -43,6 +43,30 @@ it('says which port is taken and how to pick another, in one line, and exits wit
   }
 }, 30_000);
 
+it.each([
+  [
+    { NODE_ENV: 'production', CRM_TEST_MODE: '1' },
+    'CRM_TEST_MODE=1 empties the database on request and cannot run with NODE_ENV=production: unset one of them.\n',
+  ],
+  [
+    { CRM_TEST_MODE: '1', CRM_TRUST_PROXY: '127.0.0.1, 10.0.0.0/33' },
+    'CRM_TRUST_PROXY must list proxy addresses or ranges, e.g. 127.0.0.1, 10.0.0.0/8 or loopback, got 10.0.0.0/33\n',
+  ],
+])(
+  'refuses to start with %j, saying why in one line',
+  async (settings, said) => {
+    const env = { ...process.env, CRM_STATIC_DIR: '', HOST: '127.0.0.1', PORT: '0', ...settings };
+    const failure = await run(process.execPath, ['--import', 'tsx', MAIN], { env, timeout: 15_000 }).then(
+      () => null,
+      (error: { code?: number; stdout: string; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toBe(said);
+    expect(failure?.stdout).toBe('');
+  },
+  30_000,
+);
+
 /** Starts the server, reads its start-up lines and stops it. */
 async function startUp(env: Record<string, string>): Promise<{ lines: string; demoLogin: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
 import { buildApp } from './app';
 import {
@@ -25,6 +26,36 @@ const publicOrigin =
 const demoEmail = env.CRM_DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = env.CRM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
+// Proxies whose X-Forwarded-* headers are believed: addresses, CIDR ranges or proxy-addr's names for ranges.
+const trustProxy = (env.CRM_TRUST_PROXY ?? '')
+  .split(',')
+  .map((entry) => entry.trim())
+  .filter((entry) => entry !== '');
+
+function isProxyEntry(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/** A setting the server cannot run with: said in one line, without a stack trace. */
+function refuse(reason: string): never {
+  console.error(reason);
+  process.exit(1);
+}
+
+// Test mode lets any local caller empty the database and seed a password of its choosing.
+if (production && testMode)
+  refuse(
+    'CRM_TEST_MODE=1 empties the database on request and cannot run with NODE_ENV=production: unset one of them.',
+  );
+const badProxy = trustProxy.find((entry) => !isProxyEntry(entry));
+if (badProxy !== undefined)
+  refuse(
+    `CRM_TRUST_PROXY must list proxy addresses or ranges, e.g. 127.0.0.1, 10.0.0.0/8 or loopback, got ${badProxy}`,
+  );
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT must be a port number, got ${env.PORT}`);
 if (!Number.isInteger(accessTtl) || accessTtl < 1)
@@ -60,6 +91,7 @@ const app = await buildApp({
   seedDemoOnEmpty: !production,
   devOutbox,
   ...(publicOrigin === undefined ? {} : { publicOrigin }),
+  trustProxy,
   logger: env.CRM_LOG === '1',
 });
 
@@ -100,5 +132,7 @@ console.log(
     ? `Dev outbox (codes and reset links, this machine only): ${url}/api/v1/__dev__/outbox`
     : `Dev outbox: off${production ? ' (production)' : ' (CRM_DEV_OUTBOX=1 turns it on)'}`,
 );
+if (trustProxy.length > 0)
+  console.log(`Client addresses forwarded by ${trustProxy.join(', ')} are believed.`);
 if (publicOrigin === undefined && /^http:\/\/(0\.0\.0\.0|\[::\])/.test(address))
   console.log('Mailed links point to loopback: set CRM_PUBLIC_ORIGIN to the address phones reach.');

@@ -21,9 +21,14 @@ export interface ServerOptions {
    * on. Never taken from the request, whose Host header the sender chooses.
    */
   publicOrigin?: string;
-  /** Milliseconds since the epoch, for the rate limits; tests move it by hand. */
+  /**
+   * Proxies whose X-Forwarded-* headers are believed (addresses, CIDR ranges, or "loopback"); empty or absent:
+   * none, and the client is whoever opened the connection.
+   */
+  trustProxy?: string[];
+  /** Milliseconds since the epoch, for the rate limits and the memory of recent creates; tests move it by hand. */
   clock?: () => number;
-  /** Where outgoing mail is echoed; defaults to the console. */
+  /** Where outgoing mail is echoed (in full only with the dev outbox on); defaults to the console. */
   printMail?: (text: string) => void;
   /** Fastify request logging. */
   logger?: boolean;

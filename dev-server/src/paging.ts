@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
+import { publicOrigin } from './origin';
 
 export const MAX_PAGE_SIZE = 100;
 export const DEFAULT_PAGE_SIZE = 10;
@@ -66,8 +67,9 @@ export interface Envelope<T> {
   results: T[];
 }
 
+/** On the server's public origin, as mailed links are: the Host header is the sender's to choose. */
 function pageUrl(request: FastifyRequest, page: number): string {
-  const url = new URL(request.url, `${request.protocol}://${request.host}`);
+  const url = new URL(request.url, publicOrigin(request, request.server.crm.settings));
   url.searchParams.set('page', String(page));
   return url.toString();
 }

@@ -35,3 +35,8 @@ export function completeReset(db: Db, userId: number, passwordHash: string): voi
 export function userIdByEmail(db: Db, email: string): number | undefined {
   return (sql(db, 'SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
 }
+
+export function emailOfUser(db: Db, userId: number): string | undefined {
+  return (sql(db, 'SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined)
+    ?.email;
+}

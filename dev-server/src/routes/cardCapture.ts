@@ -39,21 +39,24 @@ export async function cardCaptureRoutes(api: FastifyInstance, ctx: Context): Pro
       const body = request.body;
       // A form belongs to one user; an empty id means the sender's own form.
       if (body.form_id !== '' && body.form_id !== user.formId) throw notFound();
-      const result = sql(
-        ctx.db,
-        `INSERT INTO card_submissions (account_id, user_id, full_name, email, phone, company_url, message, created_on)
+      const answer = ctx.creates.once(request, user.accountId, () => {
+        const result = sql(
+          ctx.db,
+          `INSERT INTO card_submissions (account_id, user_id, full_name, email, phone, company_url, message, created_on)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        user.accountId,
-        user.id,
-        requireText(body.full_name, 'full_name'),
-        requireText(body.email, 'email'),
-        requireText(body.phone, 'phone'),
-        (body.company_url ?? '').trim(),
-        requireText(body.message, 'message'),
-        nowIso(),
-      );
-      return reply.status(201).send({ success: true, id: Number(result.lastInsertRowid) });
+        ).run(
+          user.accountId,
+          user.id,
+          requireText(body.full_name, 'full_name'),
+          requireText(body.email, 'email'),
+          requireText(body.phone, 'phone'),
+          (body.company_url ?? '').trim(),
+          requireText(body.message, 'message'),
+          nowIso(),
+        );
+        return { success: true, id: Number(result.lastInsertRowid) };
+      });
+      return reply.status(201).send(answer);
     },
   );
 }

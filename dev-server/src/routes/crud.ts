@@ -57,7 +57,8 @@ export function listAnswer<Row, F extends Columns<F>, Out>(
 
 /**
  * GET (paged list), POST (create, 201) and PUT (change the keys sent) for one kind of record. Another
- * account's id answers 404 exactly like an id that does not exist.
+ * account's id answers 404 exactly like an id that does not exist. A create resent within seconds gets the
+ * first one's answer and stores nothing.
  */
 export async function resourceRoutes<Row, F extends Columns<F>, Out, Body>(
   api: FastifyInstance,
@@ -92,9 +93,14 @@ export async function resourceRoutes<Row, F extends Columns<F>, Out, Body>(
     { schema: { body: write.bodySchema, response: { 201: recordSchema } } },
     async (request, reply) => {
       const user = userOf(request);
-      const fields = write.fields(bodyOf(request), user, ctx);
-      const id = table.insert(ctx.db, { accountId: user.accountId, userId: user.id }, fields);
-      return reply.status(201).send(stored(user.accountId, id));
+      const record = ctx.creates.once(request, user.accountId, () => {
+        const fields = write.fields(bodyOf(request), user, ctx);
+        return stored(
+          user.accountId,
+          table.insert(ctx.db, { accountId: user.accountId, userId: user.id }, fields),
+        );
+      });
+      return reply.status(201).send(record);
     },
   );
 

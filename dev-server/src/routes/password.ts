@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { HttpError, badRequest } from '../errors';
 import { hashPassword } from '../passwords';
-import { completeReset, insertReset, liveResetUser, userIdByEmail } from '../repo/passwordResets';
+import {
+  completeReset,
+  emailOfUser,
+  insertReset,
+  liveResetUser,
+  userIdByEmail,
+} from '../repo/passwordResets';
 import { digest, randomToken } from '../secrets';
 import { checkWaits } from '../limits';
 import { clientAddress } from '../client';
@@ -99,6 +105,9 @@ export async function passwordRoutes(api: FastifyInstance, ctx: Context): Promis
           return html(reply, 400, resetFormPage(token, problem));
         }
         completeReset(ctx.db, userId, await hashPassword(password, ctx.settings.scryptCost));
+        // Whoever chose the new password holds the mailbox: the lock others' guesses set is lifted for them.
+        const email = emailOfUser(ctx.db, userId);
+        if (email !== undefined) ctx.limits.loginByAccount.succeed(email);
         if (wantsJson(request)) return { message: 'Your password has been changed.' };
         return html(reply, 200, resetDonePage());
       },

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { HttpError } from '../errors';
+import { HttpError, notFound } from '../errors';
 import { emailTaken, findLogin } from '../repo/accounts';
 import { seedAccount, seedScenario, type ScenarioAnswer, type ScenarioRequest } from '../seed/scenarios';
 import { normEmail, text } from '../validate';
+import { isLocalCaller } from './dev';
 
 interface ScenarioBody extends ScenarioRequest {
   accessTtlSeconds?: number;
@@ -27,7 +28,8 @@ const scenarioBody = {
 } as const;
 
 /**
- * Only registered in test mode. A browser test asks for an account of its own, seeded with a named scenario,
+ * Only registered in test mode (which a production server refuses to start in), and answered to a test runner
+ * on this machine only. A browser test asks for an account of its own, seeded with a named scenario,
  * so tests run side by side on one server; a reset (one test at a time, or a server of its own) starts the
  * whole server again from one account.
  */
@@ -53,6 +55,7 @@ export async function testingRoutes(api: FastifyInstance, ctx: Context): Promise
     '/__test__/accounts',
     { schema: { body: scenarioBody } },
     async (request, reply) => {
+      if (!isLocalCaller(request)) throw notFound();
       const { accessTtlSeconds, ...scenario } = request.body;
       const email = scenario.email === undefined ? freshEmail(scenario.scenario) : normEmail(scenario.email);
       if (emailTaken(ctx.db, email))
@@ -63,6 +66,8 @@ export async function testingRoutes(api: FastifyInstance, ctx: Context): Promise
   );
 
   api.post<{ Body: ScenarioBody }>('/__test__/reset', { schema: { body: scenarioBody } }, async (request) => {
+    // It empties the database: only a test runner on this machine may call it.
+    if (!isLocalCaller(request)) throw notFound();
     const { accessTtlSeconds, ...scenario } = request.body;
     return withTtl(await seedScenario(ctx, scenario), accessTtlSeconds);
   });

@@ -43,14 +43,15 @@ export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<v
       const { loginByAccount, loginByAddress } = ctx.limits;
       // Checked before the password, so that a locked account says nothing about whether a guess was right.
       checkWaits([loginByAccount.waitFor(email), loginByAddress.waitFor(address)]);
+      // Counted as wrong before the (slow) check, so guesses sent at once meet the limit as a series would.
+      loginByAccount.reserve(email);
+      const fromAddress = loginByAddress.reserve(address);
       const login = findLogin(ctx.db, email);
       const matches = await verifyPassword(request.body.password, login?.password_hash ?? decoyHash);
-      if (login === undefined || !matches) {
-        loginByAccount.fail(email);
-        loginByAddress.fail(address);
+      if (login === undefined || !matches)
         throw new HttpError(401, { detail: 'No account matches this e-mail address and password.' });
-      }
       loginByAccount.succeed(email);
+      loginByAddress.release(fromAddress);
       const claims = { uid: login.uid, version: login.token_version };
       return {
         refresh: await ctx.tokens.sign('refresh', claims, ctx.settings.refreshTokenTtlSeconds),

@@ -81,13 +81,14 @@ export async function seedAccount(ctx: Context, request: ScenarioRequest): Promi
 }
 
 /**
- * Empties the database, the outbox, the rate limits and the users' own token lifetimes, then seeds the named
- * scenario.
+ * Empties the database, the outbox, the rate limits, the users' own token lifetimes and the recent creates,
+ * then seeds the named scenario.
  */
 export async function seedScenario(ctx: Context, request: ScenarioRequest): Promise<ScenarioAnswer> {
   wipe(ctx.db);
   ctx.outbox.clear();
   ctx.limits.clear();
   ctx.accessTtls.clear();
+  ctx.creates.clear();
   return seedAccount(ctx, request);
 }
