@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { expectAccessible } from './a11y';
 import {
   apiGet,
@@ -241,4 +242,21 @@ test.describe('every screen and state passes the WCAG A/AA checks', () => {
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     await check(page, 'failed companies list');
   });
+});
+
+test('people can zoom in: a pinch enlarges the page, and the zoom check passes', async ({ page }) => {
+  await resetServer(page, 'demo');
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await settled(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizePinchGesture', { x: 180, y: 360, scaleFactor: 2 });
+  await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
+  const { violations } = await new AxeBuilder({ page })
+    .withRules(['meta-viewport', 'meta-viewport-large'])
+    .analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
+  // Still usable while zoomed: a field takes typing.
+  await page.getByLabel('Email', { exact: true }).fill('zoomed@example.test');
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('zoomed@example.test');
 });

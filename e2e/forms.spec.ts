@@ -257,11 +257,12 @@ test('a refused save keeps every value; a double tap on Save creates one record'
   await page.getByRole('button', { name: /^Country/ }).click();
   await pickBySearch(page, 'Select Country', 'chi', 'Chile');
   await save(page).click();
-  await expect(page.getByText(/^name: /)).toBeVisible();
+  const refusal = page.getByText('Contact name can be at most 200 characters.', { exact: true });
+  await expect(refusal).toBeVisible();
   await expect(page).toHaveURL(/\/add-new-contact$/);
   await expect(field(page, 'Contact name')).toHaveValue(long);
   await expect(page.getByRole('button', { name: /^Country/ })).toContainText('Chile');
-  await expect(page.getByText(/^name: /)).toBeHidden({ timeout: 6000 });
+  await expect(refusal).toBeHidden({ timeout: 6000 });
 
   // Held answers make the saving state visible and let a second tap land while the first runs.
   let release: () => void = () => undefined;

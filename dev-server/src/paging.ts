@@ -10,7 +10,7 @@ export const listQueryProperties = {
   page: { type: 'string', pattern: '^[0-9]{1,9}$' },
   page_size: { type: 'string', pattern: '^[0-9]{1,9}$' },
   search: { type: 'string', maxLength: 200 },
-  ordering: { type: 'string', maxLength: 40 },
+  ordering: { type: 'string', maxLength: 40, title: 'Sort order' },
   all: { type: 'string', enum: ['true', 'false', 'True', 'False', '1', '0', ''] },
 } as const;
 
@@ -34,9 +34,9 @@ export function parsePaging(query: ListQuery): Paging {
   const page = query.page === undefined || query.page === '' ? 1 : Number(query.page);
   const pageSize =
     query.page_size === undefined || query.page_size === '' ? DEFAULT_PAGE_SIZE : Number(query.page_size);
-  if (page < 1) throw badRequest('page: must be 1 or more.');
+  if (page < 1) throw badRequest('Page must be 1 or more.');
   if (pageSize < 1 || pageSize > MAX_PAGE_SIZE)
-    throw badRequest(`page_size: must be between 1 and ${MAX_PAGE_SIZE}.`);
+    throw badRequest(`Page size must be between 1 and ${MAX_PAGE_SIZE}.`);
   const all = query.all === 'true' || query.all === 'True' || query.all === '1';
   return { page, pageSize, all, search: (query.search ?? '').trim() };
 }
@@ -50,7 +50,7 @@ export function orderClause(ordering: string | undefined, allowed: Record<string
   // Own keys only: "constructor" or "__proto__" would otherwise find the object's prototype instead of a clause.
   const clause = Object.hasOwn(allowed, key) ? allowed[key] : undefined;
   if (typeof clause !== 'string')
-    throw badRequest(`ordering: must be one of ${Object.keys(allowed).join(', ')}.`);
+    throw badRequest(`Sort order must be one of ${Object.keys(allowed).join(', ')}.`);
   return clause;
 }
 

@@ -244,7 +244,8 @@ export class AddCompanyController {
       refusal: refusalText,
       onSaved: (response) => {
         this.bringListUpToDate(editing, response);
-        void this.deps.navigator.back();
+        // true tells the page that opened the form that a company was saved.
+        void this.deps.navigator.back(true);
       },
       messenger: this.deps.messenger,
       busy: (on) => runInAction(() => (this.isSubmitting = on)),

@@ -29,10 +29,14 @@ export interface TabSearches {
 
 export const DEALS_TAB = 2;
 export const LEADS_TAB = 1;
+/** The Contacts tab's two lists. */
+export const CONTACTS_LIST = 0;
+export const COMPANIES_LIST = 1;
 
-/** The selected home tab. */
+/** The selected home tab, and the list the Contacts tab shows. */
 export class BottomNavController {
   currentIndex = 0;
+  contactsList = CONTACTS_LIST;
 
   constructor(private readonly searches: TabSearches = noSearches) {
     makeAutoObservable<BottomNavController, 'searches'>(this, { searches: false });
@@ -40,6 +44,10 @@ export class BottomNavController {
 
   changePage(index: number): void {
     this.currentIndex = index;
+  }
+
+  showContactsList(index: number): void {
+    this.contactsList = index;
   }
 
   /**

@@ -47,7 +47,7 @@ beforeEach(async () => {
   h.http.on('GET', firstPage, { results: [dealA, dealB] });
   await deals.fetchDeals();
   void h.navigator.toNamed('/home');
-  void h.navigator.push('AddDealScreen', {});
+  void h.navigator.push('/add-new-deal', {});
 });
 
 afterEach(() => {
@@ -211,7 +211,7 @@ describe('DealFormController save', () => {
     expect(form.closedDate.text).toBe('15-03-2024');
     expect(deals.selectedContacts).toEqual(['Zoe', 'Ann']);
     expect(deals.selectedLeadStage).toBe('Qualified');
-    expect(h.stackNames()).toEqual(['/home', 'AddDealScreen']);
+    expect(h.stackNames()).toEqual(['/home', '/add-new-deal']);
   });
 
   it('a saved deal whose answer cannot be read closes the form and a second Save is never needed', async () => {

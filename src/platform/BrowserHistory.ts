@@ -11,12 +11,17 @@ type Role = 'base' | 'guard';
 interface StoredState {
   readonly app: 'crm';
   readonly role: Role;
+  /** The document that wrote the entry: a reload leaves entries of the one before behind it. */
+  readonly doc?: string;
   /** The whole stack, bottom first, so a reload can rebuild it. */
   readonly stack: readonly PageSnapshot[];
 }
 
 const isStored = (state: unknown): state is StoredState =>
   typeof state === 'object' && state !== null && (state as { app?: unknown }).app === 'crm';
+
+/** This document's id, written into every entry it writes. */
+const DOCUMENT = Math.random().toString(36).slice(2);
 
 /** Values of an argument map that can live in history.state (so a reload keeps them). */
 function storable(args: Record<string, unknown>): Record<string, unknown> {
@@ -67,6 +72,15 @@ export class BrowserHistory implements HistoryPort {
         this.write();
         return;
       }
+      const foreign = isStored(event.state) && event.state.doc !== undefined && event.state.doc !== DOCUMENT;
+      if (this.at === 'base' && role === 'base' && foreign) {
+        // An entry the document before a reload wrote: back went past this document's first entry,
+        // from the bottom page, so it leaves the app as the back key does. The entry shows this
+        // stack first, so that when nothing is behind it the app stays where it is.
+        this.write();
+        window.history.back();
+        return;
+      }
       if (this.at === 'base' && role === 'guard') {
         // Forward onto a guard the app has already left behind.
         this.at = 'guard';
@@ -95,7 +109,7 @@ export class BrowserHistory implements HistoryPort {
   }
 
   private state(role: Role): StoredState {
-    return { app: 'crm', role, stack: this.latest.stack };
+    return { app: 'crm', role, stack: this.latest.stack, doc: DOCUMENT };
   }
 
   /**

@@ -146,15 +146,18 @@ export const AppPages = {
   ] satisfies AppRoute[] as readonly AppRoute[],
 };
 
-/** Pages opened only by a push with an argument map; they have no public route name. */
+/**
+ * Pages opened only by a push with an argument map. Their names are addresses all the same, so the
+ * address bar names them and a reload reopens them.
+ */
 export const AnonymousPages: readonly AppRoute[] = [
   {
-    name: 'AddDealScreen',
+    name: '/add-new-deal',
     signedIn: true,
     screen: lazy(() => import('../pages/add_new_items/AddDealScreen')),
   },
   {
-    name: 'DealDetailScreen',
+    name: '/deal-detail',
     signedIn: true,
     screen: lazy(() => import('../pages/add_new_items/DealDetailScreen')),
   },

@@ -23,11 +23,42 @@ describe('startPages', () => {
       true,
       ['/home', '/company-profile', '/web-view'],
     ],
+    ['the deal detail', [p('/home'), p('/deal-detail', { id: 3 })], true, ['/home', '/deal-detail']],
+    ['a new deal', [p('/home'), p('/add-new-deal')], true, ['/home', '/add-new-deal']],
+    // An edit form reopens as its record's page, which loads the record and offers Edit again.
+    [
+      'a deal edited from its detail',
+      [p('/home'), p('/deal-detail', { id: 3 }), p('/add-new-deal', { id: 3 })],
+      true,
+      ['/home', '/deal-detail'],
+    ],
+    ['a lone contact edit', [p('/add-new-contact', { id: 4 })], true, ['/home', '/contact-profile']],
+    [
+      'a company edit over its profile',
+      [p('/home'), p('/company-profile', { id: 5 }), p('/add-new-company', { id: 5 })],
+      true,
+      ['/home', '/company-profile'],
+    ],
+    ['a new company', [p('/home'), p('/add-new-company')], true, ['/home', '/add-new-company']],
+    // The sign-up's answers are not kept: a later step starts the sign-up again.
+    [
+      'a sign-up step',
+      [p('/login'), p('/registration'), p('/otp-registration'), p('/create-password', { email: 'a@b.co' })],
+      false,
+      ['/login', '/registration'],
+    ],
+    ['a lone sign-up step', [p('/create-role')], false, ['/login', '/registration']],
   ])('%s', (_what, kept, signedIn, expected) => {
     expect(names(startPages(kept, signedIn))).toEqual(expected);
   });
 
   it('keeps the arguments of the pages it keeps', () => {
     expect(startPages([p('/contact-profile', { id: 7 })], true)[1]?.args).toEqual({ id: 7 });
+  });
+
+  it('gives the record page that replaces an edit form the record id', () => {
+    expect(startPages([p('/home'), p('/add-new-deal', { id: 9 })], true)[1]).toEqual(
+      p('/deal-detail', { id: 9 }),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { adversarialCardText } from '../test/cardTextSamples';
 import { CardPatterns, firstEmail, firstWebsite, isStreetLine, parseCardText } from './cardText';
 
 const card = (...lines: string[]) => lines.join('\n');
@@ -185,47 +186,14 @@ describe('narrowed searches', () => {
   });
 });
 
-const KB64 = 64 * 1024;
-const repeat = (unit: string) => unit.repeat(Math.ceil(KB64 / unit.length)).slice(0, KB64);
-const adversarial = fc.oneof(
-  fc.constantFrom(
-    repeat('1'),
-    repeat('1 '),
-    repeat('1-'),
-    repeat('@'),
-    repeat('.'),
-    repeat('a.'),
-    repeat('a@'),
-    repeat('.@a'),
-    repeat('1 a'),
-    repeat('1 St'),
-    repeat('x.co@'),
-    repeat('Ab, '),
-    repeat('日本語テキスト'),
-    repeat('ab'),
-  ),
-  fc.string({
-    unit: fc.constantFrom('1', ' ', '.', '@', 'a', '-', '\n', 'é', 'Я', '/', '+', '('),
-    maxLength: KB64,
-  }),
-  fc.string({ unit: 'binary', maxLength: KB64 }),
-  fc.string({ unit: 'grapheme', maxLength: 4096 }),
-);
-
 describe('any recognised text', () => {
-  it('is read without throwing, in under 20 ms at the 99th percentile, up to 64 KB', () => {
-    const times: number[] = [];
+  // How long a read takes is measured by scripts/bench-card-text.ts, over the same texts.
+  it('is read without throwing and kept whole, up to 64 KB', () => {
     fc.assert(
-      fc.property(adversarial, (text) => {
-        const started = performance.now();
-        const data = parseCardText(text);
-        times.push(performance.now() - started);
-        expect(data.fullData).toBe(text);
+      fc.property(adversarialCardText, (text) => {
+        expect(parseCardText(text).fullData).toBe(text);
       }),
       { numRuns: 2000 },
     );
-    times.sort((a, b) => a - b);
-    const p99 = times[Math.floor(times.length * 0.99)] ?? Infinity;
-    expect(p99).toBeLessThan(20);
   }, 120_000);
 });

@@ -27,9 +27,9 @@ export async function cardCaptureRoutes(api: FastifyInstance, ctx: Context): Pro
             full_name: text(200),
             email: text(254),
             phone: text(50),
-            company_url: text(500),
+            company_url: text(500, 'Company website'),
             message: text(10_000),
-            form_id: text(64),
+            form_id: text(64, 'Form'),
           },
         },
       },
@@ -47,11 +47,11 @@ export async function cardCaptureRoutes(api: FastifyInstance, ctx: Context): Pro
         ).run(
           user.accountId,
           user.id,
-          requireText(body.full_name, 'full_name'),
-          requireText(body.email, 'email'),
-          requireText(body.phone, 'phone'),
+          requireText(body.full_name, 'Full name'),
+          requireText(body.email, 'Email'),
+          requireText(body.phone, 'Phone'),
           (body.company_url ?? '').trim(),
-          requireText(body.message, 'message'),
+          requireText(body.message, 'Message'),
           nowIso(),
         );
         return { success: true, id: Number(result.lastInsertRowid) };

@@ -34,29 +34,35 @@ const companyBodySchema = {
     company_name: text(200),
     contact_person: text(1000),
     employees: text(50),
-    email: text(254),
-    phone: text(50),
+    email: text(254, 'Company email'),
+    phone: text(50, 'Company phone'),
     annual_revenue: text(100),
     industry: text(200),
     technology: text(500),
-    company_country: text(100),
-    website: text(500),
-    linkedin: text(500),
+    company_country: text(100, 'Country'),
+    website: text(500, 'Company domain'),
+    linkedin: text(500, 'LinkedIn'),
     facebook: text(500),
-    twitter: text(500),
-    partner_id: nullableId,
-    contact_person_id: nullableId,
+    twitter: text(500, 'X (Twitter)'),
+    partner_id: { ...nullableId, title: 'Partner' },
+    contact_person_id: { ...nullableId, title: 'Contact person' },
   },
 } as const;
 
 function companyFields(body: CompanyBody, user: CurrentUser, ctx: Context): CompanyFields {
   const email = body.email?.trim();
   if (email !== undefined && email !== '' && !isEmail(email))
-    throw badRequest('email: Enter a valid email address.');
-  requireLinked(ctx, user, contactsTable, body.contact_person_id, 'contact_person_id: No such contact.');
+    throw badRequest('Company email must be a valid email address.');
+  requireLinked(
+    ctx,
+    user,
+    contactsTable,
+    body.contact_person_id,
+    'The chosen contact person does not exist.',
+  );
   const trimmed = (value: string | undefined): string | undefined => value?.trim();
   return {
-    company_name: requireText(body.company_name, 'company_name'),
+    company_name: requireText(body.company_name, 'Company name'),
     contact_person: trimmed(body.contact_person),
     employees: trimmed(body.employees),
     company_email: email,

@@ -43,21 +43,21 @@ const contactBodySchema = {
   type: 'object',
   required: ['name'],
   properties: {
-    name: text(200),
+    name: text(200, 'Contact name'),
     last_name: text(200),
-    title: text(200),
+    title: text(200, 'Designation'),
     email: text(254),
-    corporate_phone: text(50),
+    corporate_phone: text(50, 'Phone'),
     mobile_phone: text(50),
     seniority: text(100),
-    departments: text(200),
+    departments: text(200, 'Department'),
     country: text(100),
     keywords: text(1000),
     source: text(50),
-    company_id: nullableId,
-    person_linkedin_url: text(500),
-    facebook_url: text(500),
-    twitter_url: text(500),
+    company_id: { ...nullableId, title: 'Company' },
+    person_linkedin_url: text(500, 'LinkedIn'),
+    facebook_url: text(500, 'Facebook'),
+    twitter_url: text(500, 'X (Twitter)'),
   },
 } as const;
 
@@ -67,12 +67,12 @@ const ADDRESS_BOOK_BODY_LIMIT = 8 * 1024 * 1024;
 
 function contactFields(body: ContactBody, user: CurrentUser, ctx: Context): ContactFields {
   const email = (body.email ?? '').trim();
-  if (email !== '' && !isEmail(email)) throw badRequest('email: Enter a valid email address.');
+  if (email !== '' && !isEmail(email)) throw badRequest('Email must be a valid email address.');
   const companyId = body.company_id;
-  requireLinked(ctx, user, companiesTable, companyId, 'company_id: No such company.');
+  requireLinked(ctx, user, companiesTable, companyId, 'The chosen company does not exist.');
   const trimmed = (value: string | undefined): string | undefined => value?.trim();
   return {
-    name: requireText(body.name, 'name'),
+    name: requireText(body.name, 'Contact name'),
     last_name: trimmed(body.last_name),
     title: trimmed(body.title),
     email: body.email === undefined ? undefined : email,

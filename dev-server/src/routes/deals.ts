@@ -30,18 +30,23 @@ const dealBodySchema = {
     pipeline: text(64),
     priority: text(64),
     referral_source: text(64),
-    type: text(64),
-    deal_stage: text(64),
-    deal_amount: { type: 'integer', minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
+    type: text(64, 'Deal type'),
+    deal_stage: text(64, 'Lead stage'),
+    deal_amount: {
+      type: 'integer',
+      minimum: -Number.MAX_SAFE_INTEGER,
+      maximum: Number.MAX_SAFE_INTEGER,
+      title: 'Amount',
+    },
     closed_date: text(40),
     company: nullableText(200),
-    contacts: { type: 'array', maxItems: 200, items: text(200) },
+    contacts: { type: 'array', maxItems: 200, items: text(200), title: 'Associated contacts' },
   },
 } as const;
 
 function dealFields(body: DealBody): DealFields {
   return {
-    deal_name: requireText(body.deal_name, 'deal_name'),
+    deal_name: requireText(body.deal_name, 'Deal name'),
     pipeline: body.pipeline.trim(),
     priority: body.priority.trim(),
     referral_source: body.referral_source.trim(),

@@ -38,7 +38,7 @@ export async function recordRoutes(api: FastifyInstance, ctx: Context): Promise<
 
       const ordering = rest.ordering ?? '-createdAt';
       if (ordering !== '-createdAt' && ordering !== 'createdAt')
-        throw badRequest('ordering: must be -createdAt or createdAt.');
+        throw badRequest('Sort order must be -createdAt or createdAt.');
       const newestFirst = ordering === '-createdAt';
       const paging = parsePaging({ ...rest, all: rest.page_size === undefined ? 'true' : rest.all });
       const values: Record<string, string | number>[] =

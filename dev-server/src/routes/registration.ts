@@ -51,7 +51,11 @@ export async function registrationRoutes(api: FastifyInstance, ctx: Context): Pr
     '/otp_verify/',
     {
       schema: {
-        body: { type: 'object', required: ['otp', 'token'], properties: { otp: text(16), token: text(256) } },
+        body: {
+          type: 'object',
+          required: ['otp', 'token'],
+          properties: { otp: text(16, 'Code'), token: text(256) },
+        },
       },
     },
     async (request) => {

@@ -67,7 +67,7 @@ export async function tokenRoutes(api: FastifyInstance, ctx: Context): Promise<v
     '/token/refresh/',
     {
       schema: {
-        body: { type: 'object', required: ['refresh'], properties: { refresh: text(4096) } },
+        body: { type: 'object', required: ['refresh'], properties: { refresh: text(4096, 'Refresh token') } },
       },
     },
     async (request) => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
+import { COMPANIES_LIST } from '../../controllers/BottomNavController';
 import { HomeController } from '../../controllers/HomeController';
 import { registerHomeControllers } from '../../controllers/HomeBindings';
 import { isKnownRoute } from '../../routes/AppPages';
@@ -47,7 +48,10 @@ const HomeScreen = observer(function HomeScreen() {
   };
   const addNew = async () => {
     const choice = await AddNewBottomSheet.show(overlays);
-    if (choice) void navigator.toNamed(ADD_NEW_ROUTES[choice]);
+    if (!choice) return;
+    const saved = await navigator.toNamed(ADD_NEW_ROUTES[choice]);
+    // The new company stands at the top of the companies list: show it there.
+    if (choice === 'Company' && saved === true) nav.showContactsList(COMPANIES_LIST);
   };
   const addDeal = () => {
     if (isKnownRoute(ADD_DEAL_PAGE)) void navigator.push(ADD_DEAL_PAGE, {});

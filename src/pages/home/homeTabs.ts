@@ -16,4 +16,4 @@ export const homeTabs: readonly HomeTab[] = [
 export const tabIndex = (index: number): number => (index >= 0 && index < homeTabs.length ? index : 0);
 
 /** The deal form, opened as a page without a public route in create mode. */
-export const ADD_DEAL_PAGE = 'AddDealScreen';
+export const ADD_DEAL_PAGE = '/add-new-deal';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useController } from '../../../app/AppProvider';
+import { BottomNavController } from '../../../controllers/BottomNavController';
 import { CompaniesController } from '../../../controllers/CompaniesController';
 import { HomeController } from '../../../controllers/HomeController';
 import { TabCountBadge } from '../../add_new_items/widgets/TabCountBadge';
@@ -14,7 +14,10 @@ const TABS = ['Contacts', 'Companies'] as const;
 const ContactsTab = observer(function ContactsTab() {
   const companies = useController(CompaniesController);
   const home = useController(HomeController);
-  const [selected, setSelected] = useState(0);
+  // Kept by the home screen, which shows the companies after a company is added.
+  const nav = useController(BottomNavController);
+  const selected = nav.contactsList;
+  const setSelected = (index: number) => nav.showContactsList(index);
   const counts = [home.contacts.length, companies.companies.length];
 
   return (

@@ -12,7 +12,7 @@ import { DealRow } from '../deals/DealRow';
 import '../contact/contactList.css';
 import '../deals/deals.css';
 
-export const DEAL_DETAIL_PAGE = 'DealDetailScreen';
+export const DEAL_DETAIL_PAGE = '/deal-detail';
 
 function SortGlyph() {
   return (
