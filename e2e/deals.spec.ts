@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, resetServer, signInByApi, test, type Scenario } from './fixtures';
+import { apiGet, expect, resetServer, settled, signInByApi, test, type Scenario } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -164,6 +164,57 @@ test.describe('the deals list', () => {
     await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
   });
 });
+
+for (const width of [360, 320]) {
+  test(`at ${width} px the demo deals are with several companies, and a deal's detail names its company and contact`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 724 });
+    const account = await openDeals(page, 'demo');
+    await expect(page.getByText('10 Deals')).toBeVisible();
+    const companies = await dealRows(page).locator('.record-row-subtitle').allInnerTexts();
+    expect(companies).toHaveLength(10);
+    expect(new Set(companies).size).toBeGreaterThanOrEqual(3);
+    await shot(page, `deals-demo-${width}`);
+
+    const row = dealRows(page).nth(3);
+    const dealName = (await row.locator('.record-row-title').innerText()).trim();
+    const company = dealName.split(' – ')[1] ?? '';
+    expect(company).not.toBe('');
+    await expect(row.locator('.record-row-subtitle')).toHaveText(company);
+    await row.click();
+    await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+    await expect(labelled(page, 'Deal Name')).toContainText(dealName);
+    await settled(page);
+    await shot(page, `deal-detail-demo-${width}`);
+    const companyName = labelled(page, 'Company Name');
+    await companyName.scrollIntoViewIfNeeded();
+    await expect(companyName).toContainText(company);
+    const contact = (await labelled(page, 'Contact name').innerText()).replace('Contact name', '').trim();
+    expect(contact).not.toMatch(/^-?$/);
+    await shot(page, `deal-detail-demo-associate-${width}`);
+    // The contact is one of the account's people, and works at that company.
+    const [people, firms] = await Promise.all(
+      [
+        `/api/v1/contacts/?search=${encodeURIComponent(contact)}&page=1`,
+        `/api/v1/companies/?search=${encodeURIComponent(company)}&page=1`,
+      ].map(
+        async (path) =>
+          (
+            (await (await apiGet(page.request, account, path)).json()) as {
+              results: Record<string, unknown>[];
+            }
+          ).results,
+      ),
+    );
+    const firm = firms?.find((found) => found.company_name === company);
+    expect(firm).toBeDefined();
+    expect(people?.map((person) => person.company_id)).toContain(firm?.id);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(dealRows(page).nth(3)).toContainText(dealName);
+  });
+}
 
 /** Fills every field of a new deal; the contacts and company come from the demo account. */
 async function fillNewDeal(page: Page, name: string) {

@@ -187,20 +187,46 @@ test.describe('web view', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('an unreachable site shows the failure message instead of a broken frame', async ({ page }) => {
-    await page.route('https://unreachable.example/**', (route) => route.abort('namenotresolved'));
+  test('an unreachable site tells its failure once, and "Try again" loads it once it answers', async ({
+    page,
+  }) => {
+    let reachable = false;
+    await page.route('https://unreachable.example/**', (route) =>
+      reachable
+        ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Back online</h1>' })
+        : route.abort('namenotresolved'),
+    );
     await page.goto(`/web-view?url=${encodeURIComponent('https://unreachable.example/a')}&title=Site`);
+    const failure = page.getByText('Failed to load the page: the site could not be reached');
     const message = page
       .locator('.message-layer')
       .getByText('Failed to load the page: the site could not be reached');
     await expect(message).toBeVisible();
+    // Told once: by the message, not again on the page.
+    await expect(failure).toHaveCount(1);
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await expect(tryAgain).toBeVisible();
     await shot(page, 'web-view-unreachable');
     await expect(message).toBeHidden({ timeout: 5_000 });
-    // The page still says why, and back still works.
-    await expect(page.getByText('Failed to load the page: the site could not be reached')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await shot(page, 'web-view-unreachable-after');
+
+    // Still unreachable: the one message again, and the way to try once more.
+    await tryAgain.click();
+    await expect(message).toBeVisible();
+    await expect(failure).toHaveCount(1);
+    await expect(tryAgain).toBeVisible();
+
+    reachable = true;
+    await tryAgain.click();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Back online' })).toBeVisible();
+    await expect(message).toBeHidden();
+    await expect(tryAgain).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).not.toHaveURL(/\/web-view/);
   });
 
   test('the legal page shows under its title, sandboxed and without a referrer', async ({ page }) => {

@@ -26,31 +26,35 @@ async function expectUsable(control: Locator): Promise<void> {
   expect(cut, `text of ${String(control)} is cut`).toBe(false);
 }
 
-/** The app-bar title is read whole, on as many lines as it needs, inside its bar and clear of its controls. */
-async function expectWholeTitle(page: Page, name: string, lines: number): Promise<void> {
+/**
+ * The app-bar title on the lines it takes, inside its bar and clear of its controls; `whole` says whether
+ * all of it is read, else it ends with an ellipsis.
+ */
+async function expectTitle(page: Page, name: string, lines: number, whole: boolean): Promise<void> {
   const header = top(page).locator('header');
   await expect(header.getByRole('heading', { name, exact: true })).toBeVisible();
   const fit = await header.evaluate((bar) => {
     const text = bar.querySelector('h1 span');
-    if (!text) throw new Error('no title');
+    if (!(text instanceof HTMLElement)) throw new Error('no title');
+    const box = text.getBoundingClientRect();
     const range = document.createRange();
     range.selectNodeContents(text);
-    const box = range.getBoundingClientRect();
-    // An icon's glyph sits 10 px inside its button, which the title may run into.
     const clash = [...bar.querySelectorAll('.app-bar-side > *')].some((control) => {
       const side = control.getBoundingClientRect();
-      const inset = control.classList.contains('icon-button') ? 10 : 0;
-      return box.left < side.right - inset && box.right > side.left + inset;
+      return box.left < side.right && box.right > side.left;
     });
     const outer = bar.getBoundingClientRect();
+    const shown = [...range.getClientRects()].filter((line) => line.top < box.bottom);
+    const style = getComputedStyle(text);
     return {
-      lines: new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size,
+      lines: new Set(shown.map((line) => Math.round(line.top))).size,
       inside: box.top >= outer.top && box.bottom <= outer.bottom && box.left >= 0 && box.right <= innerWidth,
       cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+      ellipsis: style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none',
       clash,
     };
   });
-  expect(fit, name).toEqual({ lines, inside: true, cut: false, clash: false });
+  expect(fit, name).toEqual({ lines, inside: true, cut: !whole, ellipsis: true, clash: false });
 }
 
 /** Every bottom-bar label is whole inside its own button, and its button is on the screen. */
@@ -98,14 +102,14 @@ test.describe('at 200 % text size', () => {
     await page.screenshot({ path: 'test-results/screens/text200-contacts.png' });
     await expectUsable(page.getByRole('button', { name: 'Add new' }));
     await expectUsable(page.getByRole('tab', { name: /^Companies/ }));
-    await expectWholeTitle(page, 'Contacts', 1);
+    await expectTitle(page, 'Contacts', 1, true);
     await expectBarLabelsFit(page);
     const deals = top(page)
       .getByRole('navigation', { name: 'Home tabs' })
       .getByRole('button', { name: 'Deals' });
     await deals.click();
     await expect(deals).toHaveAttribute('aria-current', 'page');
-    await expectWholeTitle(page, 'Deals Management', 2);
+    await expectTitle(page, 'Deals Management', 2, true);
     await page.screenshot({ path: 'test-results/screens/text200-deals.png' });
     // A deal's lines stay inside its row, which grows with the text, and its facts are whole.
     const firstDeal = top(page).getByRole('list', { name: 'Deals' }).getByRole('listitem').first();
@@ -137,7 +141,7 @@ test.describe('at 200 % text size', () => {
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/text200-form.png' });
     await expectUsable(page.getByRole('button', { name: 'Save', exact: true }));
-    await expectWholeTitle(page, 'Add New Contact', 2);
+    await expectTitle(page, 'Add New Contact', 2, true);
     // Section titles wrap rather than end in "…".
     const section = top(page).getByText('Social Media Details', { exact: true });
     expect(await section.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);

@@ -23,6 +23,7 @@ interface Deal {
   referral_source: string;
   type: string;
   deal_stage: string;
+  company: string | null;
   partners_data: { id: number; business_name: string; user_name: string } | null;
 }
 
@@ -61,10 +62,7 @@ describe('deals list', () => {
       ] as const) {
         expect(typeof deal[key]).toBe('string');
       }
-      expect(deal.partners_data).toMatchObject({
-        business_name: expect.any(String),
-        user_name: 'Alex Morgan',
-      });
+      expect(deal.partners_data?.business_name).toBe(deal.company);
     }
   });
 
@@ -128,13 +126,12 @@ const CODES = {
 } as const;
 
 describe('demo deals', () => {
-  it('use every pick-list code and have more than one owner', async () => {
+  it('use every pick-list code', async () => {
     const session = await resetTo(app, { scenario: 'demo' });
     const deals: Deal[] = (await call(app, session, 'GET', `${dealsUrl('', 1)}&all=true`)).json().results;
     for (const [key, list] of Object.entries(CODES) as [keyof typeof CODES, readonly string[]][]) {
       expect(new Set(deals.map((deal) => deal[key])), key).toEqual(new Set(list));
     }
-    expect(new Set(deals.map((deal) => deal.partners_data?.user_name)).size).toBeGreaterThan(1);
   });
 });
 
@@ -144,17 +141,18 @@ describe('deal create and update', () => {
     session = await resetTo(app, { scenario: 'empty' });
   });
 
-  it('creates with 201, the deal record and the signed-in user as owner', async () => {
+  it('creates with 201 and the deal record, whose partner is the company and first contact it names', async () => {
     const response = await call(app, session, 'POST', '/api/v1/deals/', FORM_BODY);
     expect(response.statusCode).toBe(201);
     const { contacts, company, ...rest } = FORM_BODY;
     expect(response.json()).toMatchObject({
       ...rest,
       id: expect.any(Number),
-      partners_data: { business_name: 'Fresh Start Ltd', user_name: 'Erin Empty' },
+      partners_data: { id: 0, business_name: 'Acme Widgets', user_name: 'Ann', email: '' },
     });
     expect(response.json()).toMatchObject({ contacts, company });
   });
+
 
   it('updates with 200, keeping a code it does not know as sent', async () => {
     const created = (await call(app, session, 'POST', '/api/v1/deals/', FORM_BODY)).json();
@@ -195,5 +193,33 @@ describe('deal create and update', () => {
     const theirs: Deal[] = (await call(app, other, 'GET', `${dealsUrl('', 1)}&all=true`)).json().results;
     expect(theirs.map((deal) => deal.id)).not.toContain(mine.id);
     expect(theirs).toHaveLength(23);
+  });
+});
+
+describe('the partner entry of a deal in the demo account', () => {
+  let demo: Session;
+  beforeAll(async () => {
+    demo = await resetTo(app, { scenario: 'demo' });
+  });
+
+  it.each([
+    ['a company and a first name: the company and that person there', 'Bluepeak Analytics', ['Amara'], true],
+    ['a full name alone: that person and where they work', null, ['Amara Lindqvist'], true],
+    ['a company alone: its own contact person', 'Bluepeak Analytics', [], true],
+    ['neither: no partner entry', null, [], false],
+  ] as const)('names the partner of a deal with %s', async (_case, company, contacts, partner) => {
+    const response = await call(app, demo, 'POST', '/api/v1/deals/', { ...FORM_BODY, company, contacts });
+    const bluepeak = (await call(app, demo, 'GET', '/api/v1/companies/?search=Bluepeak&page=1')).json()
+      .results[0];
+    expect(response.json().partners_data).toEqual(
+      !partner
+        ? null
+        : {
+            id: bluepeak.id,
+            business_name: 'Bluepeak Analytics',
+            user_name: 'Amara Lindqvist',
+            email: contacts.length === 0 ? '' : 'amara.lindqvist@bluepeak-analytics.example',
+          },
+    );
   });
 });

@@ -55,7 +55,11 @@ export const companySchema = objectOf({
 export const dealSchema = objectOf({
   id: int,
   deal_name: str,
-  partners_data: objectOf({ id: int, business_name: str, user_name: str, email: str }),
+  // Who the deal is with; none when it names neither a company nor a contact.
+  partners_data: {
+    ...objectOf({ id: int, business_name: str, user_name: str, email: str }),
+    type: ['object', 'null'],
+  },
   contact_data: { type: 'array', items: objectOf({ name: str }) },
   contacts: { type: 'array', items: str },
   company: nullableStr,

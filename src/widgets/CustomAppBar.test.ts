@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { palette } from '../app/palette';
-import { appBarIconColor, titleInsets } from './CustomAppBar';
+import { appBarIconColor, titlePlace } from './CustomAppBar';
 
 describe('appBarIconColor', () => {
   it.each([
@@ -17,17 +17,26 @@ describe('appBarIconColor', () => {
   });
 });
 
-describe('titleInsets', () => {
+describe('titlePlace', () => {
   it.each([
-    // width, lead, actions, title → left inset
-    ['fits centred', 360, 56, 92, 176, 92],
-    ['fits centred by running into the action padding', 360, 56, 92, 194, 83],
-    ['moves just enough to clear the actions', 320, 56, 92, 172, 65],
-    ['too wide for the space: fills it and is cut', 320, 56, 92, 300, 56],
-    ['no side controls', 360, 0, 0, 100, 130],
-  ])('%s', (_case, width, lead, actions, title, left) => {
-    const insets = titleInsets(width, lead, actions, title);
-    expect(insets.left).toBeCloseTo(left);
-    if (title <= width - lead - actions) expect(insets.left + title + insets.right).toBeCloseTo(width);
+    // width, lead, actions, root text size, widest word → left, right, lines
+    ['centred by the wider actions, on one line', 360, 4, 92, 16, 120, [92, 92, 1]],
+    ['centred by a wider lead', 320, 120, 44, 16, 60, [120, 120, 1]],
+    ['no side controls', 360, 0, 0, 16, 100, [0, 0, 1]],
+    ['sides wider than half the bar leave no room', 320, 56, 200, 16, 10, [160, 160, 1]],
+    ['an iOS web view at the phone default', 360, 4, 92, 17, 120, [92, 92, 1]],
+    ['a larger text whose words fit the centred room: two lines', 360, 4, 92, 32, 176, [92, 92, 2]],
+    [
+      'a word too wide for the centred room: all the room between the sides',
+      360,
+      56,
+      80,
+      32,
+      210,
+      [56, 80, 2],
+    ],
+    ['a word too wide even for that: centred, one line', 360, 56, 80, 32, 240, [80, 80, 1]],
+  ])('%s', (_case, width, lead, actions, root, widest, [left, right, lines]) => {
+    expect(titlePlace(width, lead, actions, root, widest)).toEqual({ left, right, lines });
   });
 });

@@ -37,7 +37,7 @@ export function appBarIconColor(backgroundColor: string, foregroundColor?: strin
   return relativeLuminance(effective) > 0.5 ? palette.darkText : palette.white;
 }
 
-/** The app bar of a screen: 56 high (taller when its title wraps), centred title. */
+/** The app bar of a screen: 56 high (taller when a large text size wraps its title), centred title. */
 export function CustomAppBar({
   title,
   showBackButton = false,
@@ -52,7 +52,7 @@ export function CustomAppBar({
   const iconColor = appBarIconColor(backgroundColor, foregroundColor);
   const lead =
     leading ?? (showBackButton ? <BackArrow onClick={onBack ?? (() => navigator.back())} /> : null);
-  const { titleStyle, rowRef, leadRef, actionsRef, textRef } = useCentredTitle(title ?? '');
+  const { titleStyle, lines, rowRef, leadRef, actionsRef, textRef } = useCentredTitle(title ?? '');
   return (
     <header
       style={{
@@ -66,7 +66,11 @@ export function CustomAppBar({
       }}
     >
       <div ref={rowRef} className="app-bar-row">
-        <h1 className="app-bar-title" style={{ ...AppTextStyle.text20StyleW500, ...titleStyle }}>
+        <h1
+          className="app-bar-title"
+          data-lines={lines}
+          style={{ ...AppTextStyle.text20StyleW500, ...titleStyle }}
+        >
           <span ref={textRef}>{title ?? ''}</span>
         </h1>
         <div ref={leadRef} className="app-bar-side">
@@ -80,65 +84,76 @@ export function CustomAppBar({
   );
 }
 
-/**
- * An icon button's glyph sits inside 10 px of padding: the title may run into
- * that padding without touching the glyph or its focus ring, drawn just around the glyph.
- */
-const TITLE_MAY_OVERLAP = 9;
+/** The phone's or browser's own text size at its default: the root's 16 px (17 px in an iOS web view). */
+const DEFAULT_ROOT_TEXT = 17;
+
+export interface TitlePlace {
+  /** Insets from the bar's edges. */
+  left: number;
+  right: number;
+  lines: 1 | 2;
+}
 
 /**
- * Where the title goes, as insets from the bar's edges: centred on the screen,
- * not in the space the side controls leave; a title too wide for that moves
- * only as far as it must to clear the wider side, and one too wide for the
- * space between the sides fills it and wraps.
+ * Where the title goes. At the design's text size it is centred on the screen with the wider side's
+ * width as its inset on both sides, so it never reaches into either side, on one line that ends with an
+ * ellipsis when the text is too wide. Once the reader has chosen a larger text, reading it matters
+ * more: it may wrap, between words, onto a second line, and when a word is wider than the centred room
+ * it takes all the room between the sides instead; a word too wide even for that leaves it centred on
+ * one line.
  */
-export function titleInsets(
+export function titlePlace(
   width: number,
   leadWidth: number,
   actionsWidth: number,
-  titleWidth: number,
-): { left: number; right: number } {
-  const minLeft = Math.max(0, leadWidth - TITLE_MAY_OVERLAP);
-  const maxRight = width - Math.max(0, actionsWidth - TITLE_MAY_OVERLAP);
-  if (maxRight - minLeft < titleWidth) return { left: leadWidth, right: actionsWidth };
-  const left = Math.min(Math.max((width - titleWidth) / 2, minLeft), maxRight - titleWidth);
-  return { left, right: width - left - titleWidth };
+  rootFontSize: number,
+  widestWord: number,
+): TitlePlace {
+  const side = Math.min(Math.max(leadWidth, actionsWidth, 0), Math.max(width, 0) / 2);
+  const centred = { left: side, right: side };
+  if (rootFontSize <= DEFAULT_ROOT_TEXT + 0.5) return { ...centred, lines: 1 };
+  if (widestWord <= width - 2 * side) return { ...centred, lines: 2 };
+  if (widestWord <= width - leadWidth - actionsWidth)
+    return { left: leadWidth, right: actionsWidth, lines: 2 };
+  return { ...centred, lines: 1 };
 }
 
-/**
- * The text's width on one line, rounded up so that it never wraps by a fraction. It is
- * taken unwrapped: a title already wrapped into a narrow place would measure as narrow
- * as its place and keep it, broken inside a word.
- */
-function naturalWidth(el: HTMLElement | null): number {
-  if (!el) return 0;
+/** The width of the title's widest word, in its own font. */
+function widestWord(el: HTMLElement | null): number {
+  const node = el?.firstChild;
+  if (!(node instanceof Text)) return 0;
   const range = document.createRange();
-  range.selectNodeContents(el);
   // Test DOMs without layout have no range boxes.
-  if (typeof range.getBoundingClientRect !== 'function') return el.scrollWidth;
-  const wrap = el.style.whiteSpace;
-  el.style.whiteSpace = 'nowrap';
-  const width = Math.ceil(range.getBoundingClientRect().width);
-  el.style.whiteSpace = wrap;
-  return width;
+  if (typeof range.getBoundingClientRect !== 'function') return 0;
+  let widest = 0;
+  for (const word of node.data.matchAll(/\S+/g)) {
+    range.setStart(node, word.index);
+    range.setEnd(node, word.index + word[0].length);
+    widest = Math.max(widest, range.getBoundingClientRect().width);
+  }
+  return Math.ceil(widest);
 }
 
-/** Measures the bar and places its title by `titleInsets`. */
+/** Measures the bar and places its title by `titlePlace`. */
 function useCentredTitle(title: string) {
   const row = useRef<HTMLDivElement>(null);
   const lead = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  const [insets, setInsets] = useState<{ left: number; right: number } | null>(null);
+  const [place, setPlace] = useState<TitlePlace | null>(null);
 
   useLayoutEffect(() => {
     const measure = () => {
-      const width = row.current?.clientWidth ?? 0;
-      const leadWidth = lead.current?.offsetWidth ?? 0;
-      const actionsWidth = actions.current?.offsetWidth ?? 0;
-      const titleWidth = naturalWidth(text.current);
-      const next = titleInsets(width, leadWidth, actionsWidth, titleWidth);
-      setInsets((old) => (old && old.left === next.left && old.right === next.right ? old : next));
+      const next = titlePlace(
+        row.current?.clientWidth ?? 0,
+        lead.current?.offsetWidth ?? 0,
+        actions.current?.offsetWidth ?? 0,
+        Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+        widestWord(text.current),
+      );
+      setPlace((old) =>
+        old && old.left === next.left && old.right === next.right && old.lines === next.lines ? old : next,
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -152,9 +167,8 @@ function useCentredTitle(title: string) {
     leadRef: lead,
     actionsRef: actions,
     textRef: text,
-    titleStyle: insets
-      ? { paddingLeft: insets.left, paddingRight: insets.right, justifyContent: 'flex-start' }
-      : undefined,
+    lines: place?.lines ?? 1,
+    titleStyle: place ? { paddingLeft: place.left, paddingRight: place.right } : undefined,
   };
 }
 

@@ -18,7 +18,14 @@ export interface DealRow {
   updated_at: string;
   owner_name: string;
   owner_email: string;
-  business_name: string;
+  /** The company the deal is with: one of the account's by the deal's company name, else its contact's. */
+  partner_company_id: number | null;
+  partner_company: string | null;
+  partner_contact_person: string | null;
+  /** The first contact the deal names, and the account's contact of that name (one at the deal's company first). */
+  first_contact: string | null;
+  partner_contact: string | null;
+  partner_email: string | null;
 }
 
 const WRITABLE = [
@@ -37,11 +44,23 @@ const WRITABLE = [
 /** company null clears the company; contacts holds the names as `contactList` writes them. */
 export type DealFields = Partial<Pick<DealRow, (typeof WRITABLE)[number]>>;
 
+const FIRST_CONTACT = "json_extract(d.contacts, '$[0]')";
+const COMPANY_BY_NAME = `(SELECT c.id FROM companies c
+  WHERE c.account_id = d.account_id AND c.company_name = trim(d.company) ORDER BY c.id LIMIT 1)`;
+const CONTACT_BY_NAME = `(SELECT p.id FROM contacts p
+  WHERE p.account_id = d.account_id AND ${FIRST_CONTACT} IN (p.name, trim(p.name || ' ' || p.last_name))
+  ORDER BY p.company_id IS ${COMPANY_BY_NAME} DESC, p.id LIMIT 1)`;
+
 export const dealsTable = recordTable<DealRow, DealFields>({
   table: 'deals',
   alias: 'd',
-  from: 'deals d JOIN users u ON u.id = d.owner_id JOIN accounts a ON a.id = d.account_id',
-  select: 'd.*, u.full_name AS owner_name, u.email AS owner_email, a.business_name',
+  from: `deals d JOIN users u ON u.id = d.owner_id
+    LEFT JOIN contacts pp ON pp.id = ${CONTACT_BY_NAME}
+    LEFT JOIN companies pc ON pc.id = coalesce(${COMPANY_BY_NAME}, pp.company_id)`,
+  select: `d.*, u.full_name AS owner_name, u.email AS owner_email,
+    pc.id AS partner_company_id, pc.company_name AS partner_company, pc.contact_person AS partner_contact_person,
+    ${FIRST_CONTACT} AS first_contact, trim(pp.name || ' ' || pp.last_name) AS partner_contact,
+    pp.email AS partner_email`,
   writable: WRITABLE,
   // Left out, the company is the empty text; only an explicit null stores none.
   defaults: { deal_amount: 0, contacts: '[]' },
@@ -67,17 +86,35 @@ function contactNames(json: string): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
+const nonEmpty = (text: string | null | undefined): string | null => {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+};
+
+/**
+ * Who the deal is with: the business it names (or, naming none, its contact's employer) and the person
+ * there, by the first contact it names (else the business's own contact person). A deal that names
+ * neither a company nor a contact has no partner entry.
+ */
+function partnerOf(row: DealRow) {
+  const business = nonEmpty(row.company) ?? nonEmpty(row.partner_company);
+  const person =
+    nonEmpty(row.partner_contact) ?? nonEmpty(row.first_contact) ?? nonEmpty(row.partner_contact_person);
+  if (business === null && person === null) return null;
+  return {
+    id: row.partner_company_id ?? 0,
+    business_name: business ?? '',
+    user_name: person ?? '',
+    email: nonEmpty(row.partner_email) ?? '',
+  };
+}
+
 export function dealRecord(row: DealRow) {
   const contacts = contactNames(row.contacts);
   return {
     id: row.id,
     deal_name: row.deal_name,
-    partners_data: {
-      id: row.owner_id,
-      business_name: row.business_name,
-      user_name: row.owner_name,
-      email: row.owner_email,
-    },
+    partners_data: partnerOf(row),
     contact_data: contacts.map((name) => ({ name })),
     contacts,
     company: row.company,

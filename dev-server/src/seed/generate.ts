@@ -29,24 +29,52 @@ const slug = (text: string): string =>
 const createdAt = (base: number, index: number, stepMinutes: number): string =>
   new Date(base - index * stepMinutes * 60_000).toISOString();
 
-/** Names repeat once the pools run out; a numeric suffix keeps e-mail addresses and phones unique. */
-function person(index: number): { first: string; last: string; email: string; phone: string } {
-  const first = pick(pool.FIRST_NAMES, index);
-  const last = pick(pool.LAST_NAMES, index * 7 + 3);
-  const round = Math.floor(index / pool.FIRST_NAMES.length);
-  const domain = `${slug(pick(pool.COMPANY_NAMES, index * 3))}.example`;
-  return {
-    first,
-    last,
-    email: `${slug(first)}.${slug(last)}${round > 0 ? round : ''}@${domain}`,
-    phone: `+1 555 ${String(index).padStart(6, '0')}`,
-  };
-}
-
 const companyName = (index: number): string => {
   const round = Math.floor(index / pool.COMPANY_NAMES.length);
   return `${pick(pool.COMPANY_NAMES, index)}${round > 0 ? ` ${round + 1}` : ''}`;
 };
+
+const domainOf = (company: string): string => `${slug(company)}.example`;
+
+interface Person {
+  first: string;
+  last: string;
+  full: string;
+  email: string;
+  phone: string;
+}
+
+/**
+ * Person i, working at `company`. Names repeat once the pools run out; a numeric suffix keeps e-mail
+ * addresses unique, and the index keeps phones unique.
+ */
+function person(index: number, company: string): Person {
+  const first = pick(pool.FIRST_NAMES, index);
+  const last = pick(pool.LAST_NAMES, index * 7 + 3);
+  const round = Math.floor(index / pool.FIRST_NAMES.length);
+  return {
+    first,
+    last,
+    full: `${first} ${last}`,
+    email: `${slug(first)}.${slug(last)}${round > 0 ? round : ''}@${domainOf(company)}`,
+    phone: `+1 555 ${String(index).padStart(6, '0')}`,
+  };
+}
+
+/**
+ * The account's address book: contact j works at company j mod the number of companies, so every
+ * company's first contact is contact i of the same index, and the company names that person as its
+ * contact. Without companies the contacts work for the businesses of the name pool.
+ */
+const employerOf = (contact: number, companies: number): number =>
+  companies > 0 ? contact % companies : contact % pool.COMPANY_NAMES.length;
+
+/** The contacts (indexes) who work at company c, first one first. */
+function staffOf(company: number, counts: RecordCounts): number[] {
+  const staff: number[] = [];
+  for (let j = company; j < counts.contacts; j += counts.companies) staff.push(j);
+  return staff;
+}
 
 /** Inserts oldest first, so ids grow with time as they would in real use. */
 export function generateRecords(
@@ -59,22 +87,23 @@ export function generateRecords(
   /** Record i was made by one of the account's people in turn; only deals keep who made them. */
   const by = (i: number) => ({ accountId, userId: pick(ownerIds, i) });
   db.transaction(() => {
+    const companyIds: number[] = [];
     for (let i = counts.companies - 1; i >= 0; i -= 1) {
       const name = companyName(i);
-      const contact = person(i * 5 + 1);
-      companiesTable.insert(
+      const domain = domainOf(name);
+      companyIds[i] = companiesTable.insert(
         db,
         by(i),
         {
           company_name: name,
-          contact_person: `${contact.first} ${contact.last}`,
+          contact_person: i < counts.contacts ? person(i, name).full : '',
           annual_revenue: pick(pool.REVENUES, i),
           employees: pick(pool.EMPLOYEES, i),
-          website: `https://${slug(name)}.example`,
+          website: `https://${domain}`,
           company_country: pick(pool.COUNTRIES, i * 2),
           industry: pick(pool.INDUSTRIES, i),
           technologies: pick(pool.TECHNOLOGIES, i),
-          company_email: i % 5 === 4 ? null : `hello@${slug(name)}.example`,
+          company_email: i % 5 === 4 ? null : `hello@${domain}`,
           contact_number: i % 6 === 5 ? null : `+44 20 7946 ${String(i).padStart(4, '0')}`,
         },
         createdAt(base, i, 53),
@@ -82,7 +111,8 @@ export function generateRecords(
     }
 
     for (let i = counts.contacts - 1; i >= 0; i -= 1) {
-      const who = person(i);
+      const employer = employerOf(i, counts.companies);
+      const who = person(i, companyName(employer));
       contactsTable.insert(
         db,
         by(i),
@@ -97,6 +127,7 @@ export function generateRecords(
           country: pick(pool.COUNTRIES, i),
           seniority: pick(pool.SENIORITIES, i),
           source: i % 3 === 0 ? 'mobile' : 'app',
+          company_id: counts.companies > 0 ? (companyIds[employer] ?? null) : null,
         },
         createdAt(base, i, 37),
       );
@@ -105,13 +136,21 @@ export function generateRecords(
     for (let i = counts.deals - 1; i >= 0; i -= 1) {
       const closed = new Date(base + (((i * 13) % 120) - 30) * 86_400_000);
       closed.setUTCHours(0, 0, 0, 0);
-      const contactA = person(i * 2);
-      const contactB = person(i * 2 + 1);
+      // A deal is with one of the companies and, as the app stores them, the first names of one or two
+      // of its people; the first named is the deal's contact.
+      const company = counts.companies > 0 ? i % counts.companies : null;
+      const staff = company === null ? [] : staffOf(company, counts);
+      const round = counts.companies > 0 ? Math.floor(i / counts.companies) : 0;
+      const first = staff.length > 0 ? pick(staff, round) : null;
+      const second = staff.length > 1 && i % 3 === 1 ? pick(staff, round + 1) : null;
+      const names = [first, second]
+        .filter((j): j is number => j !== null)
+        .map((j) => pick(pool.FIRST_NAMES, j));
       dealsTable.insert(
         db,
         by(i),
         {
-          deal_name: `${pick(pool.DEAL_TOPICS, i)}${counts.companies > 0 ? ` – ${companyName(i % counts.companies)}` : ''}`,
+          deal_name: `${pick(pool.DEAL_TOPICS, i)}${company === null ? '' : ` – ${companyName(company)}`}`,
           pipeline: pick(pool.PIPELINES, i),
           type: pick(pool.DEAL_TYPES, Math.floor(i / 2)),
           priority: pick(pool.PRIORITIES, i),
@@ -119,17 +158,19 @@ export function generateRecords(
           referral_source: pick(pool.REFERRAL_SOURCES, i),
           deal_amount: 1500 + ((i * 7919) % 90) * 500,
           closed_date: closed.toISOString().replace('.000Z', 'Z'),
-          company: counts.companies > 0 ? companyName(i % counts.companies) : null,
-          contacts: contactList(
-            i % 3 === 2 ? [] : i % 3 === 0 ? [contactA.first] : [contactA.first, contactB.first],
-          ),
+          company: company === null ? null : companyName(company),
+          contacts: contactList(names),
         },
         createdAt(base, i, 91),
       );
     }
 
+    // Leads are people the account has not yet dealt with: beyond the address book, at businesses of
+    // the name pool (some of them already customers).
     for (let i = counts.leads - 1; i >= 0; i -= 1) {
-      const who = person(i * 3 + 2);
+      const business = (i + 3) % pool.COMPANY_NAMES.length;
+      const company = companyName(business);
+      const who = person(counts.contacts + i, company);
       const place = pick(pool.PLACES, i);
       leadsTable.insert(
         db,
@@ -139,9 +180,9 @@ export function generateRecords(
           last_name: who.last,
           email: who.email,
           corporate_phone: who.phone,
-          company: companyName((i + 3) % pool.COMPANY_NAMES.length),
+          company,
           seniority: pick(pool.TITLES, i + 4),
-          industry: pick(pool.INDUSTRIES, i + 3),
+          industry: pick(pool.INDUSTRIES, business),
           annual_revenue: pick(pool.REVENUES, i + 2),
           city: place.city,
           state: place.state,

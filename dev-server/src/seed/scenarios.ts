@@ -64,7 +64,7 @@ export async function seedAccount(ctx: Context, request: ScenarioRequest): Promi
     const accountId = insertAccount(ctx.db, {
       businessName,
       website: 'https://brightline.example',
-      industry: 'Software',
+      industry: 'Computer software',
     });
     const ownerIds = [
       insertUser(ctx.db, { accountId, email, passwordHash, fullName: name, role: 'Sales Director' }),

@@ -2,9 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { IconWithRounded } from '../../widgets/IconWithRounded';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Spinner } from '../../widgets/Spinner';
-import { AppTextStyle } from '../../app/AppTextStyle';
 import { checkUrl, decodeTitle, probeInWorker, sandboxFor } from './webViewPolicy';
+
+const FAILED = 'Failed to load the page: ';
 
 export interface WebViewScreenProps {
   url: string;
@@ -15,7 +18,9 @@ export interface WebViewScreenProps {
  * A web page inside the app. The frame reports no errors across origins, so
  * its load event ends the loading state whatever the outcome, and a probe of
  * the same address tells an unreachable site; an address the app refuses to
- * load fails at once.
+ * load fails at once. A failure is told once, by the message at the bottom;
+ * the page then offers to try the site again (a refused address would only
+ * be refused again, so it offers nothing).
  */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const { messenger } = useApp();
@@ -23,22 +28,34 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const target = 'url' in checked ? checked.url : null;
   const refused = 'refused' in checked ? checked.refused : null;
   const [isLoading, setLoading] = useState(target !== null);
-  const [failure, setFailure] = useState<string | null>(refused);
+  const [failed, setFailed] = useState(false);
+  /** Each try loads the page afresh, in a new frame. */
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (target === null) {
-      if (refused !== null) messenger.plain('Error', `Failed to load the page: ${refused}`, 'bottom');
+      if (refused !== null) messenger.plain('Error', `${FAILED}${refused}`, 'bottom');
       return;
     }
     const leaving = new AbortController();
     void probeInWorker(target, leaving.signal).then((description) => {
       if (leaving.signal.aborted || description === null) return;
       setLoading(false);
-      setFailure(description);
-      messenger.plain('Error', `Failed to load the page: ${description}`, 'bottom');
+      setFailed(true);
+      messenger.plain('Error', `${FAILED}${description}`, 'bottom');
     });
     return () => leaving.abort();
-  }, [target, refused, messenger]);
+  }, [target, refused, messenger, attempt]);
+
+  const tryAgain = () => {
+    // The failure being tried again is no longer news.
+    for (const shown of messenger.visible) {
+      if (shown.form === 'plain' && shown.text.startsWith(FAILED)) messenger.dismiss(shown.id);
+    }
+    setFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <>
@@ -58,19 +75,23 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
           padding: `0 ${u(32)}`,
         }}
       >
-        {failure !== null ? (
-          <p
+        {failed ? (
+          <div
             style={{
-              ...AppTextStyle.text14StyleW400,
-              color: palette.mutedGrey,
               margin: 'auto',
-              textAlign: 'center',
+              width: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: u(24),
             }}
           >
-            Failed to load the page: {failure}
-          </p>
+            <IconWithRounded asset="assets/svg/refresh.svg" />
+            <PrimaryButton text="Try again" onPressed={tryAgain} />
+          </div>
         ) : target !== null ? (
           <iframe
+            key={attempt}
             title={title || 'Web page'}
             src={target.href}
             sandbox={sandboxFor(target, window.location.origin)}
