@@ -184,14 +184,21 @@ export class HomeController {
       if (result.kind === 'success') return result.data;
       if (result.kind !== 'refusal') throw result.error;
       if (result.status === 401) {
-        this._reportFailure(request, requireDetail(result));
-        // One repeat after a successful refresh; a second 401 in a row means the new token
-        // is refused too, and asking again would only loop.
-        if (isRepeat || !(await this.deps.refreshToken())) return null;
+        // A second 401 in a row means the new token is refused too, and asking again would loop.
+        if (isRepeat) {
+          this._reportFailure(request, requireDetail(result));
+          return null;
+        }
+        // The session decides what the user hears: an expired token that renews is no failure.
+        const outcome = await this.deps.contactService.renewAfter(result.response);
         // A refresh of the list meanwhile has reset the page number: repeating now would
         // append its first page to itself.
-        if (!request.isCurrent()) return null;
-        return await this._fetchPage(request, true);
+        if (!request.isCurrent() || outcome.kind === 'signedOut') return null;
+        if (outcome.kind === 'renewed') return await this._fetchPage(request, true);
+        if (outcome.text === null) throw new Error('the session could not be renewed');
+        // The renewal has shown its own message; the list only keeps it.
+        if (!request.loadMore) runInAction(() => (this.loadError = outcome.text ?? ''));
+        return null;
       }
       log(`Error fetching contacts => ${redactBodyText(result.response.body)}`);
       // A body that is not a JSON object, or a "detail" that is not text, is a failure of its own.
