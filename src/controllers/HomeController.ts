@@ -2,7 +2,12 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ToastType, type Messenger } from '../core/Messenger';
 import { isLogging, log, redactBodyText } from '../core/debugLog';
 import type { ContactData, ContactModel } from '../models/ContactModel';
-import type { AddressBook, AddressBookEntry, AddressBookPermission } from '../platform/AddressBook';
+import {
+  NoContactsInFileError,
+  type AddressBook,
+  type AddressBookEntry,
+  type AddressBookPermission,
+} from '../platform/AddressBook';
 import { IndustryModel, pickListNames } from '../models/IndustryModel';
 import { failureError, requireDetail } from '../services/ApiResult';
 import type { CompanyService } from '../services/CompanyService';
@@ -35,6 +40,10 @@ const PERMISSION_MESSAGES: Partial<Record<AddressBookPermission | 'failed', stri
   denied: 'Access to contact data denied',
   permanentlyDenied: 'Permission permanently denied. Please enable it in settings.',
 };
+
+/** How many entries an upload carried, as the user reads it. */
+const sentText = (count: number) =>
+  count === 1 ? '1 contact sent.' : `${count.toLocaleString('en')} contacts sent.`;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -293,7 +302,11 @@ export class HomeController {
       runInAction(() => (this.deviceContacts = entries.map(toDeviceContact)));
       if (this.deviceContacts.length > 0) upload = this.callContactSync();
     } catch (error) {
-      const text = `Failed to load contacts: ${errorText(error)}`;
+      // A file that held nobody is no failure to load: it says so in a sentence of its own.
+      const text =
+        error instanceof NoContactsInFileError
+          ? error.message
+          : `Failed to load contacts: ${errorText(error)}`;
       runInAction(() => (this.errorMessage = text));
       this.deps.messenger.customSnackBar(text, ToastType.failed);
     }
@@ -326,6 +339,9 @@ export class HomeController {
       // An accepted status is enough: nothing is read from the answer.
       if (result.kind !== 'refusal') {
         runInAction(() => (this.isLoading = false));
+        this.deps.messenger.customSnackBar(sentText(body.length), ToastType.success);
+        // The server makes contacts of them: they show from the first page, newest first.
+        void this.getContactData();
         return true;
       }
       const { status } = result;
