@@ -66,12 +66,18 @@ export class ApiService {
 
   /**
    * Renews the session after `refused`, a 401 or 403 answer to a signed-in request, and gives how
-   * that ended. Requests refused together share one renewal, and one refused after a renewal has
+   * that ended; never throws. Requests refused together share one renewal, and one refused after a renewal has
    * stored a newer token than it carried gets "renewed" at once, so it can simply be asked again.
    */
   async renewAfter(refused: HttpResponse): Promise<RefreshOutcome> {
-    const outcome = await this.startRefresh(this.sentWith.get(refused));
-    return isRefreshOutcome(outcome) ? outcome : NOT_RENEWED;
+    try {
+      const outcome = await this.startRefresh(this.sentWith.get(refused));
+      return isRefreshOutcome(outcome) ? outcome : NOT_RENEWED;
+    } catch (error) {
+      // The session's code could not even load (offline before it was ever needed): nothing renewed.
+      printError(`Error refreshToken => ${String(error)}`);
+      return NOT_RENEWED;
+    }
   }
 
   async getRequest(url: string): Promise<HttpResponse> {
