@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, resetServer, signInByApi, test, type Scenario } from './fixtures';
-import { touchDrag } from './gestures';
 
 const SYNC_PATH = '/api/v1/contacts/create_mobile_contact/';
 
@@ -46,7 +45,7 @@ test.describe('address-book sync in a browser', () => {
     expect(syncs).toEqual([]);
   });
 
-  test('the sync icon imports a vCard file in one upload; a pull-to-refresh then lists the people', async ({
+  test('the sync icon imports a vCard file in one upload, says how many were sent and lists the people', async ({
     page,
   }) => {
     const syncs = watchSyncs(page);
@@ -67,17 +66,16 @@ test.describe('address-book sync in a browser', () => {
       { name: 'Quinn Avery', mobile: '+1 202 555 0141', email: '' },
       { name: 'Rosa Delgado', mobile: '+34-91-555-0143', email: 'rosa@delgado.example' },
     ]);
-    // The upload shows nothing and leaves the list as it was.
-    await expect(messages(page)).toHaveCount(0);
-    await expect(rowTitles(page)).not.toContainText(['Quinn Avery']);
-
-    const box = await page.getByRole('list', { name: 'Contacts' }).boundingBox();
-    if (!box) throw new Error('no contacts list');
-    await touchDrag(page, { x: box.x + 180, y: box.y + 20 }, { x: box.x + 180, y: box.y + 260 });
+    await expect(messages(page)).toHaveText(['3 contacts sent.']);
+    // The first page is loaded again, without a pull-to-refresh: the new people are at its top.
     await expect(rowTitles(page).nth(2)).toBeVisible();
-    const titles = await rowTitles(page).allInnerTexts();
-    expect(titles.slice(0, 3).sort()).toEqual(['Quinn Avery', 'Rosa Delgado', 'Émile Zola']);
+    await expect
+      .poll(async () => (await rowTitles(page).allInnerTexts()).slice(0, 3).sort())
+      .toEqual(['Quinn Avery', 'Rosa Delgado', 'Émile Zola']);
     await page.screenshot({ path: 'test-results/screens/address-book-synced.png' });
+    await expect(messages(page)).toHaveCount(0, { timeout: 5000 });
+    await rowTitles(page).first().click();
+    await expect(page).toHaveURL(/\/contact-profile$/);
     expect(syncs).toHaveLength(1);
   });
 
@@ -100,10 +98,20 @@ test.describe('address-book sync in a browser', () => {
     await (await chooser).setFiles([]);
     await expect(messages(page)).toHaveCount(0);
 
+    // A vCard with no one in it says so, and sends nothing.
+    await importFile(page, sync, 'empty-cards.vcf', 'BEGIN:VCARD\r\nVERSION:3.0\r\nNOTE:x\r\nEND:VCARD\r\n');
+    await expect(messages(page)).toHaveText(['No contacts could be read from this file.']);
+    await page.screenshot({ path: 'test-results/screens/address-book-no-cards.png' });
+    await expect(messages(page)).toHaveCount(0, { timeout: 5000 });
+    expect(syncs).toEqual([]);
+
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === SYNC_PATH);
     await importFile(page, sync, 'contacts.vcf', threeCards);
     expect((await answered).status()).toBe(200);
     expect(syncs).toHaveLength(1);
-    await expect(page.getByText('You don’t have any contacts')).toBeVisible();
+    await expect(messages(page)).toHaveText(['3 contacts sent.']);
+    // The empty state gives way to the people just sent.
+    await expect(rowTitles(page)).toHaveCount(3);
+    await expect(page.getByText('You don’t have any contacts')).toHaveCount(0);
   });
 });

@@ -396,3 +396,50 @@ test('a refused save keeps the form as typed, and Save works again once the mess
   expect(writes).toHaveLength(2);
   expect(writes[1]?.body).toEqual(writes[0]?.body);
 });
+
+test('a new deal after an edit left with Back starts empty: no company, contacts or pick of the other deal', async ({
+  page,
+}) => {
+  const writes = watchDealWrites(page);
+  await openDeals(page, 'demo');
+  await dealRows(page).first().click();
+  await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Deal' })).toBeVisible();
+  // The edited deal's picks are there while it is edited.
+  await expect(page.getByRole('button', { name: /^Company/ })).not.toContainText('Select Company');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Deals Management' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Deal' }).click();
+  await expect(page.getByRole('heading', { name: 'Add New Deal' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Edit Deal' })).toHaveCount(0);
+  for (const [field, hint] of [
+    [/^Pipeline/, 'Select Pipeline'],
+    [/^Status/, 'Select Status'],
+    [/^Deal Owner/, 'Choose/type company name'],
+    [/^Deal Type/, 'Select Type'],
+    [/^Priority/, 'Select Priority'],
+    [/^Referral Source/, 'Select Source'],
+    [/^Lead Stage/, 'Select Lead Stage'],
+    [/^Closed Date/, 'Select Date'],
+    [/^Company/, 'Select Company'],
+  ] as const) {
+    await expect(page.getByRole('button', { name: field }), String(field)).toContainText(hint);
+  }
+  await expect(page.getByRole('button', { name: 'Select contacts to associate' })).toBeVisible();
+  await expect(page.getByRole('grid', { name: 'Associated contacts' })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Deal Name' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Amount/Value' })).toHaveValue('');
+  await shot(page, 'deal-form-new-after-edit');
+
+  // The form is as usable as ever: a deal made now carries only what was picked for it.
+  const { company, contacts } = await fillNewDeal(page, 'Fresh start');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Deals Management' })).toBeVisible();
+  expect(writes).toHaveLength(1);
+  expect(writes[0]?.body).toMatchObject({ deal_name: 'Fresh start', company, contacts });
+  await expect(dealRows(page).first()).toContainText('Fresh start');
+});

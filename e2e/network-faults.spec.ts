@@ -234,7 +234,7 @@ test.describe('calls made when the home screen opens', () => {
     }
   });
 
-  test('token refresh: a 401 shows its detail, a failed refresh keeps the session, and Try again works', async ({
+  test('token refresh: a failed refresh says why once (never the expired token), keeps the session, and Try again works', async ({
     page,
   }) => {
     for (const fault of FAULTS) {
@@ -251,9 +251,13 @@ test.describe('calls made when the home screen opens', () => {
       await page.route(contactsPage1, once);
       const restore = await breakCall(page, (url) => url.pathname === '/api/v1/token/refresh/', fault);
       await page.goto('/home');
-      await expect(messages(page).filter({ hasText: 'Token expired' }), fault).toHaveCount(1);
       await passTimeOut(page, fault);
-      await expect(tryAgain(page)).toBeVisible();
+      await expect(tryAgain(page), fault).toBeVisible();
+      await expect(messages(page), fault).toHaveCount(1);
+      await expect(messages(page).filter({ hasText: 'Token expired' })).toHaveCount(0);
+      if (fault === 'reset') {
+        await expect(contactsPanel(page).getByText(/^No connection to the server\./)).toBeVisible();
+      }
       await expect(spinners(page)).toHaveCount(0);
       await expectSignedIn(page);
       await restore();

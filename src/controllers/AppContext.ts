@@ -22,9 +22,9 @@ export type AppContextParts = Pick<AppContext, 'registry' | 'navigator' | 'messe
 /** The app context over the given parts: one API client, whose expired-session answers start the token refresh. */
 export function createAppContext(parts: AppContextParts): AppContext {
   // The session's controller is needed only once a signed-in request is refused, so its code loads then.
-  const api = new ApiService(parts.http, () =>
+  const api = new ApiService(parts.http, (refused) =>
     import('./AuthController').then(({ AuthController }) =>
-      parts.registry.find(AuthController).refreshToken(),
+      parts.registry.find(AuthController).renewSession(refused),
     ),
   );
   // The feature services are made with the screens that use them (`servicesOf`).

@@ -1,19 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastType } from '../core/Messenger';
-import { textResponse } from '../platform/HttpClient';
+import { jsonResponse, textResponse, TimeoutError, type HttpRequest } from '../platform/HttpClient';
 import { ApiPath } from '../services/ApiPath';
 import { ApiService } from '../services/ApiService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { session } from '../services/session';
-import { makeHarness, type Harness } from '../test/harness';
+import { GatedHttp } from '../test/GatedHttp';
+import { flush, makeHarness, type Harness } from '../test/harness';
 import { AuthController } from './AuthController';
+import { NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from './faultText';
 
 let h: Harness;
 let auth: AuthController;
+let api: ApiService;
 
 beforeEach(async () => {
   h = makeHarness();
-  const api = new ApiService(h.http, () => auth.refreshToken());
+  api = new ApiService(h.http, (refused) => auth.renewSession(refused));
   auth = new AuthController(() => api, h.navigator, h.messenger);
   await SharedPref.saveString(PrefKeys.userAccessTokenKey, 'old-access');
   await SharedPref.saveString(PrefKeys.refreshTokenKey, 'the-refresh');
@@ -62,7 +65,18 @@ describe('AuthController.refreshToken', () => {
   });
 
   it.each([
-    ['no connection', new Error('offline')],
+    ['no connection', new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
+    ['no answer in time', new TimeoutError(30_000), TIMED_OUT_TEXT],
+  ])('on %s says so, keeps the session and names no error', async (_name, reply, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.http.on('POST', ApiPath.refreshToken, reply);
+    expect(await auth.renewSession()).toEqual({ kind: 'kept', text });
+    expect(h.messenger.history).toMatchObject([{ form: 'toast', text, type: ToastType.failed }]);
+    expect(await SharedPref.readString(PrefKeys.userAccessTokenKey)).toBe('old-access');
+    expect(h.stackNames()).toEqual(['/home']);
+  });
+
+  it.each([
     ['a body that is not JSON', textResponse(401, '<html>')],
     ['an access that is not text', textResponse(200, '{"access": 5}')],
   ])('on %s prints the error, shows nothing and keeps the session', async (_name, reply) => {
@@ -78,6 +92,71 @@ describe('AuthController.refreshToken', () => {
     h.http.on('POST', ApiPath.refreshToken, textResponse(200, 'access=SECRET-ACCESS'));
     expect(await auth.refreshToken()).toBe(false);
     expect(errors.mock.calls.flat().join('\n')).not.toContain('SECRET');
+  });
+});
+
+describe('AuthController.renewSession: one renewal at a time', () => {
+  const url = 'https://crm.test/api/v1/deals/?page=1';
+  /** A server whose refresh tokens are good for one trade, and which takes only the newest access token. */
+  function oneTradeServer() {
+    let trades = 0;
+    h.http.always('POST', ApiPath.refreshToken, () =>
+      ++trades === 1
+        ? jsonResponse(200, { access: 'new-access' })
+        : jsonResponse(401, { detail: 'Token is invalid or expired.' }),
+    );
+    h.http.always('GET', url, (request: HttpRequest) =>
+      request.headers.Authorization === 'Bearer new-access'
+        ? jsonResponse(200, { ok: true })
+        : jsonResponse(401, { detail: 'Token is invalid or expired.' }),
+    );
+  }
+  const refreshes = () => h.http.requests.filter((r) => r.url === ApiPath.refreshToken).length;
+
+  it('two requests refused together send one refresh, and both are repeated with its token', async () => {
+    oneTradeServer();
+    const [a, b] = await Promise.all([api.getRequest(url), api.getRequest(url)]);
+    expect([a.status, b.status]).toEqual([401, 401]);
+    const outcomes = await Promise.all([api.renewAfter(a), api.renewAfter(b)]);
+    await flush();
+    expect(outcomes).toEqual([{ kind: 'renewed' }, { kind: 'renewed' }]);
+    expect(refreshes()).toBe(1);
+    const again = await Promise.all([api.getRequest(url), api.getRequest(url)]);
+    expect(again.map((r) => r.status)).toEqual([200, 200]);
+    expect(h.messenger.history).toEqual([]);
+    expect(h.stackNames()).toEqual(['/home']);
+  });
+
+  it('a request sent before the renewal and refused after it is repeated without another refresh', async () => {
+    oneTradeServer();
+    const late = `${url}&late`;
+    h.http.always('GET', late, (request: HttpRequest) =>
+      jsonResponse(request.headers.Authorization === 'Bearer new-access' ? 200 : 401, {}),
+    );
+    const gated = new GatedHttp(h.http);
+    const slowApi = new ApiService(gated, (refused) => auth.renewSession(refused));
+    const release = gated.hold(late);
+    const lateAnswer = slowApi.getRequest(late);
+    await flush();
+    expect(await api.renewAfter(await api.getRequest(url))).toEqual({ kind: 'renewed' });
+    release();
+    const refused = await lateAnswer;
+    expect(refused.status).toBe(401);
+    expect(await slowApi.renewAfter(refused)).toEqual({ kind: 'renewed' });
+    await flush();
+    expect(refreshes()).toBe(1);
+    expect((await slowApi.getRequest(late)).status).toBe(200);
+    expect(h.messenger.history).toEqual([]);
+    expect(h.stackNames()).toEqual(['/home']);
+  });
+
+  it('the next expiry, once a renewal has ended, renews again', async () => {
+    h.http.on('POST', ApiPath.refreshToken, { access: 'second' });
+    h.http.on('POST', ApiPath.refreshToken, { access: 'third' });
+    expect(await auth.refreshToken()).toBe(true);
+    expect(await auth.renewSession('second')).toEqual({ kind: 'renewed' });
+    expect(await SharedPref.readString(PrefKeys.userAccessTokenKey)).toBe('third');
+    expect(refreshes()).toBe(2);
   });
 });
 

@@ -3,12 +3,16 @@ import { ToastType } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import { log, printError, redactBodyText } from '../core/debugLog';
 import { ApiPath } from '../services/ApiPath';
-import type { ApiService } from '../services/ApiService';
+import { NOT_RENEWED, type ApiService, type RefreshOutcome } from '../services/ApiService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { jsonObject, request, requireDetail } from '../services/ApiResult';
 import { requireString } from '../services/json';
 import { clearSession, session } from '../services/session';
 import { defineFactory } from './factories';
+import { faultText } from './faultText';
+
+const RENEWED: RefreshOutcome = { kind: 'renewed' };
+const SIGNED_OUT: RefreshOutcome = { kind: 'signedOut' };
 
 /** Owns the two ways a session ends: a refreshed access token, or logout. */
 export class AuthController {
@@ -21,14 +25,46 @@ export class AuthController {
     private readonly messenger: Messenger,
   ) {}
 
+  /** The renewal under way; every caller meanwhile gets its outcome. */
+  private renewal: Promise<RefreshOutcome> | null = null;
+
   /** true when a new access token was stored. Never throws. */
   async refreshToken(): Promise<boolean> {
+    return (await this.renewSession()).kind === 'renewed';
+  }
+
+  /**
+   * Trades the refresh token for a new access token, one trade at a time: a refresh token may be
+   * good for one trade only, so a second one sent beside the first would be refused and end a
+   * session that works. `refused` is the access token a refused request carried; when a renewal
+   * since has stored another one, that request only has to be asked again. Never throws.
+   */
+  renewSession(refused?: string): Promise<RefreshOutcome> {
+    if (this.renewal) return this.renewal;
+    const renewal = this._renew(refused).finally(() => {
+      if (this.renewal === renewal) this.renewal = null;
+    });
+    this.renewal = renewal;
+    return renewal;
+  }
+
+  private async _renew(refused: string | undefined): Promise<RefreshOutcome> {
     try {
+      if (refused !== undefined) {
+        const current = await SharedPref.readString(PrefKeys.userAccessTokenKey);
+        if (current !== '' && current !== refused) return RENEWED;
+      }
       const refresh = await SharedPref.readString(PrefKeys.refreshTokenKey);
       const result = await request(() => this.api().postRequest({ refresh }, ApiPath.refreshToken, false), {
         read: jsonObject((json) => requireString(json, 'access')),
       });
-      if (result.kind === 'transport') throw result.error;
+      if (result.kind === 'transport') {
+        printError(`Error refreshToken => ${String(result.error)}`);
+        // The session is not in doubt: the server was not reached.
+        const text = faultText(result.error, false);
+        this.messenger.customSnackBar(text, ToastType.failed);
+        return { kind: 'kept', text };
+      }
       const { response } = result;
       log(`refreshToken StatusCode => ${response.status}`);
       if (result.kind === 'unreadable') throw result.error;
@@ -36,21 +72,22 @@ export class AuthController {
         await SharedPref.saveString(PrefKeys.userAccessTokenKey, result.data);
         session.accessToken = result.data;
         log(`Success refreshToken => ${redactBodyText(response.body)}`);
-        return true;
+        return RENEWED;
       }
       if (result.status === 400 || result.status === 401) {
         log(`Error refreshToken => ${redactBodyText(response.body)}`);
         this.messenger.customSnackBar(requireDetail(result), ToastType.failed);
         await this.logout();
-        return false;
+        return SIGNED_OUT;
       }
       log(`refreshToken StatusCode => ${response.status}`);
       log(`refreshToken Error  => ${redactBodyText(response.body)}`);
-      this.messenger.customSnackBar(requireDetail(result), ToastType.failed);
-      return false;
+      const text = requireDetail(result);
+      this.messenger.customSnackBar(text, ToastType.failed);
+      return { kind: 'kept', text };
     } catch (error) {
       printError(`Error refreshToken => ${String(error)}`);
-      return false;
+      return NOT_RENEWED;
     }
   }
 

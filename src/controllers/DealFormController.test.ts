@@ -293,6 +293,42 @@ describe('DealFormController in edit mode', () => {
     expect(lastBody().contacts).toEqual([]);
   });
 
+  const EMPTY_PICKS = {
+    selectedPipeline: null,
+    selectedStatus: null,
+    selectedDealOwner: null,
+    selectedDealType: null,
+    selectedPriority: null,
+    selectedReferralSource: null,
+    selectedLeadStage: null,
+    selectedCompany: null,
+    selectedContacts: [],
+  };
+  it.each([
+    ['a deal opened for editing and left with Back', () => newForm({ id: 1 })],
+    ['a new deal filled in and left unsaved', () => fillEverything(newForm())],
+    [
+      'an edit whose contacts were changed',
+      () => {
+        const form = newForm({ id: 2 });
+        form.setContacts(['Zoe']);
+        form.choose('selectedCompany', 'Globex');
+      },
+    ],
+  ])('after %s, a new deal starts with nothing picked and nothing typed', (_name, before) => {
+    before();
+    const form = newForm();
+    expect(deals).toMatchObject(EMPTY_PICKS);
+    expect([form.dealName.text, form.amount.text, form.closedDate.text]).toEqual(['', '', '']);
+    expect(form.buildBody()).toMatchObject({ company: null, contacts: [], pipeline: '', type: '' });
+  });
+
+  it('a deal that is not loaded keeps nothing of the deal opened before it', () => {
+    newForm({ id: 1 });
+    newForm({ id: 77 });
+    expect(deals).toMatchObject(EMPTY_PICKS);
+  });
+
   it('a deal that is not loaded leaves the form empty and still updates that id', async () => {
     const form = newForm({ id: 77 });
     expect(form.dealName.text).toBe('');

@@ -124,18 +124,18 @@ export class DealFormController {
   }
 
   /**
-   * The first build. Edit mode fills the form from the loaded deal. The contacts of an earlier use
-   * of the form are not this deal's: they are replaced by the deal's own, so a save that leaves
-   * them alone cannot move one deal's contacts to another.
+   * The first build. The picks of an earlier use of the form belong to another deal: they are
+   * cleared, so a new deal starts empty and a save cannot tie a deal to another one's company or
+   * contacts. Edit mode then fills the form from the loaded deal.
    */
   open(args: Record<string, unknown>): void {
     if (this.opened) return;
     this.opened = true;
+    const deals = this.deals;
+    deals.clearSelections();
     const id = args.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) return;
     this.editId = id;
-    const deals = this.deals;
-    deals.selectedContacts = [];
     const deal = deals.getDealById(id);
     if (!deal) return;
     this.dealName.setText(deal.dealName);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { textResponse } from '../platform/HttpClient';
-import { ApiService } from '../services/ApiService';
+import { jsonResponse, textResponse, TimeoutError } from '../platform/HttpClient';
+import { ApiService, NOT_RENEWED, type RefreshOutcome } from '../services/ApiService';
 import { DealService } from '../services/DealService';
 import { GatedHttp } from '../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../test/harness';
 import { DealsController } from './DealsController';
+import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from './faultText';
 
 const base = 'https://crm.test/api/v1/deals/';
 const dealsUrl = (page: number, search = '') =>
@@ -22,12 +23,28 @@ const page = (ids: number[], next: string | null = null) => ({
 let h: Harness;
 let gated: GatedHttp;
 let deals: DealsController;
+/** How the next renewals of the session end, and how many were asked for. */
+let renewal: RefreshOutcome;
+let renewals: number;
 
 beforeEach(() => {
   h = makeHarness();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   gated = new GatedHttp(h.http);
-  deals = new DealsController(new DealService(new ApiService(gated, async () => undefined)));
+  renewal = NOT_RENEWED;
+  renewals = 0;
+  // One renewal at a time, as the session's own: the client's background start and the list's wait share it.
+  let running: Promise<RefreshOutcome> | null = null;
+  const api = new ApiService(gated, () => {
+    running ??= (async () => {
+      renewals++;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      running = null;
+      return renewal;
+    })();
+    return running;
+  });
+  deals = new DealsController(new DealService(api));
 });
 
 afterEach(() => {
@@ -109,22 +126,22 @@ describe('DealsController.fetchDeals', () => {
   });
 
   it.each([
-    ['a 500', () => textResponse(500, 'oops'), 'Error loading deals: Exception: Failed to load deals'],
+    ['a 500', () => textResponse(500, 'oops'), 'Error loading deals: Failed to load deals'],
     [
       'a 201',
       () => textResponse(201, JSON.stringify(page([9]))),
-      'Error loading deals: Exception: Failed to load deals',
+      'Error loading deals: Failed to load deals',
     ],
-    ['a transport failure', () => new Error('offline'), 'Error loading deals: Error: offline'],
     [
-      'a body that is no object',
-      () => textResponse(200, '[]'),
-      'Error loading deals: TypeError: response body is not a JSON object',
+      'a transport failure',
+      () => new TypeError('Failed to fetch'),
+      `Error loading deals: ${NO_CONNECTION_TEXT}`,
     ],
+    ['a body that is no object', () => textResponse(200, '[]'), `Error loading deals: ${BAD_ANSWER_TEXT}`],
     [
       'a deal of the wrong shape',
       () => textResponse(200, JSON.stringify({ results: [{ deal_amount: 1.5 }] })),
-      'Error loading deals: TypeError: "results.0.deal_amount"',
+      `Error loading deals: ${BAD_ANSWER_TEXT}`,
     ],
   ])(
     'a failed load-more (%s) keeps the list and the page number, and says why',
@@ -133,8 +150,9 @@ describe('DealsController.fetchDeals', () => {
       await deals.fetchDeals();
       h.http.on('GET', dealsUrl(2), reply());
       await deals.fetchDeals({ loadMore: true });
-      // The reader's own wording follows the key it names.
-      expect(deals.errorMessage.startsWith(reason)).toBe(true);
+      expect(deals.errorMessage).toBe(reason);
+      // Only a first page that failed puts the list in its error state.
+      expect(deals.loadError).toBe('');
       expect(ids()).toEqual(range(1, 10));
       expect(deals).toMatchObject({ currentPage: 1, hasMore: true, isLoadingMore: false });
       h.http.on('GET', dealsUrl(2), page([11]));
@@ -144,12 +162,84 @@ describe('DealsController.fetchDeals', () => {
     },
   );
 
-  it('a failed first page leaves the list empty and the reason in errorMessage', async () => {
-    h.http.on('GET', dealsUrl(1), {}, 403);
+  it.each([
+    ['a 500 with a detail', () => jsonResponse(500, { detail: 'Database is down' }), 'Database is down'],
+    ['an HTML 500', () => textResponse(500, '<html>Bad gateway</html>'), 'Failed to load deals'],
+    [
+      'an HTML page answered 200',
+      () => textResponse(200, '<html>Sign in to the Wi-Fi</html>'),
+      BAD_ANSWER_TEXT,
+    ],
+    ['an empty 200', () => textResponse(200, ''), BAD_ANSWER_TEXT],
+    ['no connection', () => new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
+    ['no answer in time', () => new TimeoutError(30_000), TIMED_OUT_TEXT],
+  ])(
+    'a first page that fails with %s is the list’s error, not an empty account',
+    async (_name, reply, text) => {
+      h.http.on('GET', dealsUrl(1), reply());
+      await deals.fetchDeals();
+      expect(deals).toMatchObject({ deals: [], isLoading: false, loadError: `Error loading deals: ${text}` });
+      expect(deals.errorMessage).toBe(deals.loadError);
+      // Try again: the error goes as the new load starts, and the page it brings is shown.
+      h.http.on('GET', dealsUrl(1), page([1, 2]));
+      const again = deals.fetchDeals();
+      expect(deals.loadError).toBe('');
+      await again;
+      expect(ids()).toEqual([1, 2]);
+      expect(deals.loadError).toBe('');
+    },
+  );
+
+  const expired = () => jsonResponse(401, { detail: 'Token is invalid or expired.' });
+  it.each([
+    ['renewed: the page is asked for once more and shown', { kind: 'renewed' }, [page([1, 2])], [1, 2], ''],
+    [
+      'renewed, and refused again: no third try',
+      { kind: 'renewed' },
+      [{ detail: 'Token is invalid or expired.' }],
+      [],
+      'Error loading deals: Token is invalid or expired.',
+    ],
+    [
+      'kept for want of a network: the renewal’s words',
+      { kind: 'kept', text: NO_CONNECTION_TEXT },
+      [],
+      [],
+      `Error loading deals: ${NO_CONNECTION_TEXT}`,
+    ],
+    ['signed out: nothing more', { kind: 'signedOut' }, [], [], ''],
+  ] as const)(
+    'a page refused for an expired token, %s',
+    async (_name, outcome, repeats, shown, loadError) => {
+      renewal = outcome;
+      h.http.on('GET', dealsUrl(1, 'acme'), expired());
+      for (const reply of repeats)
+        h.http.on('GET', dealsUrl(1, 'acme'), reply, 'results' in reply ? 200 : 401);
+      deals.searchQuery = 'acme';
+      await deals.fetchDeals();
+      expect(urls()).toEqual(Array(1 + repeats.length).fill(dealsUrl(1, 'acme')));
+      expect(ids()).toEqual(shown);
+      expect(deals).toMatchObject({ loadError, isLoading: false });
+      expect(renewals).toBeGreaterThan(0);
+    },
+  );
+
+  it('a pull-to-refresh that meets an expired token renews once and shows the page', async () => {
+    renewal = { kind: 'renewed' };
+    h.http.on('GET', dealsUrl(1), expired());
+    h.http.on('GET', dealsUrl(1), page(range(1, 10)));
+    await deals.refreshDeals();
+    expect(renewals).toBe(1);
+    expect(ids()).toEqual(range(1, 10));
+  });
+
+  it('a failed save is no list error', async () => {
+    h.http.on('GET', dealsUrl(1), page([]));
     await deals.fetchDeals();
-    expect(deals.deals).toEqual([]);
-    expect(deals.errorMessage).toBe('Error loading deals: Exception: Failed to load deals');
-    expect(deals.isLoading).toBe(false);
+    h.http.on('POST', base, { detail: 'no' }, 400);
+    await deals.createDeal({ deal_name: 'x' });
+    expect(deals.errorMessage).not.toBe('');
+    expect(deals.loadError).toBe('');
   });
 });
 

@@ -11,13 +11,14 @@ import {
 import type { DealModel, DealResponse } from '../models/DealModel';
 import { isJsonMap } from '../models/jsonReaders';
 import { ApiPath } from '../services/ApiPath';
-import { failureError } from '../services/ApiResult';
+import type { ApiResult } from '../services/ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import { DealService } from '../services/DealService';
 import { FieldController } from './forms/FieldController';
 import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
 import { defineFactory } from './factories';
+import { BAD_ANSWER_TEXT, faultText } from './faultText';
 import { servicesOf } from './appServices';
 
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -46,6 +47,8 @@ export class DealsController {
   declare readonly currentPage: number;
   /** The last failure of a list load, a create or an update; emptied when a load starts. */
   errorMessage = '';
+  /** Why the last first page failed, as the list shows it; empty while none has. */
+  loadError = '';
   isCreating = false;
   isUpdating = false;
   readonly pageSize = PAGE_SIZE;
@@ -114,16 +117,29 @@ export class DealsController {
   }
 
   async fetchDeals({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    if (!loadMore) this.loadError = '';
     await (loadMore ? this.pager.loadMore() : this.pager.loadFirst());
   }
 
-  private async _fetchPage(request: PageRequest): Promise<DealResponse | null> {
-    this.errorMessage = '';
+  private async _fetchPage(request: PageRequest, isRepeat = false): Promise<DealResponse | null> {
+    runInAction(() => (this.errorMessage = ''));
     const result = await this.service.getDealPage(request.url);
     if (result.kind === 'success') return result.data;
+    let text: string;
+    if (result.kind === 'refusal' && (result.status === 401 || result.status === 403) && !isRepeat) {
+      // An expired token: once it is renewed the same page is asked for once more.
+      const outcome = await this.service.renewAfter(result.response);
+      if (outcome.kind === 'signedOut') return null;
+      if (outcome.kind === 'renewed') return request.isCurrent() ? this._fetchPage(request, true) : null;
+      text = outcome.text ?? BAD_ANSWER_TEXT;
+    } else {
+      text = loadFailureText(result);
+    }
     if (request.isCurrent()) {
-      const error = failureError(result, 'Failed to load deals');
-      runInAction(() => (this.errorMessage = `Error loading deals: ${String(error)}`));
+      runInAction(() => {
+        this.errorMessage = `Error loading deals: ${text}`;
+        if (!request.loadMore) this.loadError = this.errorMessage;
+      });
     }
     return null;
   }
@@ -174,6 +190,19 @@ export class DealsController {
 
   toggleSearch(open: boolean): void {
     this.isSearchOpen = open;
+  }
+
+  /** A new deal starts from nothing: no pick of an earlier deal may carry over to it. */
+  clearSelections(): void {
+    this.selectedPipeline = null;
+    this.selectedStatus = null;
+    this.selectedDealOwner = null;
+    this.selectedDealType = null;
+    this.selectedPriority = null;
+    this.selectedReferralSource = null;
+    this.selectedLeadStage = null;
+    this.selectedCompany = null;
+    this.selectedContacts = [];
   }
 
   getDealById(id: number): DealModel | undefined {
@@ -261,6 +290,18 @@ export class DealsController {
     } finally {
       runInAction(() => (this.isUpdating = false));
     }
+  }
+}
+
+/** A failed page in the user's words: the server's "detail", or what kind of failure it was. */
+function loadFailureText(result: Exclude<ApiResult<unknown>, { kind: 'success' }>): string {
+  switch (result.kind) {
+    case 'refusal':
+      return result.detail ?? 'Failed to load deals';
+    case 'unreadable':
+      return faultText(result.error, true);
+    case 'transport':
+      return faultText(result.error, false);
   }
 }
 

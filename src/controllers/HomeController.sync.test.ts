@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastType } from '../core/Messenger';
-import type { AddressBookPermission } from '../platform/AddressBook';
+import { NoContactsInFileError, type AddressBookPermission } from '../platform/AddressBook';
 import { textResponse } from '../platform/HttpClient';
 import { ApiService } from '../services/ApiService';
 import { CompanyService } from '../services/CompanyService';
@@ -14,6 +14,8 @@ import { HomeController } from './HomeController';
 
 const SYNC_URL = 'https://crm.test/api/v1/contacts/create_mobile_contact/';
 const TOKEN = 'access-token-xyz';
+const FIRST_PAGE =
+  'https://crm.test/api/v1/contacts/?page=1&page_size=10&search=&ordering=-createdAt&all=false';
 
 let h: Harness;
 let gated: GatedHttp;
@@ -40,11 +42,14 @@ beforeEach(async () => {
   });
   await SharedPref.saveString(PrefKeys.userAccessTokenKey, TOKEN);
   h.ports.addressBook.entries = [entry('Ana Lima', ['+351 21 000'], ['ana@x.test'])];
+  h.http.always('GET', FIRST_PAGE, { results: [{ id: 1, name: 'Ana Lima' }] });
 });
 
 const syncs = () => h.http.requests.filter((r) => r.url === SYNC_URL);
 const toasts = () => h.messenger.history.map((m) => (m.form === 'toast' ? [m.text, m.type] : m.form));
 const failed = (text: string) => [[text, ToastType.failed]];
+const sent = (text: string) => [text, ToastType.success];
+const reloads = () => h.http.requests.filter((r) => r.url === FIRST_PAGE).length;
 
 /** Only the address-book part of the start: the lists and lookups of `onInit` have tests of their own. */
 const start = () => home._askPermissions();
@@ -68,11 +73,12 @@ describe('the contacts permission at start', () => {
     h.ports.addressBook.answer = answer;
     h.http.on('POST', SYNC_URL, { success: true });
     await start();
+    await flush();
     expect(h.ports.addressBook.dialogs).toBe(dialogs);
     expect(home.isLoading).toBe(false);
     if (message === null) {
       expect(syncs()).toHaveLength(1);
-      expect(toasts()).toEqual([]);
+      expect(toasts()).toEqual([sent('1 contact sent.')]);
       expect(home.errorMessage).toBe('');
     } else {
       expect(h.ports.addressBook.reads).toBe(0);
@@ -200,15 +206,22 @@ describe('the answer to the upload', () => {
     home.isLoading = true;
     h.http.on('POST', SYNC_URL, reply, status);
     const accepted = await home.callContactSync();
+    await flush();
     expect(accepted).toBe(message === null);
     expect(home.isLoading).toBe(false);
     expect(syncs()).toHaveLength(2);
-    expect(toasts()).toEqual(message === null ? [] : [...failed(message), ...failed(message)]);
+    await flush();
+    expect(toasts()).toEqual(
+      message === null
+        ? [sent('1 contact sent.'), sent('1 contact sent.')]
+        : [...failed(message), ...failed(message)],
+    );
     expect(refreshes).toBe(status === 400 || status === 401 ? 2 : 0);
     expect(h.logLines).toContain(`ContactcSync StatusCode => ${status}`);
     for (const line of lines) expect(h.logLines).toContain(line);
-    // Neither a refusal nor a success reloads the list or repeats the upload.
-    expect(h.http.requests.every((r) => r.url === SYNC_URL)).toBe(true);
+    // A success loads the first page again, where the new contacts stand; a refusal changes nothing.
+    expect(reloads()).toBe(message === null ? 2 : 0);
+    expect(syncs()).toHaveLength(2);
   });
 
   it('fails silently when the request raises an error, keeping the entries read', async () => {
@@ -221,6 +234,40 @@ describe('the answer to the upload', () => {
     expect(home.isLoading).toBe(false);
     expect(home.deviceContacts).toHaveLength(1);
     expect(h.logLines).toContain('Error Register Customer => Error: Network is unreachable');
+  });
+});
+
+describe('what an upload says', () => {
+  it.each([
+    ['one entry', [entry('Ana Lima', ['1'])], '1 contact sent.'],
+    [
+      'three entries',
+      [entry('A', ['1']), entry('B', [], ['b@x.test']), entry('C', ['3'])],
+      '3 contacts sent.',
+    ],
+    [
+      '1,200 entries',
+      Array.from({ length: 1200 }, (_, i) => entry(`P${i}`, [`${i}`])),
+      '1,200 contacts sent.',
+    ],
+  ])('after %s: how many were sent, and the first page again with them', async (_label, entries, text) => {
+    h.ports.addressBook.entries = entries;
+    h.http.on('POST', SYNC_URL, { success: true });
+    await home.fetchContacts();
+    await flush();
+    expect(toasts()).toEqual([sent(text)]);
+    expect(reloads()).toBe(1);
+    expect(home.contacts.map((c) => c.name)).toEqual(['Ana Lima']);
+  });
+
+  it('a file that held nobody says so on its own, and sends nothing', async () => {
+    h.ports.addressBook.failNextRead = new NoContactsInFileError();
+    home.refreshContacts();
+    await flush();
+    expect(toasts()).toEqual(failed('No contacts could be read from this file.'));
+    expect(home.errorMessage).toBe('No contacts could be read from this file.');
+    expect(h.http.requests).toEqual([]);
+    expect(home.isLoading).toBe(false);
   });
 });
 

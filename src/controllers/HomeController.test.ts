@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastType } from '../core/Messenger';
 import { textResponse } from '../platform/HttpClient';
 import { ApiPath } from '../services/ApiPath';
-import { ApiService } from '../services/ApiService';
+import { ApiService, type RefreshOutcome } from '../services/ApiService';
 import { CompanyService } from '../services/CompanyService';
 import { ContactService } from '../services/ContactService';
 import { PrefKeys, SharedPref } from '../services/SharedPref';
@@ -26,25 +26,36 @@ let h: Harness;
 let gated: GatedHttp;
 let home: HomeController;
 let companies: CompaniesController;
-let refreshResult: boolean;
+/** How the next renewals of the session end. */
+let renewal: RefreshOutcome;
 let refreshes: number;
 
 beforeEach(() => {
   h = makeHarness();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   gated = new GatedHttp(h.http);
-  const api = new ApiService(gated, async () => undefined);
-  companies = new CompaniesController(new CompanyService(api));
-  refreshResult = true;
+  renewal = { kind: 'renewed' };
   refreshes = 0;
+  // One renewal at a time, as the session's own: the client's background start and the list's
+  // wait share it.
+  let running: Promise<RefreshOutcome> | null = null;
+  const api = new ApiService(gated, () => {
+    running ??= (async () => {
+      refreshes++;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      running = null;
+      return renewal;
+    })();
+    return running;
+  });
+  companies = new CompaniesController(new CompanyService(api));
   home = new HomeController({
     contactService: new ContactService(api),
     companyService: new CompanyService(api),
     messenger: h.messenger,
     addressBook: h.ports.addressBook,
     refreshToken: async () => {
-      refreshes++;
-      return refreshResult;
+      throw new Error('the contacts list renews through its service');
     },
     companiesController: () => companies,
   });
@@ -215,7 +226,6 @@ describe('HomeController failures', () => {
       200,
       'An error occurred while fetching contacts',
     ],
-    ['a 401 without a detail', {}, 401, 'An error occurred while fetching contacts'],
     ['no connection', new Error('offline'), 0, 'An error occurred while fetching contacts'],
   ])('on %s shows %j, clears the busy flag and keeps the list empty', async (_name, reply, status, text) => {
     h.http.on('GET', contactsUrl(1), reply, status);
@@ -234,15 +244,52 @@ describe('HomeController failures', () => {
     expect(h.logLines).toContain('Error in getContactData: Error: offline');
   });
 
-  it('repeats the page once after a 401 and a successful refresh, showing the detail', async () => {
-    h.http.on('GET', contactsUrl(1), { detail: 'Token expired' }, 401);
-    h.http.on('GET', contactsUrl(1), page(10));
+  const NO_CONNECTION = 'No connection to the server. Please check your network and try again.';
+  it.each([
+    ['renews and the repeat loads: no message at all', { kind: 'renewed' }, [page(10)], true, [], ''],
+    [
+      'renews and the repeat is refused too: its detail',
+      { kind: 'renewed' },
+      [{ detail: 'Still refused' }],
+      false,
+      [['Still refused', ToastType.failed]],
+      'Still refused',
+    ],
+    [
+      'keeps the session for want of a network: the renewal’s own message, kept by the list',
+      { kind: 'kept', text: NO_CONNECTION },
+      [],
+      false,
+      [],
+      NO_CONNECTION,
+    ],
+    [
+      'keeps the session without a word: the list’s own text',
+      { kind: 'kept', text: null },
+      [],
+      false,
+      [['An error occurred while fetching contacts', ToastType.failed]],
+      'An error occurred while fetching contacts',
+    ],
+    ['signs out: nothing more from the list', { kind: 'signedOut' }, [], false, [], ''],
+  ] as const)('a 401 whose renewal %s', async (_name, outcome, repeats, loaded, shown, loadError) => {
+    renewal = outcome;
+    h.http.on('GET', contactsUrl(1), { detail: 'Token is invalid or expired.' }, 401);
+    for (const reply of repeats) h.http.on('GET', contactsUrl(1), reply, 'results' in reply ? 200 : 401);
+    expect(await home.getContactData()).toBe(loaded);
+    expect(urls()).toEqual(Array(1 + repeats.length).fill(contactsUrl(1)));
+    await flush();
+    expect(toasts()).toEqual(shown);
+    expect(home).toMatchObject({ isLoading: false, loadError });
+    expect(home.contacts).toHaveLength(loaded ? 10 : 0);
+  });
+
+  it('renews once for a 401 without a detail too, and repeats', async () => {
+    h.http.on('GET', contactsUrl(1), {}, 401);
+    h.http.on('GET', contactsUrl(1), page(3));
     expect(await home.getContactData()).toBe(true);
     expect(refreshes).toBe(1);
-    expect(urls()).toEqual([contactsUrl(1), contactsUrl(1)]);
-    expect(toasts()).toEqual([['Token expired', ToastType.failed]]);
-    expect(home).toMatchObject({ isLoading: false, hasMore: true });
-    expect(home.contacts).toHaveLength(10);
+    expect(toasts()).toEqual([]);
   });
 
   it('repeats a next page with the same page number after a refresh', async () => {
@@ -270,27 +317,6 @@ describe('HomeController failures', () => {
     expect(urls()).toEqual([contactsUrl(1), contactsUrl(2), contactsUrl(1)]);
     expect(home.contacts.map((c) => c.id)).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i));
     expect(home).toMatchObject({ currentPage: 1, isLoadingMore: false });
-  });
-
-  it('gives up on a second 401 in a row, after one refresh', async () => {
-    h.http.on('GET', contactsUrl(1), { detail: 'Token expired' }, 401);
-    h.http.on('GET', contactsUrl(1), { detail: 'Still refused' }, 401);
-    expect(await home.getContactData()).toBe(false);
-    expect(refreshes).toBe(1);
-    expect(urls()).toHaveLength(2);
-    expect(toasts()).toEqual([
-      ['Token expired', ToastType.failed],
-      ['Still refused', ToastType.failed],
-    ]);
-    expect(home.isLoading).toBe(false);
-  });
-
-  it('does not repeat when the refresh fails', async () => {
-    refreshResult = false;
-    h.http.on('GET', contactsUrl(1), { detail: 'Token expired' }, 401);
-    expect(await home.getContactData()).toBe(false);
-    expect(urls()).toHaveLength(1);
-    expect(home.isLoading).toBe(false);
   });
 });
 
@@ -321,10 +347,7 @@ describe('HomeController.loadError', () => {
     await home.getContactData();
     expect(home.loadError).toBe('');
     await home.loadMoreContacts();
-    expect(toasts()).toEqual([
-      ['Token expired', ToastType.failed],
-      ['Busy', ToastType.failed],
-    ]);
+    expect(toasts()).toEqual([['Busy', ToastType.failed]]);
     expect(home.loadError).toBe('');
   });
 

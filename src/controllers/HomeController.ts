@@ -2,7 +2,12 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ToastType, type Messenger } from '../core/Messenger';
 import { isLogging, log, redactBodyText } from '../core/debugLog';
 import type { ContactData, ContactModel } from '../models/ContactModel';
-import type { AddressBook, AddressBookEntry, AddressBookPermission } from '../platform/AddressBook';
+import {
+  NoContactsInFileError,
+  type AddressBook,
+  type AddressBookEntry,
+  type AddressBookPermission,
+} from '../platform/AddressBook';
 import { IndustryModel, pickListNames } from '../models/IndustryModel';
 import { failureError, requireDetail } from '../services/ApiResult';
 import type { CompanyService } from '../services/CompanyService';
@@ -35,6 +40,10 @@ const PERMISSION_MESSAGES: Partial<Record<AddressBookPermission | 'failed', stri
   denied: 'Access to contact data denied',
   permanentlyDenied: 'Permission permanently denied. Please enable it in settings.',
 };
+
+/** How many entries an upload carried, as the user reads it. */
+const sentText = (count: number) =>
+  count === 1 ? '1 contact sent.' : `${count.toLocaleString('en')} contacts sent.`;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -184,14 +193,21 @@ export class HomeController {
       if (result.kind === 'success') return result.data;
       if (result.kind !== 'refusal') throw result.error;
       if (result.status === 401) {
-        this._reportFailure(request, requireDetail(result));
-        // One repeat after a successful refresh; a second 401 in a row means the new token
-        // is refused too, and asking again would only loop.
-        if (isRepeat || !(await this.deps.refreshToken())) return null;
+        // A second 401 in a row means the new token is refused too, and asking again would loop.
+        if (isRepeat) {
+          this._reportFailure(request, requireDetail(result));
+          return null;
+        }
+        // The session decides what the user hears: an expired token that renews is no failure.
+        const outcome = await this.deps.contactService.renewAfter(result.response);
         // A refresh of the list meanwhile has reset the page number: repeating now would
         // append its first page to itself.
-        if (!request.isCurrent()) return null;
-        return await this._fetchPage(request, true);
+        if (!request.isCurrent() || outcome.kind === 'signedOut') return null;
+        if (outcome.kind === 'renewed') return await this._fetchPage(request, true);
+        if (outcome.text === null) throw new Error('the session could not be renewed');
+        // The renewal has shown its own message; the list only keeps it.
+        if (!request.loadMore) runInAction(() => (this.loadError = outcome.text ?? ''));
+        return null;
       }
       log(`Error fetching contacts => ${redactBodyText(result.response.body)}`);
       // A body that is not a JSON object, or a "detail" that is not text, is a failure of its own.
@@ -286,7 +302,11 @@ export class HomeController {
       runInAction(() => (this.deviceContacts = entries.map(toDeviceContact)));
       if (this.deviceContacts.length > 0) upload = this.callContactSync();
     } catch (error) {
-      const text = `Failed to load contacts: ${errorText(error)}`;
+      // A file that held nobody is no failure to load: it says so in a sentence of its own.
+      const text =
+        error instanceof NoContactsInFileError
+          ? error.message
+          : `Failed to load contacts: ${errorText(error)}`;
       runInAction(() => (this.errorMessage = text));
       this.deps.messenger.customSnackBar(text, ToastType.failed);
     }
@@ -319,6 +339,9 @@ export class HomeController {
       // An accepted status is enough: nothing is read from the answer.
       if (result.kind !== 'refusal') {
         runInAction(() => (this.isLoading = false));
+        this.deps.messenger.customSnackBar(sentText(body.length), ToastType.success);
+        // The server makes contacts of them: they show from the first page, newest first.
+        void this.getContactData();
         return true;
       }
       const { status } = result;

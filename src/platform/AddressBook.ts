@@ -53,3 +53,15 @@ export class AddressBookUnsupportedError extends Error {
     this.name = 'AddressBookUnsupportedError';
   }
 }
+
+/** A file the user chose held no one to import: not one card with a name, a phone or an e-mail. */
+export class NoContactsInFileError extends Error {
+  constructor() {
+    super('No contacts could be read from this file.');
+    this.name = 'NoContactsInFileError';
+  }
+}
+
+/** Whether an entry names or reaches anyone at all. */
+export const isSomeone = (entry: AddressBookEntry): boolean =>
+  entry.name.trim() !== '' || entry.phones.length > 0 || entry.emails.length > 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NoContactsInFileError } from './AddressBook';
 import { VCardFormatError } from './VCardReader';
 import { MAX_VCARD_BYTES, MAX_VCARD_CARDS, WebAddressBook } from './WebAddressBook';
 
@@ -61,5 +62,25 @@ describe('WebAddressBook', () => {
     const read = new WebAddressBook(browser({}), async () => file).read();
     await expect(read).rejects.toBeInstanceOf(VCardFormatError);
     await expect(read).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['cards with nothing in them', 'BEGIN:VCARD\r\nVERSION:3.0\r\nEND:VCARD\r\n'.repeat(3)],
+    [
+      'a card whose only fields are ones not read',
+      'BEGIN:VCARD\r\nNOTE:call back\r\nORG:Acme\r\nEND:VCARD\r\n',
+    ],
+  ])('says no contacts could be read from a vCard of %s', async (_, text) => {
+    const read = new WebAddressBook(browser({}), async () => vcf(text)).read();
+    await expect(read).rejects.toBeInstanceOf(NoContactsInFileError);
+    await expect(read).rejects.toThrow('No contacts could be read from this file.');
+  });
+
+  it('leaves out the empty cards of a file that has people too', async () => {
+    const text = `BEGIN:VCARD\r\nEND:VCARD\r\n${cards('Ana')}BEGIN:VCARD\r\nEMAIL:bo@x.test\r\nEND:VCARD\r\n`;
+    await expect(new WebAddressBook(browser({}), async () => vcf(text)).read()).resolves.toEqual([
+      { name: '', phones: [], emails: ['bo@x.test'] },
+      { name: 'Ana', phones: ['+1 555 3'], emails: [] },
+    ]);
   });
 });

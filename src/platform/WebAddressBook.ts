@@ -1,4 +1,6 @@
 import {
+  isSomeone,
+  NoContactsInFileError,
   present,
   sortByNameInSlices,
   type AddressBook,
@@ -69,7 +71,10 @@ export class WebAddressBook implements AddressBook {
     if (file.size > MAX_VCARD_BYTES) {
       throw new VCardFormatError(`The file is larger than ${MAX_VCARD_BYTES / 1024 / 1024} MB.`);
     }
-    const entries = await readVCards(await decodeVCardFile(new Uint8Array(await file.arrayBuffer())));
+    const cards = await readVCards(await decodeVCardFile(new Uint8Array(await file.arrayBuffer())));
+    // A card without a name, a phone or an e-mail is nobody to send.
+    const entries = cards.filter(isSomeone);
+    if (entries.length === 0) throw new NoContactsInFileError();
     if (entries.length > MAX_VCARD_CARDS) {
       throw new VCardFormatError(
         `The file holds ${entries.length.toLocaleString('en')} contacts; at most ${MAX_VCARD_CARDS.toLocaleString('en')} can be imported at once.`,

@@ -129,4 +129,37 @@ describe('ApiService', () => {
     h.http.on('GET', url, new Error('offline'));
     await expect(api.getRequest(url)).rejects.toThrow('offline');
   });
+
+  it.each([
+    ['GET', (a: ApiService) => a.getRequest(url)],
+    ['PUT', (a: ApiService) => a.putRequest({}, url)],
+    ['signed-in POST', (a: ApiService) => a.postRequest({}, url, true)],
+  ])(
+    'a refused %s is renewed with the token it carried, in the background and when asked',
+    async (_name, call) => {
+      const asked: (string | undefined)[] = [];
+      const renewing = new ApiService(h.http, async (refused) => {
+        asked.push(refused);
+        return { kind: 'renewed' };
+      });
+      await SharedPref.saveString(PrefKeys.userAccessTokenKey, 'carried');
+      h.http.on('GET', url, {}, 401).on('PUT', url, {}, 401).on('POST', url, {}, 401);
+      const refused = await call(renewing);
+      await SharedPref.saveString(PrefKeys.userAccessTokenKey, 'newer');
+      expect(await renewing.renewAfter(refused)).toEqual({ kind: 'renewed' });
+      await flush();
+      expect(asked).toEqual(['carried', 'carried']);
+    },
+  );
+
+  it.each([
+    ['gives nothing', async () => undefined],
+    ['throws', () => Promise.reject(new Error('chunk failed to load'))],
+  ])('a renewal whose start %s renews nothing and never throws', async (_name, start) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.http.on('GET', url, {}, 401);
+    const plain = new ApiService(h.http, start);
+    const refused = await plain.getRequest(url);
+    await expect(plain.renewAfter(refused)).resolves.toEqual({ kind: 'kept', text: null });
+  });
 });

@@ -23,22 +23,69 @@ export class JsonText {
 }
 
 /**
+ * How a renewal of the session ended: a new access token is stored; the refresh token was refused
+ * and the user signed out; or neither, the session kept, with the text the user was shown (null
+ * when nothing was shown).
+ */
+export type RefreshOutcome =
+  | { readonly kind: 'renewed' }
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'kept'; readonly text: string | null };
+
+/** A renewal that did not happen and told the user nothing. */
+export const NOT_RENEWED: RefreshOutcome = { kind: 'kept', text: null };
+
+/**
+ * Renews the session after a refused request. `refused` is the access token that request carried,
+ * so that a renewal which has already replaced it is not asked for again.
+ */
+export type StartRefresh = (refused?: string) => Promise<unknown>;
+
+const OUTCOME_KINDS: readonly unknown[] = ['renewed', 'signedOut', 'kept'];
+
+function isRefreshOutcome(value: unknown): value is RefreshOutcome {
+  return (
+    typeof value === 'object' && value !== null && OUTCOME_KINDS.includes((value as { kind?: unknown }).kind)
+  );
+}
+
+/**
  * Sends the app's JSON requests and hands back the raw response. An expired
  * session (401/403 on a signed-in request) starts a token refresh in the
  * background; the caller still gets the failed response.
  */
 export class ApiService {
+  /** The access token each signed-in answer was asked with. */
+  private readonly sentWith = new WeakMap<HttpResponse, string>();
+
   constructor(
     private readonly http: HttpClient,
-    private readonly startRefresh: () => Promise<unknown>,
+    private readonly startRefresh: StartRefresh,
     private readonly headers: HeaderData = HeaderData.instance,
   ) {}
+
+  /**
+   * Renews the session after `refused`, a 401 or 403 answer to a signed-in request, and gives how
+   * that ended; never throws. Requests refused together share one renewal, and one refused after a renewal has
+   * stored a newer token than it carried gets "renewed" at once, so it can simply be asked again.
+   */
+  async renewAfter(refused: HttpResponse): Promise<RefreshOutcome> {
+    try {
+      const outcome = await this.startRefresh(this.sentWith.get(refused));
+      return isRefreshOutcome(outcome) ? outcome : NOT_RENEWED;
+    } catch (error) {
+      // The session's code could not even load (offline before it was ever needed): nothing renewed.
+      printError(`Error refreshToken => ${String(error)}`);
+      return NOT_RENEWED;
+    }
+  }
 
   async getRequest(url: string): Promise<HttpResponse> {
     const headers = await this.headers.headerStrapi();
     log(`API-- => ${url}`);
     this.logHeaders(headers);
     const response = await this.send('GET', url, headers);
+    this.remember(response, headers);
     log(`API => ${url}`);
     this.logResponse(response);
     this._handleResponse(response);
@@ -56,7 +103,10 @@ export class ApiService {
     const headers = isRefreshToken ? await this.headers.headerStrapi() : this.headers.headersFormData();
     this.logHeaders(headers);
     const response = await this.send('POST', url, headers, body);
-    if (isRefreshToken) this._handleResponse(response);
+    if (isRefreshToken) {
+      this.remember(response, headers);
+      this._handleResponse(response);
+    }
     this.logResponse(response);
     return response;
   }
@@ -67,9 +117,15 @@ export class ApiService {
     const headers = await this.headers.headerStrapi();
     this.logHeaders(headers);
     const response = await this.send('PUT', url, headers, body);
+    this.remember(response, headers);
     this._handleResponse(response);
     this.logResponse(response);
     return response;
+  }
+
+  private remember(response: HttpResponse, headers: Headers): void {
+    const authorization = headers.Authorization;
+    if (authorization !== undefined) this.sentWith.set(response, authorization.slice('Bearer '.length));
   }
 
   private send(
@@ -91,7 +147,7 @@ export class ApiService {
     if (response.status === 401 || response.status === 403) {
       // Runs in the background: neither a failed start nor a failed refresh may reach this request's caller.
       void Promise.resolve()
-        .then(() => this.startRefresh())
+        .then(() => this.startRefresh(this.sentWith.get(response)))
         .catch((error: unknown) => printError(`Error refreshToken => ${String(error)}`));
     } else if (response.status > 399) {
       printError(`HTTP error: ${response.status}, body: ${redactBodyText(response.body)}`);

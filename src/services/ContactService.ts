@@ -5,7 +5,7 @@ import type { JsonMap } from '../models/jsonReaders';
 import type { HttpResponse } from '../platform/HttpClient';
 import { jsonInSlices } from '../platform/cooperative';
 import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from './ApiResult';
-import { JsonText, type ApiService } from './ApiService';
+import { JsonText, type ApiService, type RefreshOutcome } from './ApiService';
 
 /** One address-book entry as the upload sends it. */
 export interface MobileContact {
@@ -17,6 +17,11 @@ export interface MobileContact {
 /** The contact requests of the contacts list and of the start of the home screen. */
 export class ContactService {
   constructor(private readonly api: ApiService) {}
+
+  /** Renews the session after `refused`, an answer refused for an expired token. */
+  renewAfter(refused: HttpResponse): Promise<RefreshOutcome> {
+    return this.api.renewAfter(refused);
+  }
 
   /** Page `page` of contacts, newest first; the list never searches. */
   static pageUrl(page: number, pageSize: number): string {

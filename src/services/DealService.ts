@@ -2,7 +2,8 @@ import { DealModel, DealResponse } from '../models/DealModel';
 import { ApiPath } from './ApiPath';
 import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from './ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
-import type { ApiService } from './ApiService';
+import type { ApiService, RefreshOutcome } from './ApiService';
+import type { HttpResponse } from '../platform/HttpClient';
 
 /**
  * A query value as a form would send it: UTF-8 percent-encoding of everything but letters, digits
@@ -20,6 +21,11 @@ export class DealService {
   static readonly key = 'DealService';
 
   constructor(private readonly api: ApiService) {}
+
+  /** Renews the session after `refused`, an answer refused for an expired token. */
+  renewAfter(refused: HttpResponse): Promise<RefreshOutcome> {
+    return this.api.renewAfter(refused);
+  }
 
   /** Page `page` of deals for `search`, newest first; the search key is always there, empty or not. */
   static pageUrl(page: number, pageSize: number, search: string): string {

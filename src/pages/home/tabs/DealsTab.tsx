@@ -59,8 +59,7 @@ const DealsTab = observer(function DealsTab() {
           items={deals.deals}
           renderItem={(deal) => <DealRow deal={deal} onTap={openDetail} />}
           paging={deals}
-          // A failed load shows the empty panel; the reason stays in the controller.
-          loadError=""
+          loadError={deals.loadError}
           onRefresh={() => deals.refreshDeals()}
           onLoading={() => deals.fetchDeals({ loadMore: true })}
           onRetry={refresh}
