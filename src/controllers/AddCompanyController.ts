@@ -143,6 +143,27 @@ export class AddCompanyController {
     return this.deps.contactForm;
   }
 
+  /** What the user can change on the form, to tell an edited form from the one that opened. */
+  formValues(): (string | null)[] {
+    return [
+      ...[
+        this.companyNameController,
+        this.companyDomainController,
+        this.companyEmailController,
+        this.companyPhoneController,
+        this.contactPersonController,
+        this.annualRevenueController,
+        this.technologyController,
+        this.linkedinController,
+        this.facebookController,
+        this.twitterController,
+      ].map((field) => field.text),
+      this.selectedCountry,
+      this.selectedIndustry,
+      ...this.deps.contactForm.selectedContactNames,
+    ];
+  }
+
   setCountry(country: string): void {
     this.selectedCountry = country;
   }

@@ -159,6 +159,26 @@ export class AddContactController {
     return this.isSubmitted && this.selectedCountry === null ? 'Please select country' : null;
   }
 
+  /** What the user can change on the form, to tell an edited form from the one that opened. */
+  formValues(): (string | null)[] {
+    return [
+      ...[
+        this.nameController,
+        this.emailController,
+        this.phoneController,
+        this.designationController,
+        this.departmentController,
+        this.companyNameController,
+        this.companyEmailController,
+        this.linkedinController,
+        this.facebookController,
+        this.twitterController,
+      ].map((field) => field.text),
+      this.selectedCountry,
+      this.selectedCompany,
+    ];
+  }
+
   setCountry(country: string): void {
     this.selectedCountry = country;
   }
