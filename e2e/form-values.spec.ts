@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import {
   apiGet,
   expect,
@@ -260,6 +261,7 @@ test.describe('a changed form asks before it is left', () => {
     await expect(discardDialog(page)).toBeVisible();
     await expect(discardDialog(page).getByRole('button', { name: 'Keep editing' })).toBeFocused();
     await shot(page, 'discard-dialog');
+    await expectAccessible(page, 'discard dialog');
     await discardDialog(page).getByRole('button', { name: 'Keep editing' }).click();
     await expect(discardDialog(page)).toBeHidden();
     await expect(field(page, 'Department')).toHaveValue('Changed department');
