@@ -121,6 +121,7 @@ test('a contact shows its work phone and its links, and a new one keeps its comp
   await page.goto('/home');
   const row = top(page).getByRole('button', { name: /^Wren Okafor/ });
   await expect(row).toContainText('+44 20 7946 0999');
+  await shot(page, 'contact-row-work-phone');
   await row.click();
   await expect(valueOf(page, 'Phone Number')).toContainText('+44 20 7946 0999');
   await top(page)
