@@ -85,8 +85,8 @@ test.describe('business-card capture', () => {
       expect(body).toEqual({
         full_name: card.truth.fullName,
         email: card.truth.email,
-        // As recognised: the run takes the line break after the number.
-        phone: `${card.truth.phone}\n`,
+        // What the field showed: the line break the recognised run ends in is not sent.
+        phone: card.truth.phone,
         company_url: card.truth.website,
         message,
         form_id: formId,

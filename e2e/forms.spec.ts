@@ -167,10 +167,12 @@ test('company: two contacts as chips, then edited from its profile', async ({ pa
   await industries.getByRole('option').first().click();
   await expect(industries).toBeHidden();
   await field(page, 'Technology').fill('IOT');
-  await field(page, 'LinkedIn').fill('linkedin.com/company/fjord');
+  await field(page, 'LinkedIn').fill('javascript:alert(1)');
   await save(page).click();
   await expect(page.getByText('URL must start with https://')).toBeVisible();
-  await field(page, 'LinkedIn').fill('https://linkedin.com/company/fjord');
+  // The field already shows "https://": the address may be typed without it.
+  await field(page, 'LinkedIn').fill('linkedin.com/company/fjord');
+  await expect(page.getByText('URL must start with https://')).toBeHidden();
 
   await page.getByRole('button', { name: /Select contacts to associate/ }).click();
   const multi = page.getByRole('dialog', { name: 'Select Contacts' });
@@ -206,7 +208,8 @@ test('company: two contacts as chips, then edited from its profile', async ({ pa
     .click();
   await expect(page).toHaveURL(/\/company-profile/);
   await page.getByRole('button', { name: 'Edit' }).click();
-  await expect(field(page, 'Company Domain')).toHaveValue('https://fjord.example');
+  // After the field's own "https://", the scheme is not shown a second time.
+  await expect(field(page, 'Company Domain')).toHaveValue('fjord.example');
   await openSection(page, 'Company Details');
   await expect(field(page, 'Annual Revenue')).toHaveValue('$1,200,000');
   await field(page, 'Technology').fill('Robotics');

@@ -175,7 +175,7 @@ test.describe('lead form', () => {
     await expect(top(page).getByText('https://')).toHaveCount(4);
   });
 
-  test('its pickers fill the country, the company and the contacts, which outlive the form', async ({
+  test('its pickers fill the country, the company and the contacts, and Back asks before they go', async ({
     page,
   }) => {
     const [lead] = await signIn(page);
@@ -221,10 +221,11 @@ test.describe('lead form', () => {
       .scrollIntoViewIfNeeded();
     await shot(page, 'lead-form-picked');
 
-    // Closed and opened again: everything chosen and typed is still there.
+    // Back asks first; kept editing, everything chosen and typed is still there.
     await top(page).getByRole('button', { name: 'Back' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Lead Detail' })).toBeVisible();
-    await edit.click();
+    const discard = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await discard.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(discard).toBeHidden();
     await expect(top(page).getByRole('heading', { name: 'Edit Lead' })).toBeVisible();
     await expect(field(page, 'Job Title')).toHaveValue('Head of <Sales> 🚀');
     await expect(chips).toHaveCount(2);

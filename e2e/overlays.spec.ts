@@ -126,7 +126,11 @@ test.describe('overlays', () => {
     await expect(list).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(picker).toBeHidden();
+    // The picker took that Escape; the form, with its country chosen, asks before it goes.
+    const discard = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await expect(discard).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).click();
+    await discard.getByRole('button', { name: 'Discard' }).click();
     await expect(page.getByRole('heading', { name: 'Contacts' })).toBeVisible();
   });
 });

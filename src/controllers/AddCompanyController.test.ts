@@ -96,6 +96,41 @@ describe('AddCompanyController prefill', () => {
     expect(contacts.selectedContactNames).toEqual(['Ann Lee', 'Bob']);
   });
 
+  it('shows a stored https domain and the stored links once, and an unchanged edit sends them back', async () => {
+    const json = {
+      ...full,
+      website: 'https://acme.example',
+      linkedin: 'https://linkedin.com/company/acme',
+      facebook: '',
+      twitter: 'http://x.com/acme',
+    };
+    form.prefillFromModel(CompanyData.fromJson(json));
+    expect(
+      [
+        form.companyDomainController,
+        form.linkedinController,
+        form.facebookController,
+        form.twitterController,
+      ].map((field) => field.text),
+    ).toEqual(['acme.example', 'linkedin.com/company/acme', '', 'http://x.com/acme']);
+    h.http.on('PUT', UPDATE, json, 200);
+    await form.validateAndSaveAddCompany();
+    expect(h.http.bodyOf(0)).toMatchObject({
+      website: 'https://acme.example',
+      linkedin: 'https://linkedin.com/company/acme',
+      twitter: 'http://x.com/acme',
+    });
+    expect(h.http.bodyOf(0)).not.toHaveProperty('facebook');
+  });
+
+  it('an emptied link of an edit is sent empty, so the stored one goes', async () => {
+    form.prefillFromModel(CompanyData.fromJson({ ...full, linkedin: 'https://linkedin.com/company/acme' }));
+    form.linkedinController.onChanged('');
+    h.http.on('PUT', UPDATE, full, 200);
+    await form.validateAndSaveAddCompany();
+    expect(h.http.bodyOf(0)).toMatchObject({ linkedin: '' });
+  });
+
   it('a sparse record gives empty texts, and an empty country counts as chosen', () => {
     form.prefillFromModel(CompanyData.fromJson({ id: 3, company_email: null }));
     expect([form.companyEmailController.text, form.companyPhoneController.text]).toEqual(['', '']);
@@ -108,7 +143,7 @@ describe('AddCompanyController prefill', () => {
 describe('AddCompanyController validation', () => {
   it('checks the open sections only: the social links count once their section is open', async () => {
     fillValid();
-    form.linkedinController.onChanged('linkedin.com/acme');
+    form.linkedinController.onChanged('javascript:alert(1)');
     h.http.on('POST', CREATE, { id: 1 }, 201);
     form.form.setOpen('social', true);
     await form.validateAndSaveAddCompany();
@@ -120,6 +155,17 @@ describe('AddCompanyController validation', () => {
     form.form.setOpen('basic', false);
     await form.validateAndSaveAddCompany();
     expect(h.http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['linkedin.com/company/acme', null, 'linkedin.com/company/acme'],
+    ['https://linkedin.com/company/acme', null, 'linkedin.com/company/acme'],
+    [' HTTPS://linkedin.com/company/acme', null, 'linkedin.com/company/acme'],
+    ['http://linkedin.com/company/acme', null, 'http://linkedin.com/company/acme'],
+    ['mailto:hi@acme.test', 'URL must start with https://', 'mailto:hi@acme.test'],
+  ])('a social link %j: error %j, the field holds %j', (typed, error, shown) => {
+    form.linkedinController.onChanged(typed);
+    expect([form.linkedinController.error, form.linkedinController.text]).toEqual([error, shown]);
   });
 
   it.each([
@@ -184,12 +230,14 @@ describe('AddCompanyController bodies', () => {
   });
 
   it.each([
-    [' https://a.com', 'https://a.com'],
-    ['HTTPS://A.com', 'HTTPS://A.com'],
-    ['http://a.com ', 'http://a.com'],
-  ])('the domain %j is sent as %j', async (typed, sent) => {
+    [' https://a.com', 'a.com', 'https://a.com'],
+    ['HTTPS://A.com', 'A.com', 'https://A.com'],
+    ['http://a.com ', 'http://a.com ', 'http://a.com'],
+    ['acme.example', 'acme.example', 'https://acme.example'],
+  ])('the domain %j shows as %j after "https://" and is sent as %j', async (typed, shown, sent) => {
     fillValid();
     form.companyDomainController.onChanged(typed);
+    expect(form.companyDomainController.text).toBe(shown);
     h.http.on('POST', CREATE, { id: 1 }, 201);
     await form.validateAndSaveAddCompany();
     expect((h.http.bodyOf(0) as Record<string, unknown>).website).toBe(sent);

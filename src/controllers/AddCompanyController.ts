@@ -8,7 +8,7 @@ import { parseBody } from '../services/ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import type { CompanyService } from '../services/CompanyService';
 import { validateEmail } from '../utils/validators';
-import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../utils/webAddress';
+import { required, validateWebAddress, webAddressOf, withoutShownScheme } from '../utils/webAddress';
 import { AddContactController, detailText } from './AddContactController';
 import { bringListUpToDate, saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
@@ -62,15 +62,26 @@ export class AddCompanyController {
   readonly companyNameController = new FieldController({ validator: required('Please enter company name') });
   readonly companyDomainController = new FieldController({
     validator: (text) => required('Please enter company domain')(text) ?? validateWebAddress(text),
+    filter: withoutShownScheme,
   });
   readonly companyEmailController = new FieldController({ validator: validateEmail });
   readonly companyPhoneController = new FieldController({ validator: required('Please enter phone number') });
   readonly contactPersonController = new FieldController();
   readonly annualRevenueController = new FieldController();
   readonly technologyController = new FieldController();
-  readonly linkedinController = new FieldController({ validator: validateHttpsAddress });
-  readonly facebookController = new FieldController({ validator: validateHttpsAddress });
-  readonly twitterController = new FieldController({ validator: validateHttpsAddress });
+  // One rule for every web-address field: the scheme may be left to the shown "https://".
+  readonly linkedinController = new FieldController({
+    validator: validateWebAddress,
+    filter: withoutShownScheme,
+  });
+  readonly facebookController = new FieldController({
+    validator: validateWebAddress,
+    filter: withoutShownScheme,
+  });
+  readonly twitterController = new FieldController({
+    validator: validateWebAddress,
+    filter: withoutShownScheme,
+  });
 
   readonly form = new FormState<CompanySection>({
     sections: {
@@ -132,6 +143,27 @@ export class AddCompanyController {
     return this.deps.contactForm;
   }
 
+  /** What the user can change on the form, to tell an edited form from the one that opened. */
+  formValues(): (string | null)[] {
+    return [
+      ...[
+        this.companyNameController,
+        this.companyDomainController,
+        this.companyEmailController,
+        this.companyPhoneController,
+        this.contactPersonController,
+        this.annualRevenueController,
+        this.technologyController,
+        this.linkedinController,
+        this.facebookController,
+        this.twitterController,
+      ].map((field) => field.text),
+      this.selectedCountry,
+      this.selectedIndustry,
+      ...this.deps.contactForm.selectedContactNames,
+    ];
+  }
+
   setCountry(country: string): void {
     this.selectedCountry = country;
   }
@@ -154,6 +186,9 @@ export class AddCompanyController {
       this.selectedIndustry = company.industry.trim();
       this.technologyController.setText(company.technologies.trim());
       this.annualRevenueController.setText(company.annualRevenue.trim());
+      this.linkedinController.setText(company.linkedin.trim());
+      this.facebookController.setText(company.facebook.trim());
+      this.twitterController.setText(company.twitter.trim());
       const names = company.contactPerson === '' ? [] : company.contactPerson.split(CONTACT_SEPARATOR);
       this.deps.contactForm.setSelectedContactNames(names);
       this.prefilledDomain = this.companyDomainController.text;
@@ -224,6 +259,8 @@ export class AddCompanyController {
     for (const [field, key] of SOCIAL_KEYS) {
       const address = webAddressOf(this[field].text);
       if (address !== null) body[key] = address;
+      // Emptied in an edit: the stored link goes, as the form shows.
+      else if (loaded && loaded[key] !== '') body[key] = '';
     }
     return body;
   }

@@ -101,7 +101,7 @@ describe('AddContactController prefill', () => {
     {
       what: 'a full record: Phone from the mobile number',
       json: full,
-      fields: ['Ann', 'ann@acme.test', '+1 555 0199', 'Buyer', 'Purchasing'],
+      fields: ['Ann Lee', 'ann@acme.test', '+1 555 0199', 'Buyer', 'Purchasing'],
       country: 'Norway',
     },
     {
@@ -133,7 +133,22 @@ describe('AddContactController prefill', () => {
   it('fills once: a later record is ignored', () => {
     form.prefillFromModel(ContactData.fromJson(full));
     form.prefillFromModel(ContactData.fromJson({ id: 9, name: 'Other' }));
-    expect([form.nameController.text, form.editId]).toEqual(['Ann', 42]);
+    expect([form.nameController.text, form.editId]).toEqual(['Ann Lee', 42]);
+  });
+
+  it('shows the stored links without the scheme the field shows, and the linked company', () => {
+    form.prefillFromModel(
+      ContactData.fromJson({
+        ...full,
+        person_linkedin_url: 'https://linkedin.com/in/ann',
+        facebook_url: 'http://fb.com/ann',
+        twitter_url: '',
+      }),
+    );
+    expect(
+      [form.linkedinController, form.facebookController, form.twitterController].map((f) => f.text),
+    ).toEqual(['linkedin.com/in/ann', 'http://fb.com/ann', '']);
+    expect(form.selectedCompany).toBe('Acme');
   });
 
   it('takes the social links of an initial map, and ignores a map it cannot read', () => {
@@ -233,7 +248,7 @@ describe('AddContactController bodies', () => {
         country: 'Peru',
         keywords: '',
         source: 'app',
-        company_id: null,
+        company_id: 7,
         person_linkedin_url: 'https://linkedin.com/in/bob',
         facebook_url: 'HTTP://fb.com/bob',
       }),
@@ -264,6 +279,53 @@ describe('AddContactController bodies', () => {
     expect(toasts()).toEqual([['Contact updated successfully', ToastType.success]]);
     expect(list.replaced.map((contact) => contact.id)).toEqual([42]);
     expect(list.reloads).toBe(0);
+  });
+
+  it.each([
+    ['Liam Haddad', { name: 'Liam', last_name: 'Haddad' }],
+    ['  Liam Haddad ', { name: 'Liam', last_name: 'Haddad' }],
+    ['Liam Haddad-Young', { name: 'Liam Haddad-Young', last_name: '' }],
+    ['Liam Al Haddad', { name: 'Liam Al', last_name: 'Haddad' }],
+    ['William', { name: 'William', last_name: '' }],
+    ['Haddad', { name: 'Haddad', last_name: '' }],
+    ['LiamHaddad', { name: 'LiamHaddad', last_name: '' }],
+  ])('edit of "Liam Haddad" typed as %j sends %j, read back as typed', async (typed, sent) => {
+    form.prefillFromModel(ContactData.fromJson({ ...full, name: 'Liam', last_name: 'Haddad' }));
+    expect(form.nameController.text).toBe('Liam Haddad');
+    form.nameController.onChanged(typed);
+    h.http.on('PUT', UPDATE, { ...full, ...sent }, 200);
+    await form.validateAndSaveAddContact();
+    const body = h.http.bodyOf(0) as Record<string, unknown>;
+    expect({ name: body.name, last_name: body.last_name }).toEqual(sent);
+    expect(ContactData.fromJson(body).fullName).toBe(typed.trim());
+  });
+
+  it('an edit sends the shown links back whole, and an emptied one as empty', async () => {
+    const json = {
+      ...full,
+      person_linkedin_url: 'https://linkedin.com/in/ann',
+      facebook_url: 'http://fb.com/ann',
+      twitter_url: 'https://x.com/ann',
+    };
+    form.prefillFromModel(ContactData.fromJson(json));
+    form.twitterController.onChanged('');
+    h.http.on('PUT', UPDATE, json, 200);
+    await form.validateAndSaveAddContact();
+    expect(h.http.bodyOf(0)).toMatchObject({
+      person_linkedin_url: 'https://linkedin.com/in/ann',
+      facebook_url: 'http://fb.com/ann',
+      twitter_url: '',
+    });
+  });
+
+  it.each([
+    ['https://linkedin.com/in/bob', 'linkedin.com/in/bob'],
+    ['  HTTPS://linkedin.com/in/bob', 'linkedin.com/in/bob'],
+    ['http://linkedin.com/in/bob', 'http://linkedin.com/in/bob'],
+    ['linkedin.com/in/bob', 'linkedin.com/in/bob'],
+  ])('a pasted link %j shows as %j after the field\'s "https://"', (pasted, shown) => {
+    form.linkedinController.onChanged(pasted);
+    expect(form.linkedinController.text).toBe(shown);
   });
 
   it.each([

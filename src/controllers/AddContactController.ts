@@ -8,7 +8,7 @@ import { parseBody } from '../services/ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import type { ContactService } from '../services/ContactService';
 import { pickListNames } from '../models/IndustryModel';
-import { required, validateWebAddress, webAddressOf } from '../utils/webAddress';
+import { required, validateWebAddress, webAddressOf, withoutShownScheme } from '../utils/webAddress';
 import { validateEmail } from '../utils/validators';
 import { bringListUpToDate, saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
@@ -42,10 +42,26 @@ export interface AddContactDeps {
 export type ContactSection = 'basic' | 'company' | 'social' | 'associate';
 
 const SOCIAL_KEYS = [
-  ['linkedinController', 'person_linkedin_url'],
-  ['facebookController', 'facebook_url'],
-  ['twitterController', 'twitter_url'],
+  ['linkedinController', 'person_linkedin_url', 'linkedin'],
+  ['facebookController', 'facebook_url', 'facebook'],
+  ['twitterController', 'twitter_url', 'twitter'],
 ] as const;
+
+/**
+ * "name" and "last_name" of an edited contact from the one name field, which shows the whole name.
+ * While the stored last name still ends the text the two stay split as stored; otherwise the whole
+ * text is the name and the last name is emptied, so the contact reads exactly as typed.
+ */
+export function splitName(typed: string, loaded: { readonly lastName: string }): JsonMap {
+  const text = typed.trim();
+  const last = loaded.lastName.trim();
+  if (last !== '' && text.endsWith(last)) {
+    const first = text.slice(0, text.length - last.length);
+    if (first !== first.trimEnd() && first.trim() !== '')
+      return { name: first.trim(), last_name: loaded.lastName };
+  }
+  return { name: text, last_name: '' };
+}
 
 /** Renders a "detail" of any JSON type as text. */
 export function detailText(value: unknown): string {
@@ -80,9 +96,18 @@ export class AddContactController {
   readonly companyEmailController = new FieldController({
     validator: required('Please enter Enter Company Email'),
   });
-  readonly linkedinController = new FieldController({ validator: validateWebAddress });
-  readonly facebookController = new FieldController({ validator: validateWebAddress });
-  readonly twitterController = new FieldController({ validator: validateWebAddress });
+  readonly linkedinController = new FieldController({
+    validator: validateWebAddress,
+    filter: withoutShownScheme,
+  });
+  readonly facebookController = new FieldController({
+    validator: validateWebAddress,
+    filter: withoutShownScheme,
+  });
+  readonly twitterController = new FieldController({
+    validator: validateWebAddress,
+    filter: withoutShownScheme,
+  });
 
   readonly form = new FormState<ContactSection>({
     sections: {
@@ -134,6 +159,26 @@ export class AddContactController {
     return this.isSubmitted && this.selectedCountry === null ? 'Please select country' : null;
   }
 
+  /** What the user can change on the form, to tell an edited form from the one that opened. */
+  formValues(): (string | null)[] {
+    return [
+      ...[
+        this.nameController,
+        this.emailController,
+        this.phoneController,
+        this.designationController,
+        this.departmentController,
+        this.companyNameController,
+        this.companyEmailController,
+        this.linkedinController,
+        this.facebookController,
+        this.twitterController,
+      ].map((field) => field.text),
+      this.selectedCountry,
+      this.selectedCompany,
+    ];
+  }
+
   setCountry(country: string): void {
     this.selectedCountry = country;
   }
@@ -152,7 +197,8 @@ export class AddContactController {
       const fill = (field: FieldController, value: string) => {
         if (value !== '') field.setText(value);
       };
-      fill(this.nameController, contact.name);
+      // The whole name: a field showing the first name only would have the last name added to what is typed.
+      fill(this.nameController, contact.fullName);
       fill(this.emailController, contact.email);
       fill(this.designationController, contact.title);
       fill(this.departmentController, contact.departments);
@@ -160,6 +206,11 @@ export class AddContactController {
       const mobile = contact.mobilePhone.trim();
       this.phoneKey = mobile !== '' ? 'mobile_phone' : 'corporate_phone';
       fill(this.phoneController, mobile !== '' ? mobile : contact.corporatePhone.trim());
+      fill(this.linkedinController, contact.linkedin);
+      fill(this.facebookController, contact.facebook);
+      fill(this.twitterController, contact.twitter);
+      const company = this.companyById(contact.companyId);
+      if (company) this.selectedCompany = company.companyName.trim();
     } catch {
       // A fill that fails part-way leaves the rest of the form as it was.
     }
@@ -228,8 +279,9 @@ export class AddContactController {
   buildBody(): JsonMap {
     const loaded = this.isEdit ? this.loaded : null;
     const phone = this.phoneController.text.trim();
-    const body: JsonMap = { name: this.nameController.text.trim() };
-    if (loaded) body.last_name = loaded.lastName;
+    const body: JsonMap = loaded
+      ? splitName(this.nameController.text, loaded)
+      : { name: this.nameController.text.trim() };
     body.title = this.designationController.text.trim();
     body.email = this.emailController.text.trim();
     if (loaded && this.phoneKey === 'mobile_phone') {
@@ -244,18 +296,27 @@ export class AddContactController {
     body.country = (this.selectedCountry ?? '').trim();
     if (!loaded) body.keywords = '';
     body.source = loaded ? loaded.source : 'app';
-    if (!loaded) body.company_id = null;
-    else if (this.companyPicked) {
-      const company = this.deps
-        .companyList()
-        ?.companies.find((c) => c.companyName.trim() === this.selectedCompany);
-      if (company) body.company_id = company.id;
-    }
-    for (const [field, key] of SOCIAL_KEYS) {
+    const picked = this.companyPicked ? this.pickedCompanyId() : null;
+    if (!loaded) body.company_id = picked;
+    else if (picked !== null) body.company_id = picked;
+    for (const [field, key, member] of SOCIAL_KEYS) {
       const address = webAddressOf(this[field].text);
       if (address !== null) body[key] = address;
+      // Emptied in an edit: the stored link goes, as the form shows.
+      else if (loaded && loaded[member] !== '') body[key] = '';
     }
     return body;
+  }
+
+  private pickedCompanyId(): number | null {
+    const company = this.deps
+      .companyList()
+      ?.companies.find((c) => c.companyName.trim() === this.selectedCompany);
+    return company ? company.id : null;
+  }
+
+  private companyById(id: number | null): { readonly companyName: string } | undefined {
+    return id === null ? undefined : this.deps.companyList()?.companies.find((c) => c.id === id);
   }
 
   _submitAddContact(): Promise<void> {

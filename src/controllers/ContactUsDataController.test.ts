@@ -62,7 +62,7 @@ describe('capture', () => {
         c.phoneController,
         c.otherInfoController,
       ].map((f) => f.text),
-    ).toEqual(['John Smith', 'www.acme.com', 'john.smith@acme.com', '+1 555-123-4567\n', CARD]);
+    ).toEqual(['John Smith', 'www.acme.com', 'john.smith@acme.com', '+1 555-123-4567', CARD]);
     expect(h.logLines).toContain(`OCR-ResultData--->> ${CARD}`);
     expect(h.ports.textRecognizer.allClosed).toBe(true);
     c.onClose();
@@ -87,6 +87,24 @@ describe('capture', () => {
     expect(c.fullNameController.text).toBe('');
     expect(shown()).toEqual(messages);
     expect(h.ports.textRecognizer.allClosed).toBe(true);
+  });
+
+  it.each([
+    ['a phone that ends in its line break', '+1555 014 2277\nlena@acme.example', '+1555 014 2277'],
+    ['a phone run on over two lines', 'Tel 555\n0142277', '555 0142277'],
+    ['blanks around the card', '  \n+1555 014 2277  \r\n', '+1555 014 2277'],
+  ])('%s fills "Phone" with what the field shows, and sends that', async (_, card, phone) => {
+    h.ports.camera.next(fakePicture());
+    h.ports.textRecognizer.next(card);
+    h.http.on('POST', URL, { success: true }, 201);
+    const c = open();
+    await flush();
+    expect(c.phoneController.text).toBe(phone);
+    expect(c.otherInfoController.text).toBe(card.trim());
+    c.fullNameController.onChanged('Lena Ortiz');
+    c.emailController.onChanged('lena@acme.example');
+    await c._submitForm();
+    expect(h.http.bodyOf(0)).toMatchObject({ phone, message: card.trim() });
   });
 
   it('drops a result that arrives after the screen closed', async () => {
@@ -123,7 +141,7 @@ describe('_submitForm', () => {
     expect(Object.entries(h.http.bodyOf(0) as object)).toEqual([
       ['full_name', ' John  Smith '],
       ['email', 'john.smith@acme.com'],
-      ['phone', '+1 555-123-4567\n'],
+      ['phone', '+1 555-123-4567'],
       ['company_url', 'www.acme.com'],
       ['message', CARD],
       ['form_id', 'form-7'],

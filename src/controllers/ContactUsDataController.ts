@@ -34,6 +34,14 @@ const validateCardEmail: Validator = (text) => {
 };
 
 /**
+ * A recognised value as a one-line field can show it: a phone match may end in the card's line
+ * break, which the field hides but would send. Breaks inside become blanks, the ends are trimmed.
+ */
+export function oneLine(value: string | null): string {
+  return (value ?? '').replace(/\s*[\r\n]+\s*/g, ' ').trim();
+}
+
+/**
  * The card capture screen: photographs a business card, fills the form from what was recognised,
  * and submits the corrected form bound to the signed-in user's form id.
  */
@@ -143,10 +151,10 @@ export class ContactUsDataController implements Controller {
     this.isScanning = false;
     this.scanProgress = null;
     this.fullNameController.setText(`${card.firstName ?? ''} ${card.lastName ?? ''}`.trim());
-    this.companyUrlController.setText(card.website ?? '');
-    this.emailController.setText(card.email ?? '');
-    this.phoneController.setText(card.phone ?? '');
-    this.otherInfoController.setText(card.fullData ?? '');
+    this.companyUrlController.setText(oneLine(card.website));
+    this.emailController.setText(oneLine(card.email));
+    this.phoneController.setText(oneLine(card.phone));
+    this.otherInfoController.setText((card.fullData ?? '').trim());
   }
 
   /** Save. Never throws; a refused or failed submission keeps what was typed. */

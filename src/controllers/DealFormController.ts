@@ -155,6 +155,19 @@ export class DealFormController {
     deals.selectedContacts = [...deal.contacts];
   }
 
+  /** What the user can change on the form, to tell an edited form from the one that opened. */
+  formValues(): unknown[] {
+    const deals = this.deals;
+    return [
+      this.dealName.text,
+      this.amount.text,
+      this.closedDate.text,
+      ...REQUIRED_PICKS.map(([pick]) => deals[pick]),
+      deals.selectedCompany,
+      [...deals.selectedContacts],
+    ];
+  }
+
   choose(pick: RequiredPick | 'selectedCompany', value: string | undefined): void {
     if (value !== undefined) this.deals[pick] = value;
   }

@@ -363,6 +363,26 @@ describe('the lead form', () => {
   });
 });
 
+describe('the lead form put back', () => {
+  it('a discard puts back the texts, the company and the contacts the form opened with', () => {
+    leads.firstNameController.onChanged('Ana');
+    leads.countryController.setText('Portugal');
+    leads.setSelectedContactsByNames(['Bo', 'Cy']);
+    const opened = leads.formValues();
+    leads.firstNameController.onChanged('Changed');
+    leads.websiteController.onChanged('acme.example');
+    leads.selectedCompanyName = 'Acme';
+    leads.setSelectedContactsByNames(['Di']);
+    expect(leads.formValues()).not.toEqual(opened);
+    leads.restoreForm(opened);
+    expect(leads.formValues()).toEqual(opened);
+    expect([leads.firstNameController.text, leads.websiteController.text, leads.selectedCompanyName]).toEqual(
+      ['Ana', '', null],
+    );
+    expect([...leads.selectedContactNames]).toEqual(['Bo', 'Cy']);
+  });
+});
+
 describe('the lead form pickers', () => {
   function pickers(answers: { one?: string; many?: string[] } = {}) {
     const calls: unknown[][] = [];

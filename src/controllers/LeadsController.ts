@@ -69,6 +69,13 @@ type LeadSection = 'basic' | 'social' | 'associate';
  * The account's leads, loaded page by page with a debounced search, and the
  * lead form's state, which lives here so that what is typed outlives the form.
  */
+/** The lead form's values: the eleven texts in screen order, the chosen company and contacts. */
+export interface LeadFormValues {
+  readonly texts: readonly string[];
+  readonly company: string | null;
+  readonly contacts: readonly string[];
+}
+
 export class LeadsController {
   /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'LeadsController';
@@ -322,6 +329,22 @@ export class LeadsController {
     this.countryController.setText(lead.country.trim());
     this.selectedCompanyName = null;
     this.selectedContactNames.clear();
+  }
+
+  /** What the user can change on the form, to tell an edited form from the one that opened. */
+  formValues(): LeadFormValues {
+    return {
+      texts: this.formFields.map((field) => field.text),
+      company: this.selectedCompanyName,
+      contacts: [...this.selectedContactNames],
+    };
+  }
+
+  /** Puts the form back as it was (the form's data outlives the screen, so a discard must undo). */
+  restoreForm(values: LeadFormValues): void {
+    this.formFields.forEach((field, index) => field.setText(values.texts[index] ?? ''));
+    this.selectedCompanyName = values.company;
+    this.selectedContactNames.replace(values.contacts);
   }
 
   async pickCompany(context: LeadPickers): Promise<void> {

@@ -125,6 +125,70 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator leave checks', () => {
+  const names = (nav: Navigator) => nav.stack.map((entry) => entry.name);
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['no check', undefined, ['/home']],
+    ['a check that lets go', () => true, ['/home']],
+    ['a check that keeps the page', () => false, ['/home', '/form']],
+    ['an answer that lets go', () => Promise.resolve(true), ['/home']],
+    ['an answer that keeps the page', () => Promise.resolve(false), ['/home', '/form']],
+  ])("the user's back with %s", async (_, check, left) => {
+    const { nav } = setup();
+    void nav.toNamed('/home');
+    void nav.toNamed('/form');
+    if (check) nav.setLeaveCheck(nav.current?.key ?? '', check);
+    expect(nav.requestBack()).toBe(true);
+    await flush();
+    expect(names(nav)).toEqual(left);
+  });
+
+  it("asks through the back key only once no overlay is open; the app's own back never asks", () => {
+    const { nav } = setup();
+    void nav.toNamed('/home');
+    void nav.toNamed('/form');
+    let asked = 0;
+    nav.setLeaveCheck(nav.current?.key ?? '', () => {
+      asked++;
+      return false;
+    });
+    let sheetOpen = true;
+    nav.addOverlay(() => (sheetOpen = false));
+    expect([nav.handleBack(), sheetOpen, asked]).toEqual([true, false, 0]);
+    expect([nav.handleBack(), asked, names(nav)]).toEqual([true, 1, ['/home', '/form']]);
+    expect(nav.back()).toBe(true);
+    expect([asked, names(nav)]).toEqual([1, ['/home']]);
+  });
+
+  it('a late "let go" does not close the page that is now on top, and a left page takes its check along', async () => {
+    const { nav } = setup();
+    void nav.toNamed('/home');
+    void nav.toNamed('/form');
+    let answer: (leave: boolean) => void = () => undefined;
+    const formKey = nav.current?.key ?? '';
+    nav.setLeaveCheck(formKey, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    nav.requestBack();
+    void nav.toNamed('/other');
+    answer(true);
+    await flush();
+    expect(names(nav)).toEqual(['/home', '/form', '/other']);
+    nav.back();
+    nav.back();
+    void nav.toNamed('/form');
+    expect(nav.requestBack()).toBe(true);
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('the last page stays: nothing to go back to', () => {
+    const { nav } = setup();
+    void nav.toNamed('/form');
+    nav.setLeaveCheck(nav.current?.key ?? '', () => true);
+    expect([nav.requestBack(), names(nav)]).toEqual([false, ['/form']]);
+  });
+});
+
 describe('parseQuery', () => {
   it.each([
     ['', {}],

@@ -17,6 +17,9 @@ export interface OpenOptions {
   query?: QueryParams;
 }
 
+/** Whether the page may go now (true), stays (false), or the answer to a question put to the user. */
+export type LeaveCheck = () => boolean | Promise<boolean>;
+
 /** What a page name registers when it opens (runs with the new page current). */
 export type RouteBinding = (entry: PageEntry) => void;
 
@@ -48,17 +51,23 @@ export class Navigator {
   private history: HistoryPort | null = null;
   /** Close actions of open sheets and dialogs, newest last. */
   private readonly overlays: (() => void)[] = [];
+  /** What a page asks before the user's back takes it away (unsaved changes), by page key. */
+  private readonly leaveChecks = new Map<string, LeaveCheck>();
 
   constructor(
     private readonly registry: ControllerRegistry,
     private readonly bindings: ReadonlyMap<string, RouteBinding> = new Map(),
   ) {
-    makeAutoObservable<Navigator, 'registry' | 'bindings' | 'waiters' | 'history' | 'overlays'>(this, {
+    makeAutoObservable<
+      Navigator,
+      'registry' | 'bindings' | 'waiters' | 'history' | 'overlays' | 'leaveChecks'
+    >(this, {
       registry: false,
       bindings: false,
       waiters: false,
       history: false,
       overlays: false,
+      leaveChecks: false,
     });
   }
 
@@ -147,7 +156,7 @@ export class Navigator {
 
   /**
    * The back key, Escape or the browser's back button: closes the newest
-   * overlay, else the top page. false when nothing was closed.
+   * overlay, else the top page (asking its leave check). false when nothing was closed.
    */
   handleBack(): boolean {
     const close = this.overlays.pop();
@@ -156,7 +165,36 @@ export class Navigator {
       this.syncHistory();
       return true;
     }
-    return this.back();
+    return this.requestBack();
+  }
+
+  /**
+   * The page's check for the user's back (the back arrow, the back key, Escape, browser back); a back
+   * by the app itself (after a save) does not ask. Returns its removal.
+   */
+  setLeaveCheck(pageKey: string, check: LeaveCheck): () => void {
+    this.leaveChecks.set(pageKey, check);
+    return () => {
+      if (this.leaveChecks.get(pageKey) === check) this.leaveChecks.delete(pageKey);
+    };
+  }
+
+  /**
+   * The user's back from the top page: closes it at once, or, when its check asks first, once the
+   * answer lets it go (and it is still on top). false when there is no page to go back to.
+   */
+  requestBack(): boolean {
+    const top = this.current;
+    if (!top || this.stack.length <= 1) return false;
+    const check = this.leaveChecks.get(top.key);
+    const answer = check ? check() : true;
+    if (answer === true) return this.back();
+    if (answer !== false) {
+      void answer.then((leave) => {
+        if (leave && this.current?.key === top.key) this.back();
+      });
+    }
+    return true;
   }
 
   get canGoBack(): boolean {
@@ -186,6 +224,7 @@ export class Navigator {
   }
 
   private left(entry: PageEntry, result: unknown): void {
+    this.leaveChecks.delete(entry.key);
     this.registry.routeLeft(entry.key);
     const resolve = this.waiters.get(entry.key);
     this.waiters.delete(entry.key);

@@ -66,6 +66,10 @@ const CompanyJson = record({
   technologies: text,
   company_email: nullableText,
   contact_number: nullableText,
+  // The links are stored under the keys the company form sends them with.
+  linkedin: text,
+  facebook: text,
+  twitter: text,
 });
 
 const CompanyPageJson = pagedEnvelope(CompanyJson);
@@ -84,6 +88,9 @@ function toCompany(m: v.InferOutput<typeof CompanyJson>): CompanyData {
     m.technologies,
     m.company_email ?? null,
     m.contact_number ?? null,
+    m.linkedin,
+    m.facebook,
+    m.twitter,
   );
 }
 
@@ -102,6 +109,9 @@ export class CompanyData {
     readonly technologies: string,
     readonly companyEmail: string | null,
     readonly contactNumber: string | null,
+    readonly linkedin = '',
+    readonly facebook = '',
+    readonly twitter = '',
   ) {}
 
   static fromJson(json: JsonMap): CompanyData {

@@ -15,6 +15,10 @@ describe('ContactData.fromJson', () => {
       mobilePhone: '',
       seniority: '',
       source: '',
+      linkedin: '',
+      facebook: '',
+      twitter: '',
+      companyId: null,
     };
     expect({ ...ContactData.fromJson({}) }).toEqual(empty);
     expect({ ...ContactData.fromJson({ id: null, name: null, mobile_phone: null }) }).toEqual(empty);
@@ -40,6 +44,19 @@ describe('ContactData.fromJson', () => {
       mobilePhone: '+44 2',
     });
     expect(contact.fullName).toBe('Ada Lovelace');
+    expect(
+      ContactData.fromJson({
+        person_linkedin_url: 'https://linkedin.com/in/ada',
+        facebook_url: 'https://fb.com/ada',
+        twitter_url: 'https://x.com/ada',
+        company_id: 3,
+      }),
+    ).toMatchObject({
+      linkedin: 'https://linkedin.com/in/ada',
+      facebook: 'https://fb.com/ada',
+      twitter: 'https://x.com/ada',
+      companyId: 3,
+    });
     expect(ContactData.fromJson({ name: ' Ada ' }).fullName).toBe('Ada');
   });
 
@@ -52,6 +69,8 @@ describe('ContactData.fromJson', () => {
     ['text for business_id', { business_id: '3' }],
     ['a number for created_on', { created_on: 20240305 }],
     ['an object for source', { source: {} }],
+    ['a number for a link', { twitter_url: 5 }],
+    ['text for company_id', { company_id: '3' }],
   ])('fails the read on %s', (_name, json) => {
     expect(() => ContactData.fromJson(json)).toThrow(TypeError);
   });

@@ -19,6 +19,11 @@ const ContactJson = record({
   updated_at: text,
   source: text,
   partner_assignments: v.nullish(v.array(v.unknown()), []),
+  // The keys the contact form sends the links and the company under.
+  person_linkedin_url: text,
+  facebook_url: text,
+  twitter_url: text,
+  company_id: v.nullish(v.pipe(v.number(), v.integer())),
 });
 
 const ContactPageJson = pagedEnvelope(ContactJson);
@@ -38,6 +43,11 @@ export class ContactData {
     // Kept so that an edit can send them back as they were.
     readonly seniority = '',
     readonly source = '',
+    readonly linkedin = '',
+    readonly facebook = '',
+    readonly twitter = '',
+    /** The associated company; null when there is none. */
+    readonly companyId: number | null = null,
   ) {}
 
   static fromJson(json: JsonMap): ContactData {
@@ -47,6 +57,12 @@ export class ContactData {
   /** `name`, then `lastName` when there is one, trimmed. */
   get fullName(): string {
     return (this.lastName === '' ? this.name : `${this.name} ${this.lastName}`).trim();
+  }
+
+  /** The number to show: the mobile, or the work phone when there is no mobile. */
+  get phone(): string {
+    const mobile = this.mobilePhone.trim();
+    return mobile !== '' ? mobile : this.corporatePhone.trim();
   }
 }
 
@@ -63,6 +79,10 @@ function toContact(m: v.InferOutput<typeof ContactJson>): ContactData {
     m.mobile_phone,
     m.seniority,
     m.source,
+    m.person_linkedin_url,
+    m.facebook_url,
+    m.twitter_url,
+    m.company_id ?? null,
   );
 }
 

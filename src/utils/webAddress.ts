@@ -17,6 +17,20 @@ export function webAddressOf(typed: string): string | null {
   return hasWebScheme(text) ? text : `https://${text}`;
 }
 
+/**
+ * What a web-address field holds: its text after the "https://" the field already shows, so a
+ * typed or pasted "https://" (any case, blanks before it) is dropped rather than shown twice.
+ * "http://" stays: it is another address, and the field then shows it in place of its own prefix.
+ */
+export function withoutShownScheme(text: string): string {
+  return text.replace(/^\s*https:\/\//i, '');
+}
+
+/** Whether the text carries a web scheme of its own (then the field shows no prefix). */
+export function hasOwnScheme(text: string): boolean {
+  return hasWebScheme(text.trim());
+}
+
 export const HTTPS_REQUIRED = 'URL must start with https://';
 
 /** Another scheme than the web's ("javascript:", "data:", "mailto:") typed into a web-address field. */
@@ -28,13 +42,6 @@ export function hasForeignScheme(typed: string): boolean {
 /** A field that takes an address with or without its scheme: blank is fine, a foreign scheme is not. */
 export function validateWebAddress(text: string): string | null {
   return hasForeignScheme(text) ? HTTPS_REQUIRED : null;
-}
-
-/** A field whose address must be typed with "https://" (the shown prefix does not count); blank is fine. */
-export function validateHttpsAddress(text: string): string | null {
-  const trimmed = text.trim().toLowerCase();
-  if (trimmed === '' || trimmed.startsWith('https://')) return null;
-  return HTTPS_REQUIRED;
 }
 
 /** A required field: empty text gives `message`. */

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { InputHTMLAttributes, ReactNode } from 'react';
 import type { FieldController } from '../controllers/forms/FieldController';
+import { hasOwnScheme } from '../utils/webAddress';
 import { TextField } from './InputDecorations';
 import { useFieldBinding } from './useFieldBinding';
 
@@ -53,19 +54,22 @@ export function BoundPhoneField(props: BoundTextFieldProps) {
   return <BoundTextField autoComplete="tel" {...props} type="tel" inputMode="tel" />;
 }
 
-/** Web-address keyboard after a fixed "https://" that is shown, not typed. */
-export function BoundWebAddressField(props: BoundTextFieldProps) {
+/**
+ * Web-address keyboard after a fixed "https://" that is shown, not typed. A text with a scheme of its
+ * own ("http://…") shows without it, so no address reads with two schemes.
+ */
+export const BoundWebAddressField = observer(function BoundWebAddressField(props: BoundTextFieldProps) {
   return (
     <BoundTextField
       autoComplete="url"
       autoCapitalize="none"
       autoCorrect="off"
       spellCheck={false}
-      prefixText="https://"
+      prefixText={hasOwnScheme(props.field.text) ? undefined : 'https://'}
       {...props}
       // A url input trims its value; the text goes to the validator as typed.
       type="text"
       inputMode="url"
     />
   );
-}
+});

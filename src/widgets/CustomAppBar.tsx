@@ -12,7 +12,7 @@ export interface CustomAppBarProps {
   backgroundColor?: string;
   foregroundColor?: string;
   elevation?: number;
-  /** Where the back arrow goes; defaults to popping the page. */
+  /** Where the back arrow goes; defaults to the user's back (the page may ask first). */
   onBack?: () => void;
 }
 
@@ -51,7 +51,7 @@ export function CustomAppBar({
   const { navigator } = useApp();
   const iconColor = appBarIconColor(backgroundColor, foregroundColor);
   const lead =
-    leading ?? (showBackButton ? <BackArrow onClick={onBack ?? (() => navigator.back())} /> : null);
+    leading ?? (showBackButton ? <BackArrow onClick={onBack ?? (() => navigator.requestBack())} /> : null);
   const { titleStyle, lines, rowRef, leadRef, actionsRef, textRef } = useCentredTitle(title ?? '');
   return (
     <header

@@ -15,6 +15,7 @@ import { companyPickSource } from '../../widgets/pickers/companySource';
 import { PickField } from '../../widgets/pickers/PickField';
 import { COMPANY_PICK, pickFromSource } from '../../widgets/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from './forms/FormParts';
+import { useDiscardChanges } from './forms/discardChanges';
 import { usePrefill } from './forms/formArgs';
 import { pickCountry } from './forms/pickCountry';
 import { useListController } from './widgets/ProfileParts';
@@ -28,6 +29,7 @@ const AddContactScreen = observer(function AddContactScreen() {
   const companies = useController(CompaniesController);
   const home = useListController(HomeController);
   usePrefill(controller, args, (id) => home?.getApiContactById(id));
+  useDiscardChanges(() => controller.formValues());
   const { form } = controller;
   const save = () => void controller.validateAndSaveAddContact();
 

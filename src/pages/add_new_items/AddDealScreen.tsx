@@ -25,6 +25,7 @@ import { ChipList } from '../../widgets/pickers/ChipList';
 import { DateField } from '../../widgets/pickers/DateField';
 import { PickField } from '../../widgets/pickers/PickField';
 import { COMPANY_PICK, pickFromList, pickMany, pickOne } from '../../widgets/pickers/pickers';
+import { useDiscardChanges } from './forms/discardChanges';
 import { SectionCard } from './widgets/SectionCard';
 
 /** The contact names a deal can be associated with: trimmed, without blanks or repeats, by lower case. */
@@ -77,6 +78,7 @@ const AddDealScreen = observer(function AddDealScreen() {
     form.onInit();
     return () => form.onClose();
   }, [form]);
+  useDiscardChanges(() => form.formValues());
   const [range] = useState(() => closedDateRange());
 
   // Looked up at the tap, and made under this page when no list controller is registered.

@@ -15,6 +15,7 @@ import { ChipList } from '../../widgets/pickers/ChipList';
 import { PickField } from '../../widgets/pickers/PickField';
 import { INDUSTRY_PICK, INDUSTRY_QUESTION, pickFromList, pickMany } from '../../widgets/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from './forms/FormParts';
+import { useDiscardChanges } from './forms/discardChanges';
 import { usePrefill } from './forms/formArgs';
 import { pickCountry } from './forms/pickCountry';
 
@@ -27,6 +28,7 @@ const AddNewCompany = observer(function AddNewCompany() {
   const home = useController(HomeController);
   const companies = useController(CompaniesController);
   usePrefill(controller, args, (id) => companies.getCompanyById(id));
+  useDiscardChanges(() => controller.formValues());
   const { form, contactForm } = controller;
   const save = () => void controller.validateAndSaveAddCompany();
 
@@ -122,12 +124,12 @@ const AddNewCompany = observer(function AddNewCompany() {
             <BoundWebAddressField
               field={controller.facebookController}
               label="Facebook"
-              hintText="eg: https://facebook.com/acme"
+              hintText="eg: facebook.com/acme"
             />
             <BoundWebAddressField
               field={controller.twitterController}
               label="X (Twitter)"
-              hintText="eg: https://x.com/acme"
+              hintText="eg: x.com/acme"
             />
           </StepSection>
           <StepSection form={form} section="associate" step={4} title="Associate contact with">

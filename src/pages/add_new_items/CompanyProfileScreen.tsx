@@ -89,7 +89,7 @@ const CompanyProfileScreen = observer(function CompanyProfileScreen() {
           <LabeledValue label="Technology" value={company.technologies} />
         </Rows>
       </SectionCard>
-      <TrailingSections />
+      <TrailingSections links={company} />
     </ProfileBody>
   );
 });

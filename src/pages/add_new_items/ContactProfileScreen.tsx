@@ -57,7 +57,7 @@ const ContactProfileScreen = observer(function ContactProfileScreen() {
           />
           <LabeledValue
             label="Phone Number"
-            value={contact.mobilePhone}
+            value={contact.phone}
             badge={<Badge home={home} field="phone" />}
           />
           <LabeledValue label="Country" value={contact.country} />
@@ -77,7 +77,7 @@ const ContactProfileScreen = observer(function ContactProfileScreen() {
           <LabeledValue label="Company Email" value="" badge={<Badge home={home} field="companyEmail" />} />
         </Rows>
       </SectionCard>
-      <TrailingSections />
+      <TrailingSections links={contact} />
     </ProfileBody>
   );
 });

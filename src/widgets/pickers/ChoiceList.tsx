@@ -5,6 +5,7 @@ import { ListLayout, Virtualizer } from 'react-aria-components/Virtualizer';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette } from '../../app/palette';
 import { CloseMark } from './glyphs';
+import { SheetHeader } from './SheetHeader';
 import './pickers.css';
 
 /** Past this many rows only the visible ones are in the page. */
@@ -22,10 +23,12 @@ export interface ChoiceListProps {
   /** A search field above the rows; long lists want it. */
   searchable?: boolean;
   onChoose: (option: string) => void;
+  /** A close mark at the left of a centred title; without it the title stands alone at the left. */
+  onClose?: () => void;
 }
 
 /** A pick list: the title, a divider and one row per option; a tap answers that option. */
-export function ChoiceList({ title, options, searchable = false, onChoose }: ChoiceListProps) {
+export function ChoiceList({ title, options, searchable = false, onChoose, onClose }: ChoiceListProps) {
   const titleId = useId();
   const [query, setQuery] = useState('');
   const rows = useMemo<ChoiceRow[]>(() => {
@@ -63,6 +66,7 @@ export function ChoiceList({ title, options, searchable = false, onChoose }: Cho
         searchable={searchable}
         query={query}
         onQueryChange={setQuery}
+        onClose={onClose}
       />
       <div className="choice-divider" role="presentation" />
       {windowed ? (
@@ -92,18 +96,24 @@ export function ChoiceSheetHeader({
   searchable,
   query,
   onQueryChange,
+  onClose,
 }: {
   titleId: string;
   title: string;
   searchable: boolean;
   query: string;
   onQueryChange: (query: string) => void;
+  onClose?: (() => void) | undefined;
 }) {
   return (
     <>
-      <h2 id={titleId} className="choice-title" style={{ ...AppTextStyle.text16StyleW500, margin: 0 }}>
-        {title}
-      </h2>
+      {onClose ? (
+        <SheetHeader title={title} titleId={titleId} onClose={onClose} />
+      ) : (
+        <h2 id={titleId} className="choice-title" style={{ ...AppTextStyle.text16StyleW500, margin: 0 }}>
+          {title}
+        </h2>
+      )}
       {searchable ? (
         <SearchField aria-label="Search" value={query} onChange={onQueryChange} className="choice-search">
           <Input placeholder="Search" style={AppTextStyle.text14StyleW400} />

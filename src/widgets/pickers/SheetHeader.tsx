@@ -28,7 +28,12 @@ export function SheetHeader({
         {title}
       </h2>
       {action ?? (
-        <span className="icon-button" aria-hidden="true" style={{ visibility: 'hidden' }}>
+        // Sized as the button is (a span's box would add the padding to the width and push the title off centre).
+        <span
+          className="icon-button"
+          aria-hidden="true"
+          style={{ visibility: 'hidden', boxSizing: 'border-box' }}
+        >
           <CloseMark size={24} color={palette.ink} />
         </span>
       )}

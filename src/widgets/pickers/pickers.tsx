@@ -43,18 +43,27 @@ export interface ListState {
   readonly errorMessage: string;
 }
 
-/** One option out of `options`; with none it answers undefined at once and shows nothing. */
+/**
+ * One option out of `options`; with none it answers undefined at once and shows nothing. `closeMark`
+ * gives the sheet a close mark at the left of a centred title.
+ */
 export function pickOne(
   overlays: ViewOverlays,
   title: string,
   options: readonly string[],
-  { searchable = false }: { searchable?: boolean } = {},
+  { searchable = false, closeMark = false }: { searchable?: boolean; closeMark?: boolean } = {},
 ): Promise<string | undefined> {
   if (options.length === 0) return Promise.resolve(undefined);
   return overlays.showPicker<string>({
     label: title,
     render: (close) => (
-      <ChoiceList title={title} options={options} searchable={searchable} onChoose={close} />
+      <ChoiceList
+        title={title}
+        options={options}
+        searchable={searchable}
+        onChoose={close}
+        onClose={closeMark ? () => close(undefined) : undefined}
+      />
     ),
   });
 }

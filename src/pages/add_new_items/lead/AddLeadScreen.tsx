@@ -14,6 +14,7 @@ import {
 import { ChipList } from '../../../widgets/pickers/ChipList';
 import { ArrowDown } from '../../../widgets/pickers/glyphs';
 import { PickField } from '../../../widgets/pickers/PickField';
+import { useDiscardChanges } from '../forms/discardChanges';
 import { SectionCard } from '../widgets/SectionCard';
 import { LeadAppBar, leadIdOf, leadPickers } from './leadScreenParts';
 import './leadForm.css';
@@ -31,11 +32,19 @@ const AddLeadScreen = observer(function AddLeadScreen() {
   // Whether to fill is decided once, when the lead is first at hand: at opening, or,
   // on a page opened afresh, when the first page of leads arrives.
   const decided = useRef(id === null);
+  // The form's data outlives the screen: a discard puts back what the form opened with.
+  const baseline = useDiscardChanges(
+    () => leads.formValues(),
+    (kept) => leads.restoreForm(kept),
+  );
   useEffect(() => {
     if (decided.current || !lead) return;
     decided.current = true;
-    if (leads.canPrefill) leads.prefillFromLead(lead);
-  }, [lead, leads]);
+    if (leads.canPrefill) {
+      leads.prefillFromLead(lead);
+      baseline.reset();
+    }
+  }, [lead, leads, baseline]);
 
   const pickers = leadPickers(overlays);
   const contactNames = [...leads.selectedContactNames];

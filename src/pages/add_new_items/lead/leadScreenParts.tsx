@@ -34,7 +34,7 @@ export function LeadAppBar({ title, actions }: { title: string; actions?: ReactN
       elevation={1}
       actions={actions}
       onBack={() => {
-        if (!navigator.back()) void navigator.offAll('/home');
+        if (!navigator.requestBack()) void navigator.offAll('/home');
       }}
     />
   );
@@ -77,7 +77,8 @@ export const BlueTextButton = AppBarTextButton;
 /** The lead form's sheets, drawn over the page. */
 export function leadPickers(overlays: ViewOverlays): LeadPickers {
   return {
-    pickOne: (title, options, searchable = false) => pickOne(overlays, title, options, { searchable }),
+    pickOne: (title, options, searchable = false) =>
+      pickOne(overlays, title, options, { searchable, closeMark: true }),
     pickMany: (title, options, selected) => pickMany(overlays, title, options, selected),
     tell: async (text) => {
       await overlays.showSheet({ key: 'message', props: { text } });

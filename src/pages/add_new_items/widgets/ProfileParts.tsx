@@ -107,8 +107,15 @@ export function Rows({ children }: { children?: ReactNode }) {
   return <div style={{ padding: `0 ${u(16)} ${u(8)}` }}>{children}</div>;
 }
 
-/** The sections every profile ends with: deals (empty) and the social links (no values kept). */
-export function TrailingSections() {
+/** A record's social links, as stored. */
+export interface SocialLinks {
+  readonly linkedin: string;
+  readonly facebook: string;
+  readonly twitter: string;
+}
+
+/** The sections every profile ends with: deals (empty) and the record's social links. */
+export function TrailingSections({ links }: { links: SocialLinks }) {
   return (
     <>
       <SectionCard title="Deals" initiallyExpanded={false}>
@@ -116,9 +123,9 @@ export function TrailingSections() {
       </SectionCard>
       <SectionCard title="Social Details" initiallyExpanded={false}>
         <Rows>
-          <LabeledValue label="LinkedIn" value="" />
-          <LabeledValue label="Facebook" value="" />
-          <LabeledValue label="X (Twitter)" value="" />
+          <LabeledValue label="LinkedIn" value={links.linkedin} />
+          <LabeledValue label="Facebook" value={links.facebook} />
+          <LabeledValue label="X (Twitter)" value={links.twitter} />
         </Rows>
       </SectionCard>
     </>

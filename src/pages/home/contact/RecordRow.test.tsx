@@ -21,7 +21,10 @@ describe('ContactRow', () => {
     ],
     [{ name: 'ada ', email: '', mobile_phone: '+1 2' }, 'Ada', '+1 2'],
     [{ name: "mary-jane  o'NEIL", email: 'm@j.co' }, "Mary-Jane O'Neil", 'm@j.co'],
-    [{ name: 'Bo', corporate_phone: '+9 9' }, 'Bo', ''],
+    // No mobile: the work phone the contact form stores its "Phone" as.
+    [{ name: 'Bo', corporate_phone: '+9 9' }, 'Bo', '+9 9'],
+    [{ name: 'Bo', corporate_phone: '+9 9', mobile_phone: ' ' }, 'Bo', '+9 9'],
+    [{ name: 'Bo', corporate_phone: '+9 9', mobile_phone: '+1 1' }, 'Bo', '+1 1'],
   ])('shows %j as %s over %j', (json, title, subtitle) => {
     const onTap = vi.fn();
     const contact = ContactData.fromJson(json);

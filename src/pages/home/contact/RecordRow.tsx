@@ -42,7 +42,7 @@ function RecordRow({ title, subtitle, onTap }: { title: string; subtitle: string
   );
 }
 
-/** A contact: its name in title case over e-mail and mobile phone. */
+/** A contact: its name in title case over e-mail and phone (the mobile, else the work phone). */
 export const ContactRow = memo(function ContactRow({
   contact,
   onTap,
@@ -53,7 +53,7 @@ export const ContactRow = memo(function ContactRow({
   return (
     <RecordRow
       title={toTitleCase(contact.fullName)}
-      subtitle={joinSubtitle(contact.email, contact.mobilePhone)}
+      subtitle={joinSubtitle(contact.email, contact.phone)}
       onTap={() => onTap(contact)}
     />
   );
