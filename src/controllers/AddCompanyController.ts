@@ -3,8 +3,7 @@ import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import { CompanyData } from '../models/CompanyModel';
 import { isJsonMap } from '../models/jsonReaders';
-import type { HttpResponse } from '../platform/HttpClient';
-import { parseBody } from '../services/ApiResult';
+import { parseBody, type ApiRefusal } from '../services/ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import type { CompanyService } from '../services/CompanyService';
 import { validateEmail } from '../utils/validators';
@@ -230,20 +229,22 @@ export class AddCompanyController {
 
   _submitAddCompany(): Promise<void> {
     const editing = this.isEdit;
+    const service = this.deps.service;
     return saveRecord({
-      send: () => {
-        const body = this.buildBody();
-        return editing && this.editId !== null
-          ? this.deps.service.updateCompany(this.editId, body)
-          : this.deps.service.createCompany(body);
-      },
+      body: () => this.buildBody(),
+      send: (body) =>
+        editing && this.editId !== null
+          ? service.updateCompany(this.editId, body)
+          : service.createCompany(body),
+      read: CompanyData.fromJson,
       statusLog: 'Company request status => ',
       errorLog: 'Company submit error => ',
       saved: editing ? 'Company updated successfully' : 'Company created successfully',
       failed: 'Something went wrong while creating company',
       refusal: refusalText,
-      onSaved: (response) => {
-        this.bringListUpToDate(editing, response);
+      lostAnswer: editing ? undefined : { newest: () => service.newestCompanies(), recordKeys: RECORD_KEYS },
+      onSaved: (company) => {
+        this.bringListUpToDate(editing, company);
         void this.deps.navigator.back();
       },
       messenger: this.deps.messenger,
@@ -251,19 +252,22 @@ export class AddCompanyController {
     });
   }
 
-  private bringListUpToDate(editing: boolean, response: HttpResponse): void {
+  private bringListUpToDate(editing: boolean, company: CompanyData): void {
     const list = this.deps.companyList();
     const companies = list && {
-      replace: (company: CompanyData) => list.replaceCompany(company),
+      replace: (saved: CompanyData) => list.replaceCompany(saved),
       refresh: () => list.refreshCompanies(),
     };
-    bringListUpToDate(companies, editing, response, CompanyData.fromJson);
+    bringListUpToDate(companies, editing, company);
   }
 }
 
+/** The body keys the company record keeps under other names. */
+const RECORD_KEYS = { email: 'company_email', phone: 'contact_number', technology: 'technologies' } as const;
+
 /** The server's "detail", else its "message" (which must be text), else the fixed text; throws on a body that is not JSON. */
-function refusalText(response: HttpResponse): string {
-  const json: unknown = parseBody(response);
+function refusalText(refusal: ApiRefusal): string {
+  const json: unknown = parseBody(refusal.response);
   if (!isJsonMap(json)) return 'Failed to create company';
   if (json.detail !== undefined && json.detail !== null) return detailText(json.detail);
   const message = json.message;

@@ -3,8 +3,7 @@ import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import { ContactData } from '../models/ContactModel';
 import { isJsonMap } from '../models/jsonReaders';
-import type { HttpResponse } from '../platform/HttpClient';
-import { parseBody } from '../services/ApiResult';
+import { parseBody, type ApiRefusal } from '../services/ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import type { ContactService } from '../services/ContactService';
 import { pickListNames } from '../models/IndustryModel';
@@ -260,20 +259,22 @@ export class AddContactController {
 
   _submitAddContact(): Promise<void> {
     const editing = this.isEdit;
+    const service = this.deps.service;
     return saveRecord({
-      send: () => {
-        const body = this.buildBody();
-        return editing && this.editId !== null
-          ? this.deps.service.updateContact(this.editId, body)
-          : this.deps.service.createContact(body);
-      },
+      body: () => this.buildBody(),
+      send: (body) =>
+        editing && this.editId !== null
+          ? service.updateContact(this.editId, body)
+          : service.createContact(body),
+      read: ContactData.fromJson,
       statusLog: 'Create Contact status => ',
       errorLog: 'Create contact error => ',
       saved: editing ? 'Contact updated successfully' : 'Contact created successfully',
       failed: 'Something went wrong while creating contact',
       refusal: refusalText,
-      onSaved: (response) => {
-        this.bringListUpToDate(editing, response);
+      lostAnswer: editing ? undefined : { newest: () => service.newestContacts() },
+      onSaved: (contact) => {
+        this.bringListUpToDate(editing, contact);
         void this.deps.navigator.back();
       },
       messenger: this.deps.messenger,
@@ -282,26 +283,30 @@ export class AddContactController {
   }
 
   /** A new contact is the newest, so page 1 shows it; an edited one is put in place wherever it is loaded. */
-  private bringListUpToDate(editing: boolean, response: HttpResponse): void {
+  private bringListUpToDate(editing: boolean, contact: ContactData): void {
     const list = this.deps.contactList();
     const contacts = list && {
-      replace: (contact: ContactData) => list.replaceContact(contact),
+      replace: (saved: ContactData) => list.replaceContact(saved),
       refresh: () => list.getContactData(),
     };
-    bringListUpToDate(contacts, editing, response, ContactData.fromJson);
+    bringListUpToDate(contacts, editing, contact);
   }
 }
 
-/** The server's "detail", else the raw body, else (no JSON at all) the fixed text. */
-function refusalText(response: HttpResponse): string {
+/**
+ * The server's "detail" (as text), else its "message" text, else the raw body when it is JSON,
+ * else (no JSON at all) the fixed text.
+ */
+function refusalText(refusal: ApiRefusal): string {
   let json: unknown;
   try {
-    json = parseBody(response);
+    json = parseBody(refusal.response);
   } catch {
     return 'Failed to create contact';
   }
   if (isJsonMap(json) && json.detail !== undefined && json.detail !== null) return detailText(json.detail);
-  return response.body;
+  if (refusal.message !== null && refusal.message.trim() !== '') return refusal.message;
+  return refusal.response.body;
 }
 
 defineFactory(

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Messenger } from '../core/Messenger';
+import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import {
   codeFrom,
@@ -215,6 +215,8 @@ export class DealFormController {
       )) ?? false;
     if (saved) {
       runInAction(() => (this.contactsChanged = false));
+      if (this.deals.saveNotice !== '')
+        this.messenger.customSnackBar(this.deals.saveNotice, ToastType.success);
       if (!this.closed) this.navigator.back(true);
     } else if (!this.closed) {
       this.messenger.bar(this.deals.errorMessage !== '' ? this.deals.errorMessage : 'Operation failed');

@@ -5,7 +5,7 @@ import type { Navigator } from '../core/Navigator';
 import { log, redactBodyText } from '../core/debugLog';
 import { VerifyEmailResponse } from '../models/VerifyEmailResponse';
 import { COMPACT_PICTURE, type Camera, type Picture, type PictureSource } from '../platform/Camera';
-import type { HttpClient } from '../platform/HttpClient';
+import type { HttpClient, HttpResponse } from '../platform/HttpClient';
 import { ApiPath } from '../services/ApiPath';
 import { legalPageUrl } from '../services/legalPage';
 import type { ApiService } from '../services/ApiService';
@@ -17,6 +17,7 @@ import { StaticData, searchStaticList } from '../utils/static_data';
 import { validateConfirmPassword, validateEmail, validatePassword } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
+import { UNREADABLE_SAVE_TEXT } from './forms/saveRecord';
 import { errorText } from './errorText';
 import { defineFactory } from './factories';
 
@@ -380,8 +381,12 @@ export class RegistrationController {
       const response = await sendSignUp(this.http, form);
       log(`signUp => ${response.status}`);
       log(`Response body: ${redactBodyText(response.body)}`);
-      // The account exists once the status says so, whatever the body holds: asking again would fail.
       if (isSuccess(response.status)) {
+        // Only the server's JSON answer says the account was made; a Wi-Fi portal's page answers 200 too.
+        if (!answersWithObject(response)) {
+          this.messenger.customSnackBar(UNREADABLE_SAVE_TEXT, ToastType.failed);
+          return false;
+        }
         this.setLoading(false);
         void this.navigator.offAll('/success', {
           args: {
@@ -409,6 +414,15 @@ export class RegistrationController {
     } finally {
       this.setLoading(false);
     }
+  }
+}
+
+function answersWithObject(response: HttpResponse): boolean {
+  try {
+    decodeObject(response);
+    return true;
+  } catch {
+    return false;
   }
 }
 
