@@ -10,11 +10,14 @@ import { validateEmail } from '../utils/validators';
 import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../utils/webAddress';
 import { AddContactController, detailText } from './AddContactController';
 import { bringListUpToDate, saveRecord } from './forms/saveRecord';
-import { FieldController } from './forms/FieldController';
+import { FieldController, webAddressLimit } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { defineFactory, factoryOf } from './factories';
 import { servicesOf } from './appServices';
 import { CompaniesController } from './CompaniesController';
+
+/** A web address as sent, "https://" included, is at most 500 characters. */
+const WEB_LIMIT = webAddressLimit(500);
 
 /** What the form needs of the companies list to bring it up to date after a save. */
 export interface CompanyListPort {
@@ -58,18 +61,31 @@ export class AddCompanyController {
   private prefilledDomain = '';
   private prefilledContacts: readonly string[] = [];
 
-  readonly companyNameController = new FieldController({ validator: required('Please enter company name') });
+  readonly companyNameController = new FieldController({
+    validator: required('Please enter company name'),
+    maxLength: 200,
+  });
   readonly companyDomainController = new FieldController({
     validator: (text) => required('Please enter company domain')(text) ?? validateWebAddress(text),
+    maxLength: WEB_LIMIT,
   });
-  readonly companyEmailController = new FieldController({ validator: validateEmail });
-  readonly companyPhoneController = new FieldController({ validator: required('Please enter phone number') });
+  readonly companyEmailController = new FieldController({ validator: validateEmail, maxLength: 254 });
+  readonly companyPhoneController = new FieldController({
+    validator: required('Please enter phone number'),
+    maxLength: 50,
+  });
   readonly contactPersonController = new FieldController();
-  readonly annualRevenueController = new FieldController();
-  readonly technologyController = new FieldController();
-  readonly linkedinController = new FieldController({ validator: validateHttpsAddress });
-  readonly facebookController = new FieldController({ validator: validateHttpsAddress });
-  readonly twitterController = new FieldController({ validator: validateHttpsAddress });
+  readonly annualRevenueController = new FieldController({ maxLength: 100 });
+  readonly technologyController = new FieldController({ maxLength: 500 });
+  readonly linkedinController = new FieldController({
+    validator: validateHttpsAddress,
+    maxLength: WEB_LIMIT,
+  });
+  readonly facebookController = new FieldController({
+    validator: validateHttpsAddress,
+    maxLength: WEB_LIMIT,
+  });
+  readonly twitterController = new FieldController({ validator: validateHttpsAddress, maxLength: WEB_LIMIT });
 
   readonly form = new FormState<CompanySection>({
     sections: {

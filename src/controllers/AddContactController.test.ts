@@ -363,9 +363,9 @@ describe('AddContactController bodies', () => {
     expect(form.isSubmitting).toBe(false);
   });
 
-  it('keeps long, right-to-left and markup texts as typed', async () => {
+  it('keeps texts as long as the server takes, right-to-left and markup texts as typed', async () => {
     fillValid();
-    const texts = ['x'.repeat(10_000), 'مرحبا 👋', '<img src=x onerror=alert(1)>'];
+    const texts = ['x'.repeat(200), 'مرحبا 👋', '<img src=x onerror=alert(1)>'];
     form.nameController.onChanged(texts[0] ?? '');
     form.designationController.onChanged(texts[1] ?? '');
     form.departmentController.onChanged(texts[2] ?? '');

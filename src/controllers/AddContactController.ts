@@ -10,7 +10,7 @@ import { pickListNames } from '../models/IndustryModel';
 import { required, validateWebAddress, webAddressOf } from '../utils/webAddress';
 import { validateEmail } from '../utils/validators';
 import { bringListUpToDate, saveRecord } from './forms/saveRecord';
-import { FieldController } from './forms/FieldController';
+import { FieldController, webAddressLimit } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { defineFactory } from './factories';
 import { servicesOf } from './appServices';
@@ -46,6 +46,9 @@ const SOCIAL_KEYS = [
   ['twitterController', 'twitter_url'],
 ] as const;
 
+/** A social address as sent, "https://" included, is at most 500 characters. */
+const WEB_LIMIT = webAddressLimit(500);
+
 /** Renders a "detail" of any JSON type as text. */
 export function detailText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -70,18 +73,27 @@ export class AddContactController {
   /** Which stored phone "Phone" was filled from; it is written back there. */
   phoneKey: 'mobile_phone' | 'corporate_phone' = 'corporate_phone';
 
-  readonly nameController = new FieldController({ validator: required('Please enter name') });
-  readonly emailController = new FieldController({ validator: validateEmail });
-  readonly phoneController = new FieldController({ validator: required('Please enter phone number') });
-  readonly designationController = new FieldController({ validator: required('Please enter Designation') });
-  readonly departmentController = new FieldController({ validator: required('Please enter Department') });
+  readonly nameController = new FieldController({ validator: required('Please enter name'), maxLength: 200 });
+  readonly emailController = new FieldController({ validator: validateEmail, maxLength: 254 });
+  readonly phoneController = new FieldController({
+    validator: required('Please enter phone number'),
+    maxLength: 50,
+  });
+  readonly designationController = new FieldController({
+    validator: required('Please enter Designation'),
+    maxLength: 200,
+  });
+  readonly departmentController = new FieldController({
+    validator: required('Please enter Department'),
+    maxLength: 200,
+  });
   readonly companyNameController = new FieldController({ validator: required('Please enter company name') });
   readonly companyEmailController = new FieldController({
     validator: required('Please enter Enter Company Email'),
   });
-  readonly linkedinController = new FieldController({ validator: validateWebAddress });
-  readonly facebookController = new FieldController({ validator: validateWebAddress });
-  readonly twitterController = new FieldController({ validator: validateWebAddress });
+  readonly linkedinController = new FieldController({ validator: validateWebAddress, maxLength: WEB_LIMIT });
+  readonly facebookController = new FieldController({ validator: validateWebAddress, maxLength: WEB_LIMIT });
+  readonly twitterController = new FieldController({ validator: validateWebAddress, maxLength: WEB_LIMIT });
 
   readonly form = new FormState<ContactSection>({
     sections: {

@@ -51,12 +51,19 @@ export class ContactUsDataController implements Controller {
   scannedCard: CardData | null = null;
   /** Share of the card recognised, 0 to 1; null while the photo is taken or the engine starts. */
   scanProgress: number | null = null;
-  readonly fullNameController = new FieldController({ validator: required('Please enter full name') });
-  readonly companyUrlController = new FieldController();
-  readonly emailController = new FieldController({ validator: validateCardEmail });
-  readonly phoneController = new FieldController({ validator: required('Please enter phone number') });
+  readonly fullNameController = new FieldController({
+    validator: required('Please enter full name'),
+    maxLength: 200,
+  });
+  readonly companyUrlController = new FieldController({ maxLength: 500 });
+  readonly emailController = new FieldController({ validator: validateCardEmail, maxLength: 254 });
+  readonly phoneController = new FieldController({
+    validator: required('Please enter phone number'),
+    maxLength: 50,
+  });
   readonly otherInfoController = new FieldController({
     validator: required('Please enter your other information'),
+    maxLength: 10_000,
   });
   readonly form = new FormState({
     fields: [

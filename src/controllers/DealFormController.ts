@@ -79,6 +79,7 @@ export type RequiredPick = (typeof REQUIRED_PICKS)[number][0];
 export class DealFormController {
   readonly dealName = new FieldController({
     validator: (text) => (text === '' ? 'please Enter deal name' : null),
+    maxLength: 200,
   });
   readonly amount = new FieldController({ validator: validateAmount });
   /** Always "dd-MM-yyyy" when set by the picker. */

@@ -15,7 +15,7 @@ import { sendSignUp, signUpForm, websiteOf, type SignUpFields } from '../service
 import { genericText } from '../utils/genericText';
 import { StaticData, searchStaticList } from '../utils/static_data';
 import { validateConfirmPassword, validateEmail, validatePassword } from '../utils/validators';
-import { FieldController } from './forms/FieldController';
+import { FieldController, webAddressLimit } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { UNREADABLE_SAVE_TEXT } from './forms/saveRecord';
 import { errorText } from './errorText';
@@ -43,12 +43,13 @@ export class RegistrationController {
   static readonly key = 'RegistrationController';
 
   verifyEmailResponse: VerifyEmailResponse | null = null;
-  readonly emailController = new FieldController({ validator: validateEmail });
+  readonly emailController = new FieldController({ validator: validateEmail, maxLength: 254 });
   readonly emailForm = new FormState({ fields: [this.emailController] });
 
-  readonly passwordController = new FieldController({ validator: validatePassword });
+  readonly passwordController = new FieldController({ validator: validatePassword, maxLength: 128 });
   readonly confirmPasswordController = new FieldController({
     validator: (text) => this.validateConfirmPassword(text),
+    maxLength: 128,
   });
   readonly passwordForm = new FormState({
     fields: [this.passwordController, this.confirmPasswordController],
@@ -59,10 +60,13 @@ export class RegistrationController {
   readonly firstNameController = new FieldController({
     validator: required('Please enter your first name'),
     showErrors: 'submit',
+    // The two names are sent joined by a blank, as one text of at most 200 characters.
+    maxLength: 100,
   });
   readonly lastNameController = new FieldController({
     validator: required('Please enter your last name'),
     showErrors: 'submit',
+    maxLength: 99,
   });
   readonly nameForm = new FormState({ fields: [this.firstNameController, this.lastNameController] });
 
@@ -76,10 +80,13 @@ export class RegistrationController {
   readonly companyNameController = new FieldController({
     validator: required('Please enter company name'),
     showErrors: 'submit',
+    maxLength: 200,
   });
   readonly domainController = new FieldController({
     validator: required('Please enter company domain'),
     showErrors: 'submit',
+    // Sent with "https://" before it, as at most 300 characters.
+    maxLength: webAddressLimit(300),
   });
   readonly companyForm = new FormState({ fields: [this.companyNameController, this.domainController] });
   /** The chosen logo, already scaled by the picker; null when none was chosen. */
