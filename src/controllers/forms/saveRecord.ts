@@ -44,8 +44,8 @@ export interface RecordSave<R> {
   refusal: (refusal: ApiRefusal) => string;
   /** Given for a create: a lost answer is looked for in the list instead of reported as `failed`. */
   lostAnswer?: LostAnswerCheck;
-  /** The stored record, and its JSON as the server answered it. */
-  onSaved: (record: R, json: JsonMap) => void;
+  /** Runs with the stored record. */
+  onSaved: (record: R) => void;
   messenger: Messenger;
   /** Raises and clears the form's busy flag. */
   busy: (on: boolean) => void;
@@ -58,10 +58,8 @@ export interface RecordSave<R> {
  */
 export async function saveRecord<R>(save: RecordSave<R>): Promise<void> {
   save.busy(true);
-  let sent: JsonMap | null = null;
   try {
-    sent = save.body();
-    const body = sent;
+    const body = save.body();
     let response: HttpResponse;
     try {
       response = await save.send(body);
@@ -72,13 +70,11 @@ export async function saveRecord<R>(save: RecordSave<R>): Promise<void> {
       return;
     }
     log(`${save.statusLog}${response.status}`);
-    const answer = readAnswer(response, {
-      read: savedRecord((json) => ({ record: save.read(json), json })),
-    });
+    const answer = readAnswer(response, { read: savedRecord(save.read) });
     switch (answer.kind) {
       case 'success':
         save.messenger.customSnackBar(save.saved, ToastType.success);
-        save.onSaved(answer.data.record, answer.data.json);
+        save.onSaved(answer.data);
         return;
       case 'unreadable':
         log(`${save.errorLog}${String(answer.error)}`);
@@ -107,18 +103,15 @@ async function lookForLostRecord<R>(
     return;
   }
   save.messenger.customSnackBar(LOST_ANSWER_FOUND_TEXT, ToastType.success);
-  save.onSaved(found.record, found.json);
+  save.onSaved(found);
 
-  async function findSent(
-    lookup: LostAnswerCheck,
-    body: JsonMap,
-  ): Promise<{ record: R; json: JsonMap } | null> {
+  async function findSent(lookup: LostAnswerCheck, body: JsonMap): Promise<R | null> {
     const page = await lookup.newest();
     if (page.kind !== 'success') return null;
     for (const json of page.data) {
       if (!holdsSent(json, body, lookup.recordKeys ?? {})) continue;
       try {
-        return { record: savedRecord(save.read)(json), json };
+        return savedRecord(save.read)(json);
       } catch {
         // Equal texts in a record that cannot be read: not the one to show.
       }
