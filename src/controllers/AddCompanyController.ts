@@ -21,6 +21,8 @@ const WEB_LIMIT = webAddressLimit(500);
 
 /** What the form needs of the companies list to bring it up to date after a save. */
 export interface CompanyListPort {
+  /** The companies loaded so far. */
+  readonly companies?: readonly { readonly id: number }[];
   refreshCompanies(): Promise<void>;
   replaceCompany(company: CompanyData): boolean;
 }
@@ -258,7 +260,13 @@ export class AddCompanyController {
       saved: editing ? 'Company updated successfully' : 'Company created successfully',
       failed: 'Something went wrong while creating company',
       refusal: refusalText,
-      lostAnswer: editing ? undefined : { newest: () => service.newestCompanies(), recordKeys: RECORD_KEYS },
+      lostAnswer: editing
+        ? undefined
+        : {
+            newest: () => service.newestCompanies(),
+            recordKeys: RECORD_KEYS,
+            knownIds: () => this.deps.companyList()?.companies?.map((company) => company.id) ?? [],
+          },
       onSaved: (company) => {
         this.bringListUpToDate(editing, company);
         void this.deps.navigator.back();

@@ -284,7 +284,12 @@ export class AddContactController {
       saved: editing ? 'Contact updated successfully' : 'Contact created successfully',
       failed: 'Something went wrong while creating contact',
       refusal: refusalText,
-      lostAnswer: editing ? undefined : { newest: () => service.newestContacts() },
+      lostAnswer: editing
+        ? undefined
+        : {
+            newest: () => service.newestContacts(),
+            knownIds: () => this.deps.contactList()?.contacts.map((contact) => contact.id) ?? [],
+          },
       onSaved: (contact) => {
         this.bringListUpToDate(editing, contact);
         void this.deps.navigator.back();

@@ -310,6 +310,12 @@ describe('DealsController create and update', () => {
       '',
     ],
     ['the list lacks it: may not have arrived', page([1, 2, 3]).results, false, LOST_ANSWER_UNSURE_TEXT],
+    [
+      'only a deal the list held before is equal: may not have arrived',
+      page([1, 2, 3]).results.map((d, i) => (i === 0 ? { ...d, deal_name: 'N' } : d)),
+      false,
+      LOST_ANSWER_UNSURE_TEXT,
+    ],
   ])(
     'a create that ends without an answer looks at the first page: %s',
     async (_name, results, saved, message) => {

@@ -17,6 +17,7 @@ import { DealService } from '../services/DealService';
 import { FieldController } from './forms/FieldController';
 import {
   holdsSent,
+  isKnown,
   LOST_ANSWER_FOUND_TEXT,
   LOST_ANSWER_UNSURE_TEXT,
   UNREADABLE_SAVE_TEXT,
@@ -222,9 +223,10 @@ export class DealsController {
     if (this.isCreating) return false;
     this.isCreating = true;
     this.saveNotice = '';
+    const known = new Set(this.deals.map((deal) => deal.id));
     try {
       const result = await this.service.createDeal(body);
-      if (result.kind === 'transport') return await this.lookForLostDeal(body);
+      if (result.kind === 'transport') return await this.lookForLostDeal(body, known);
       return runInAction(() => {
         switch (result.kind) {
           case 'success':
@@ -243,9 +245,12 @@ export class DealsController {
     }
   }
 
-  private async lookForLostDeal(sent: JsonMap): Promise<boolean> {
+  private async lookForLostDeal(sent: JsonMap, known: ReadonlySet<number>): Promise<boolean> {
     const page = await this.service.newestDeals();
-    const json = page.kind === 'success' ? page.data.find((record) => holdsSent(record, sent)) : undefined;
+    const json =
+      page.kind === 'success'
+        ? page.data.find((record) => !isKnown(record, known) && holdsSent(record, sent))
+        : undefined;
     let found: DealModel | null = null;
     try {
       if (json !== undefined) found = DealModel.fromJson(json);

@@ -24,6 +24,8 @@ const companiesPage = CompanyService.pageUrl(1, 10);
 
 let h: Harness;
 let reloads: number;
+/** Ids of the records the lists hold before a save. */
+let known: number[];
 
 interface SavePath {
   name: string;
@@ -52,7 +54,7 @@ function contactForm(): AddContactController {
     navigator: h.navigator,
     messenger: h.messenger,
     contactList: () => ({
-      contacts: [],
+      contacts: known.map((id) => ContactData.fromJson({ id })),
       deviceContacts: [],
       getContactData: async () => {
         reloads++;
@@ -71,6 +73,7 @@ function companyForm(): AddCompanyController {
     messenger: h.messenger,
     contactForm: contactForm(),
     companyList: () => ({
+      companies: known.map((id) => ({ id })),
       refreshCompanies: async () => {
         reloads++;
       },
@@ -174,6 +177,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await SharedPref.saveString(PrefKeys.userAccessTokenKey, 'A-token');
   reloads = 0;
+  known = [];
   void h.navigator.toNamed('/home');
   void h.navigator.toNamed('/add-new-contact');
 });
@@ -222,6 +226,16 @@ describe.each(paths.filter((path) => path.method === 'POST'))('$name without an 
     expect(toasts()).toEqual([[LOST_ANSWER_FOUND_TEXT, ToastType.success]]);
     expect(h.stackNames()).toEqual(['/home']);
     expect(reloads).toBe(1);
+  });
+
+  it('an equal record the list held before the save is an older one: the save may not have arrived', async () => {
+    const form = path.open();
+    lose();
+    h.http.on('GET', path.page, () => jsonResponse(200, { results: [form.stored(sentBody())] }));
+    known = [77, 78];
+    await form.save();
+    expect(toasts()).toEqual([[LOST_ANSWER_UNSURE_TEXT, ToastType.failed]]);
+    expect(h.stackNames()).toEqual(['/home', '/add-new-contact']);
   });
 
   it.each([

@@ -22,6 +22,8 @@ export interface LostAnswerCheck {
   newest: () => Promise<ApiResult<readonly JsonMap[]>>;
   /** Body keys the record keeps under another name, e.g. the company's "phone" as "contact_number". */
   recordKeys?: Readonly<Record<string, string>>;
+  /** Ids of the records the list held before the save: an equal one among them is an older record. */
+  knownIds?: () => Iterable<number>;
 }
 
 /** One form's save: what it sends, what it says, and what it does once the record is stored. */
@@ -60,12 +62,13 @@ export async function saveRecord<R>(save: RecordSave<R>): Promise<void> {
   save.busy(true);
   try {
     const body = save.body();
+    const known = new Set(save.lostAnswer?.knownIds?.() ?? []);
     let response: HttpResponse;
     try {
       response = await save.send(body);
     } catch (error) {
       log(`${save.errorLog}${String(error)}`);
-      if (save.lostAnswer) await lookForLostRecord(save, save.lostAnswer, body);
+      if (save.lostAnswer) await lookForLostRecord(save, save.lostAnswer, body, known);
       else save.messenger.customSnackBar(save.failed, ToastType.failed);
       return;
     }
@@ -96,6 +99,7 @@ async function lookForLostRecord<R>(
   save: RecordSave<R>,
   check: LostAnswerCheck,
   sent: JsonMap,
+  known: ReadonlySet<number>,
 ): Promise<void> {
   const found = await findSent(check, sent);
   if (found === null) {
@@ -109,7 +113,7 @@ async function lookForLostRecord<R>(
     const page = await lookup.newest();
     if (page.kind !== 'success') return null;
     for (const json of page.data) {
-      if (!holdsSent(json, body, lookup.recordKeys ?? {})) continue;
+      if (isKnown(json, known) || !holdsSent(json, body, lookup.recordKeys ?? {})) continue;
       try {
         return savedRecord(save.read)(json);
       } catch {
@@ -118,6 +122,11 @@ async function lookForLostRecord<R>(
     }
     return null;
   }
+}
+
+/** Whether the record is one the list already held before the save. */
+export function isKnown(record: JsonMap, known: ReadonlySet<number>): boolean {
+  return typeof record.id === 'number' && known.has(record.id);
 }
 
 /**
