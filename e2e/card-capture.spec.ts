@@ -50,23 +50,36 @@ test.describe('business-card capture', () => {
     for (const line of card.lines) expect(message).toContain(line);
     await page.screenshot({ path: '/tmp/f12-filled.png' });
 
-    // Refused, then no connection: the message, and nothing typed is lost.
+    // Refused, not taken in, unreadable, then no connection: each says so, and nothing typed is lost.
     const sent: Request[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith(CAPTURE)) sent.push(request);
     });
-    const answers: ((route: Route) => Promise<void>)[] = [
-      (route) => route.fulfill({ status: 400, json: { detail: 'Bad card' } }),
-      (route) => route.abort('internetdisconnected'),
-      (route) => route.continue(),
+    const faults: [(route: Route) => Promise<void>, string][] = [
+      [(route) => route.fulfill({ status: 400, json: { detail: 'Bad card' } }), 'Bad card'],
+      [
+        (route) => route.fulfill({ status: 201, json: { success: false } }),
+        'The details were not accepted. Your entries are still here: please check them and try again.',
+      ],
+      [
+        (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Wi-Fi</body></html>' }),
+        "The server's answer could not be read. Nothing was lost: your entries are still here.",
+      ],
+      [
+        (route) => route.abort('internetdisconnected'),
+        'The details may not have arrived. Your entries are still here: please try again.',
+      ],
     ];
+    const answers = faults.map(([answer]) => answer);
     await page.route(`**${CAPTURE}`, async (route) => {
       const answer = answers.shift();
       if (answer) await answer(route);
+      else await route.continue();
     });
-    const failed = page.getByText('Something went wrong. Please try again later');
-    for (let attempt = 0; attempt < 2; attempt++) {
+    for (const [, text] of faults) {
       await page.getByRole('button', { name: 'Save' }).click();
+      const failed = page.locator('.message-layer .message').filter({ hasText: text });
       await expect(failed).toBeVisible();
       await expect(failed).toBeHidden({ timeout: 5000 });
       await expect(fullName).toHaveValue(card.truth.fullName);
@@ -78,7 +91,7 @@ test.describe('business-card capture', () => {
       page.getByText('Your information has been successfully submitted. Thank you!'),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(faults.length + 1);
     for (const request of sent) {
       const body = request.postDataJSON() as Record<string, string>;
       expect(Object.keys(body)).toEqual(['full_name', 'email', 'phone', 'company_url', 'message', 'form_id']);

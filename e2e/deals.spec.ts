@@ -376,14 +376,20 @@ test('a refused save keeps the form as typed, and Save works again once the mess
   await page.route('**/api/v1/deals/', async (route) => {
     if (route.request().method() === 'POST' && refuse) {
       refuse = false;
-      await route.fulfill({ status: 400, contentType: 'application/json', body: '{"detail":"no"}' });
+      await route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: '{"detail":"Deal name can be at most 200 characters."}',
+      });
     } else {
       await route.continue();
     }
   });
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Failed to create deal (400)')).toBeVisible();
-  await expect(page.getByText('Failed to create deal (400)')).toBeHidden({ timeout: 6000 });
+  // The app's own words, then the server's reason.
+  const refusal = page.getByText('Failed to create deal (400): Deal name can be at most 200 characters.');
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toBeHidden({ timeout: 6000 });
   await expect(page.getByRole('heading', { name: 'Add New Deal' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Deal Name' })).toHaveValue('Refused once');
   await expect(page.getByRole('textbox', { name: 'Amount/Value' })).toHaveValue('1500');
@@ -442,4 +448,38 @@ test('a new deal after an edit left with Back starts empty: no company, contacts
   expect(writes).toHaveLength(1);
   expect(writes[0]?.body).toMatchObject({ deal_name: 'Fresh start', company, contacts });
   await expect(dealRows(page).first()).toContainText('Fresh start');
+});
+
+test('a deal create whose answer is lost is found on the first page: one deal, saved, the form closes', async ({
+  page,
+}) => {
+  const writes = watchDealWrites(page);
+  await openDeals(page, 'demo');
+  let lost = false;
+  await page.route('**/api/v1/deals/', async (route) => {
+    if (route.request().method() !== 'POST' || lost) return route.continue();
+    lost = true;
+    // The server stores the deal; the app never sees its answer.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'Add Deal' }).click();
+  await fillNewDeal(page, 'Answer lost on the way');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const saved = page.getByText('Saved. The answer was lost on the way, but the record is there.');
+  await expect(saved).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Deals Management' })).toBeVisible();
+  await expect(dealRows(page).first()).toContainText('Answer lost on the way');
+  await shot(page, 'deal-answer-lost');
+  expect(writes).toHaveLength(1);
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userAccessTokenKey'));
+  const found = await page.request.get('/api/v1/deals/?search=Answer+lost&page=1&page_size=10', {
+    headers: { Authorization: `Bearer ${token ?? ''}` },
+  });
+  const results = ((await found.json()) as { results: { deal_name: string }[] }).results;
+  expect(results.filter((deal) => deal.deal_name === 'Answer lost on the way')).toHaveLength(1);
+  await expect(saved).toBeHidden({ timeout: 6000 });
+  await dealRows(page).first().click();
+  await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+  await expect(labelled(page, 'Deal Name')).toContainText('Answer lost on the way');
 });

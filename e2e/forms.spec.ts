@@ -250,9 +250,11 @@ test('a refused save keeps every value; a double tap on Save creates one record'
   const count = (await records(request, account, 'contacts')).length;
   await openAddNew(page, 'Contact');
   await openSection(page, 'Basic Information');
-  // Longer than the server takes: it answers 400 with its "detail".
-  const long = 'x'.repeat(10_000);
-  await field(page, 'Contact name').fill(long);
+  // The field stops at what the server takes; a name of blanks is sent empty and refused with a "detail".
+  await field(page, 'Contact name').fill('x'.repeat(10_000));
+  await expect(field(page, 'Contact name')).toHaveValue('x'.repeat(200));
+  const blank = '   ';
+  await field(page, 'Contact name').fill(blank);
   await field(page, 'Email').fill('long@example.test');
   await field(page, 'Phone').fill('555');
   await field(page, 'Designation').fill('Buyer');
@@ -260,10 +262,10 @@ test('a refused save keeps every value; a double tap on Save creates one record'
   await page.getByRole('button', { name: /^Country/ }).click();
   await pickBySearch(page, 'Select Country', 'chi', 'Chile');
   await save(page).click();
-  const refusal = page.getByText('Contact name can be at most 200 characters.', { exact: true });
+  const refusal = page.locator('.message-layer .message').filter({ hasText: 'Contact name cannot be blank.' });
   await expect(refusal).toBeVisible();
   await expect(page).toHaveURL(/\/add-new-contact$/);
-  await expect(field(page, 'Contact name')).toHaveValue(long);
+  await expect(field(page, 'Contact name')).toHaveValue(blank);
   await expect(page.getByRole('button', { name: /^Country/ })).toContainText('Chile');
   await expect(refusal).toBeHidden({ timeout: 6000 });
 
@@ -285,4 +287,120 @@ test('a refused save keeps every value; a double tap on Save creates one record'
   expect(after.length).toBe(count + 1);
   expect(after.filter((contact) => contact.name === 'Double Tap')).toHaveLength(1);
   await expect(page.getByRole('button', { name: /^Double Tap/ }).first()).toBeVisible();
+});
+
+/**
+ * Lets the first create sent to `path` reach the server, which stores it, while its answer never
+ * comes back (`stored`), or drops that create before it is sent.
+ */
+async function loseFirstAnswer(page: Page, path: string, stored: boolean): Promise<void> {
+  let lost = false;
+  await page.route(`**${path}`, async (route) => {
+    if (route.request().method() !== 'POST' || lost) return route.continue();
+    lost = true;
+    if (stored) await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
+
+async function fillNewContact(page: Page, name: string): Promise<void> {
+  await openAddNew(page, 'Contact');
+  await openSection(page, 'Basic Information');
+  await field(page, 'Contact name').fill(name);
+  await field(page, 'Email').fill('lost@example.test');
+  await field(page, 'Phone').fill('555 0199');
+  await field(page, 'Designation').fill('Buyer');
+  await field(page, 'Department').fill('Ops');
+  await page.getByRole('button', { name: /^Country/ }).click();
+  await pickBySearch(page, 'Select Country', 'chi', 'Chile');
+}
+
+const SAVED_ANSWER_LOST = 'Saved. The answer was lost on the way, but the record is there.';
+const MAY_NOT_HAVE_ARRIVED =
+  'The save may not have arrived. Your entries are still here: check the list, then try again.';
+
+test('a contact create whose answer is lost is found in the list and stored once; one that never arrived is kept', async ({
+  page,
+  request,
+}) => {
+  const named = async (name: string) =>
+    (await records(request, account, 'contacts')).filter((contact) => contact.name === name);
+
+  await loseFirstAnswer(page, '/api/v1/contacts/', true);
+  await fillNewContact(page, 'Lost Answer');
+  await save(page).click();
+  await expect(page.getByText(SAVED_ANSWER_LOST)).toBeVisible();
+  await shot(page, 'contact-answer-lost');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: /^Lost Answer/ }).first()).toBeVisible();
+  expect(await named('Lost Answer')).toHaveLength(1);
+  await expect(page.getByText(SAVED_ANSWER_LOST)).toBeHidden({ timeout: 6000 });
+
+  await loseFirstAnswer(page, '/api/v1/contacts/', false);
+  await fillNewContact(page, 'Never Arrived');
+  await save(page).click();
+  await expect(page.getByText(MAY_NOT_HAVE_ARRIVED)).toBeVisible();
+  await shot(page, 'contact-may-not-have-arrived');
+  await expect(page).toHaveURL(/\/add-new-contact$/);
+  await expect(field(page, 'Contact name')).toHaveValue('Never Arrived');
+  await expect(page.getByRole('button', { name: /^Country/ })).toContainText('Chile');
+  expect(await named('Never Arrived')).toHaveLength(0);
+  await expect(page.getByText(MAY_NOT_HAVE_ARRIVED)).toBeHidden({ timeout: 6000 });
+  await save(page).click();
+  await expect(page.getByText('Contact created successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await named('Never Arrived')).toHaveLength(1);
+  expect(await named('Lost Answer')).toHaveLength(1);
+});
+
+test('a company create whose answer is lost is found in the list and stored once', async ({
+  page,
+  request,
+}) => {
+  await loseFirstAnswer(page, '/api/v1/companies/', true);
+  await openAddNew(page, 'Company');
+  await field(page, 'Company Name').fill('Lost Answer Ltd');
+  await field(page, 'Company Domain').fill('lost.example');
+  await field(page, 'Company Email').fill('hello@lost.example');
+  await field(page, 'Company Phone').fill('555 0400');
+  await page.getByRole('button', { name: /^Country/ }).click();
+  await pickBySearch(page, 'Select Country', 'swe', 'Sweden');
+  await save(page).click();
+  await expect(page.getByText(SAVED_ANSWER_LOST)).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  const stored = (await records(request, account, 'companies')).filter(
+    (company) => company.company_name === 'Lost Answer Ltd',
+  );
+  expect(stored).toHaveLength(1);
+  await expect(page.getByText(SAVED_ANSWER_LOST)).toBeHidden({ timeout: 6000 });
+  await page.getByRole('tab', { name: /Companies/ }).click();
+  await expect(page.getByRole('button', { name: /^Lost Answer Ltd/ }).first()).toBeVisible();
+});
+
+test('a 200 Wi-Fi portal page is no save: every value stays and the form says so', async ({
+  page,
+  request,
+}) => {
+  const count = (await records(request, account, 'contacts')).length;
+  await page.route('**/api/v1/contacts/', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>Accept the terms</body></html>',
+        })
+      : route.continue(),
+  );
+  await fillNewContact(page, 'Portal Victim');
+  await save(page).click();
+  const unreadable = "The server's answer could not be read. Nothing was lost: your entries are still here.";
+  await expect(page.getByText(unreadable)).toBeVisible();
+  await expect(page).toHaveURL(/\/add-new-contact$/);
+  await expect(field(page, 'Contact name')).toHaveValue('Portal Victim');
+  await expect(field(page, 'Phone')).toHaveValue('555 0199');
+  await expect(page.getByText(unreadable)).toBeHidden({ timeout: 6000 });
+  await page.unrouteAll();
+  await save(page).click();
+  await expect(page.getByText('Contact created successfully')).toBeVisible();
+  expect((await records(request, account, 'contacts')).length).toBe(count + 1);
 });

@@ -3,22 +3,26 @@ import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import { CompanyData } from '../models/CompanyModel';
 import { isJsonMap } from '../models/jsonReaders';
-import type { HttpResponse } from '../platform/HttpClient';
-import { parseBody } from '../services/ApiResult';
+import { parseBody, type ApiRefusal } from '../services/ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import type { CompanyService } from '../services/CompanyService';
 import { validateEmail } from '../utils/validators';
 import { required, validateWebAddress, webAddressOf, withoutShownScheme } from '../utils/webAddress';
 import { AddContactController, detailText } from './AddContactController';
 import { bringListUpToDate, saveRecord } from './forms/saveRecord';
-import { FieldController } from './forms/FieldController';
+import { FieldController, webAddressLimit } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { defineFactory, factoryOf } from './factories';
 import { servicesOf } from './appServices';
 import { CompaniesController } from './CompaniesController';
 
+/** A web address as sent, "https://" included, is at most 500 characters. */
+const WEB_LIMIT = webAddressLimit(500);
+
 /** What the form needs of the companies list to bring it up to date after a save. */
 export interface CompanyListPort {
+  /** The companies loaded so far. */
+  readonly companies?: readonly { readonly id: number }[];
   refreshCompanies(): Promise<void>;
   replaceCompany(company: CompanyData): boolean;
 }
@@ -59,28 +63,38 @@ export class AddCompanyController {
   private prefilledDomain = '';
   private prefilledContacts: readonly string[] = [];
 
-  readonly companyNameController = new FieldController({ validator: required('Please enter company name') });
+  readonly companyNameController = new FieldController({
+    validator: required('Please enter company name'),
+    maxLength: 200,
+  });
   readonly companyDomainController = new FieldController({
     validator: (text) => required('Please enter company domain')(text) ?? validateWebAddress(text),
     filter: withoutShownScheme,
+    maxLength: WEB_LIMIT,
   });
-  readonly companyEmailController = new FieldController({ validator: validateEmail });
-  readonly companyPhoneController = new FieldController({ validator: required('Please enter phone number') });
+  readonly companyEmailController = new FieldController({ validator: validateEmail, maxLength: 254 });
+  readonly companyPhoneController = new FieldController({
+    validator: required('Please enter phone number'),
+    maxLength: 50,
+  });
   readonly contactPersonController = new FieldController();
-  readonly annualRevenueController = new FieldController();
-  readonly technologyController = new FieldController();
+  readonly annualRevenueController = new FieldController({ maxLength: 100 });
+  readonly technologyController = new FieldController({ maxLength: 500 });
   // One rule for every web-address field: the scheme may be left to the shown "https://".
   readonly linkedinController = new FieldController({
     validator: validateWebAddress,
     filter: withoutShownScheme,
+    maxLength: WEB_LIMIT,
   });
   readonly facebookController = new FieldController({
     validator: validateWebAddress,
     filter: withoutShownScheme,
+    maxLength: WEB_LIMIT,
   });
   readonly twitterController = new FieldController({
     validator: validateWebAddress,
     filter: withoutShownScheme,
+    maxLength: WEB_LIMIT,
   });
 
   readonly form = new FormState<CompanySection>({
@@ -267,20 +281,28 @@ export class AddCompanyController {
 
   _submitAddCompany(): Promise<void> {
     const editing = this.isEdit;
+    const service = this.deps.service;
     return saveRecord({
-      send: () => {
-        const body = this.buildBody();
-        return editing && this.editId !== null
-          ? this.deps.service.updateCompany(this.editId, body)
-          : this.deps.service.createCompany(body);
-      },
+      body: () => this.buildBody(),
+      send: (body) =>
+        editing && this.editId !== null
+          ? service.updateCompany(this.editId, body)
+          : service.createCompany(body),
+      read: CompanyData.fromJson,
       statusLog: 'Company request status => ',
       errorLog: 'Company submit error => ',
       saved: editing ? 'Company updated successfully' : 'Company created successfully',
       failed: 'Something went wrong while creating company',
       refusal: refusalText,
-      onSaved: (response) => {
-        this.bringListUpToDate(editing, response);
+      lostAnswer: editing
+        ? undefined
+        : {
+            newest: () => service.newestCompanies(),
+            recordKeys: RECORD_KEYS,
+            knownIds: () => this.deps.companyList()?.companies?.map((company) => company.id) ?? [],
+          },
+      onSaved: (company) => {
+        this.bringListUpToDate(editing, company);
         // true tells the page that opened the form that a company was saved.
         void this.deps.navigator.back(true);
       },
@@ -289,19 +311,22 @@ export class AddCompanyController {
     });
   }
 
-  private bringListUpToDate(editing: boolean, response: HttpResponse): void {
+  private bringListUpToDate(editing: boolean, company: CompanyData): void {
     const list = this.deps.companyList();
     const companies = list && {
-      replace: (company: CompanyData) => list.replaceCompany(company),
+      replace: (saved: CompanyData) => list.replaceCompany(saved),
       refresh: () => list.refreshCompanies(),
     };
-    bringListUpToDate(companies, editing, response, CompanyData.fromJson);
+    bringListUpToDate(companies, editing, company);
   }
 }
 
+/** The body keys the company record keeps under other names. */
+const RECORD_KEYS = { email: 'company_email', phone: 'contact_number', technology: 'technologies' } as const;
+
 /** The server's "detail", else its "message" (which must be text), else the fixed text; throws on a body that is not JSON. */
-function refusalText(response: HttpResponse): string {
-  const json: unknown = parseBody(response);
+function refusalText(refusal: ApiRefusal): string {
+  const json: unknown = parseBody(refusal.response);
   if (!isJsonMap(json)) return 'Failed to create company';
   if (json.detail !== undefined && json.detail !== null) return detailText(json.detail);
   const message = json.message;

@@ -8,6 +8,7 @@ import { PrefKeys, SharedPref } from '../services/SharedPref';
 import { GatedHttp } from '../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../test/harness';
 import { AddContactController, type ContactListPort } from './AddContactController';
+import { LOST_ANSWER_UNSURE_TEXT } from './forms/saveRecord';
 
 const CREATE = 'https://crm.test/api/v1/contacts/';
 const UPDATE = 'https://crm.test/api/v1/contacts/42/';
@@ -370,6 +371,11 @@ describe('AddContactController bodies', () => {
     },
     { status: 400, body: '{"detail":{"name":["bad"]}}', text: '{"name":["bad"]}' },
     { status: 400, body: '{"error":"nope"}', text: '{"error":"nope"}' },
+    {
+      status: 400,
+      body: '{"message":"Name can be at most 200 characters."}',
+      text: 'Name can be at most 200 characters.',
+    },
     { status: 500, body: '<html>oops</html>', text: 'Failed to create contact' },
   ])('a refused save ($status $body) shows $text and keeps the form', async ({ status, body, text }) => {
     fillValid();
@@ -387,8 +393,9 @@ describe('AddContactController bodies', () => {
   it('no connection, then a 401 that starts a refresh: the form keeps everything and saves on the next tap', async () => {
     fillValid();
     h.http.on('POST', CREATE, new Error('offline'));
+    h.http.on('GET', ContactService.pageUrl(1, 10), new Error('offline'));
     await form.validateAndSaveAddContact();
-    expect(toasts()).toEqual([['Something went wrong while creating contact', ToastType.failed]]);
+    expect(toasts()).toEqual([[LOST_ANSWER_UNSURE_TEXT, ToastType.failed]]);
     expect(h.logLines).toContain('Create contact error => Error: offline');
 
     h.http.on('POST', CREATE, { detail: 'Token expired' }, 401);
@@ -399,7 +406,8 @@ describe('AddContactController bodies', () => {
 
     h.http.on('POST', CREATE, { id: 1 }, 201);
     await form.validateAndSaveAddContact();
-    expect(h.http.requests.map((r) => r.body)).toEqual(Array(3).fill(h.http.requests[0]?.body));
+    const posts = h.http.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.body)).toEqual(Array(3).fill(posts[0]?.body));
     expect(h.stackNames()).toEqual(['/home']);
   });
 
@@ -417,9 +425,9 @@ describe('AddContactController bodies', () => {
     expect(form.isSubmitting).toBe(false);
   });
 
-  it('keeps long, right-to-left and markup texts as typed', async () => {
+  it('keeps texts as long as the server takes, right-to-left and markup texts as typed', async () => {
     fillValid();
-    const texts = ['x'.repeat(10_000), 'مرحبا 👋', '<img src=x onerror=alert(1)>'];
+    const texts = ['x'.repeat(200), 'مرحبا 👋', '<img src=x onerror=alert(1)>'];
     form.nameController.onChanged(texts[0] ?? '');
     form.designationController.onChanged(texts[1] ?? '');
     form.departmentController.onChanged(texts[2] ?? '');

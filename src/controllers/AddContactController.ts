@@ -3,15 +3,14 @@ import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import { ContactData } from '../models/ContactModel';
 import { isJsonMap } from '../models/jsonReaders';
-import type { HttpResponse } from '../platform/HttpClient';
-import { parseBody } from '../services/ApiResult';
+import { parseBody, type ApiRefusal } from '../services/ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import type { ContactService } from '../services/ContactService';
 import { pickListNames } from '../models/IndustryModel';
 import { required, validateWebAddress, webAddressOf, withoutShownScheme } from '../utils/webAddress';
 import { validateEmail } from '../utils/validators';
 import { bringListUpToDate, saveRecord } from './forms/saveRecord';
-import { FieldController } from './forms/FieldController';
+import { FieldController, webAddressLimit } from './forms/FieldController';
 import { FormState } from './forms/FormState';
 import { defineFactory } from './factories';
 import { servicesOf } from './appServices';
@@ -46,6 +45,9 @@ const SOCIAL_KEYS = [
   ['facebookController', 'facebook_url', 'facebook'],
   ['twitterController', 'twitter_url', 'twitter'],
 ] as const;
+
+/** A social address as sent, "https://" included, is at most 500 characters. */
+const WEB_LIMIT = webAddressLimit(500);
 
 /**
  * "name" and "last_name" of an edited contact from the one name field, which shows the whole name.
@@ -87,11 +89,20 @@ export class AddContactController {
   /** Which stored phone "Phone" was filled from; it is written back there. */
   phoneKey: 'mobile_phone' | 'corporate_phone' = 'corporate_phone';
 
-  readonly nameController = new FieldController({ validator: required('Please enter name') });
-  readonly emailController = new FieldController({ validator: validateEmail });
-  readonly phoneController = new FieldController({ validator: required('Please enter phone number') });
-  readonly designationController = new FieldController({ validator: required('Please enter Designation') });
-  readonly departmentController = new FieldController({ validator: required('Please enter Department') });
+  readonly nameController = new FieldController({ validator: required('Please enter name'), maxLength: 200 });
+  readonly emailController = new FieldController({ validator: validateEmail, maxLength: 254 });
+  readonly phoneController = new FieldController({
+    validator: required('Please enter phone number'),
+    maxLength: 50,
+  });
+  readonly designationController = new FieldController({
+    validator: required('Please enter Designation'),
+    maxLength: 200,
+  });
+  readonly departmentController = new FieldController({
+    validator: required('Please enter Department'),
+    maxLength: 200,
+  });
   readonly companyNameController = new FieldController({ validator: required('Please enter company name') });
   readonly companyEmailController = new FieldController({
     validator: required('Please enter Enter Company Email'),
@@ -99,14 +110,17 @@ export class AddContactController {
   readonly linkedinController = new FieldController({
     validator: validateWebAddress,
     filter: withoutShownScheme,
+    maxLength: WEB_LIMIT,
   });
   readonly facebookController = new FieldController({
     validator: validateWebAddress,
     filter: withoutShownScheme,
+    maxLength: WEB_LIMIT,
   });
   readonly twitterController = new FieldController({
     validator: validateWebAddress,
     filter: withoutShownScheme,
+    maxLength: WEB_LIMIT,
   });
 
   readonly form = new FormState<ContactSection>({
@@ -321,20 +335,27 @@ export class AddContactController {
 
   _submitAddContact(): Promise<void> {
     const editing = this.isEdit;
+    const service = this.deps.service;
     return saveRecord({
-      send: () => {
-        const body = this.buildBody();
-        return editing && this.editId !== null
-          ? this.deps.service.updateContact(this.editId, body)
-          : this.deps.service.createContact(body);
-      },
+      body: () => this.buildBody(),
+      send: (body) =>
+        editing && this.editId !== null
+          ? service.updateContact(this.editId, body)
+          : service.createContact(body),
+      read: ContactData.fromJson,
       statusLog: 'Create Contact status => ',
       errorLog: 'Create contact error => ',
       saved: editing ? 'Contact updated successfully' : 'Contact created successfully',
       failed: 'Something went wrong while creating contact',
       refusal: refusalText,
-      onSaved: (response) => {
-        this.bringListUpToDate(editing, response);
+      lostAnswer: editing
+        ? undefined
+        : {
+            newest: () => service.newestContacts(),
+            knownIds: () => this.deps.contactList()?.contacts.map((contact) => contact.id) ?? [],
+          },
+      onSaved: (contact) => {
+        this.bringListUpToDate(editing, contact);
         void this.deps.navigator.back();
       },
       messenger: this.deps.messenger,
@@ -343,26 +364,30 @@ export class AddContactController {
   }
 
   /** A new contact is the newest, so page 1 shows it; an edited one is put in place wherever it is loaded. */
-  private bringListUpToDate(editing: boolean, response: HttpResponse): void {
+  private bringListUpToDate(editing: boolean, contact: ContactData): void {
     const list = this.deps.contactList();
     const contacts = list && {
-      replace: (contact: ContactData) => list.replaceContact(contact),
+      replace: (saved: ContactData) => list.replaceContact(saved),
       refresh: () => list.getContactData(),
     };
-    bringListUpToDate(contacts, editing, response, ContactData.fromJson);
+    bringListUpToDate(contacts, editing, contact);
   }
 }
 
-/** The server's "detail", else the raw body, else (no JSON at all) the fixed text. */
-function refusalText(response: HttpResponse): string {
+/**
+ * The server's "detail" (as text), else its "message" text, else the raw body when it is JSON,
+ * else (no JSON at all) the fixed text.
+ */
+function refusalText(refusal: ApiRefusal): string {
   let json: unknown;
   try {
-    json = parseBody(response);
+    json = parseBody(refusal.response);
   } catch {
     return 'Failed to create contact';
   }
   if (isJsonMap(json) && json.detail !== undefined && json.detail !== null) return detailText(json.detail);
-  return response.body;
+  if (refusal.message !== null && refusal.message.trim() !== '') return refusal.message;
+  return refusal.response.body;
 }
 
 defineFactory(

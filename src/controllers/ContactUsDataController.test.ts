@@ -8,7 +8,14 @@ import { fakePicture } from '../test/FakeCamera';
 import { GatedHttp } from '../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../test/harness';
 import { ApiService } from '../services/ApiService';
-import { ContactUsDataController, SUBMIT_FAILED_MESSAGE, SUBMITTED_MESSAGE } from './ContactUsDataController';
+import {
+  ContactUsDataController,
+  NOT_ACCEPTED_MESSAGE,
+  NOT_SENT_MESSAGE,
+  SUBMIT_FAILED_MESSAGE,
+  SUBMITTED_MESSAGE,
+} from './ContactUsDataController';
+import { UNREADABLE_SAVE_TEXT } from './forms/saveRecord';
 
 const CARD = [
   'John Smith',
@@ -165,17 +172,42 @@ describe('_submitForm', () => {
   });
 
   it.each([
-    ['400', () => textResponse(400, '{"detail":"bad"}'), 'Error Contact US Form => {"detail":"bad"}'],
-    ['500', () => textResponse(500, 'oops'), 'Contact US Form StatusCode => 500'],
-    ['success false', () => textResponse(200, '{"success":false}'), null],
-    ['success missing', () => textResponse(201, '{}'), null],
-    ['a body that is no JSON', () => textResponse(200, '<html>'), null],
-    ['no connection', () => new Error('offline'), 'Error Contact US Form => offline'],
-  ])('%s: the failure message, Save back, the texts kept', async (_, reply, logLine) => {
+    [
+      "400 with the server's words",
+      () => textResponse(400, '{"detail":"Phone can be at most 50 characters."}'),
+      'Phone can be at most 50 characters.',
+      'Error Contact US Form => {"detail":"Phone can be at most 50 characters."}',
+    ],
+    [
+      '400 without words',
+      () => textResponse(400, '{}'),
+      SUBMIT_FAILED_MESSAGE,
+      'Error Contact US Form => {}',
+    ],
+    ['500', () => textResponse(500, 'oops'), SUBMIT_FAILED_MESSAGE, 'Contact US Form StatusCode => 500'],
+    ['success false', () => textResponse(201, '{"success":false}'), NOT_ACCEPTED_MESSAGE, null],
+    [
+      'success false with a reason',
+      () => textResponse(201, '{"success":false,"message":"Form closed."}'),
+      'Form closed.',
+      null,
+    ],
+    ['success missing', () => textResponse(201, '{}'), UNREADABLE_SAVE_TEXT, null],
+    [
+      'a Wi-Fi portal page',
+      () => textResponse(200, '<html><body>Log in to the Wi-Fi</body></html>'),
+      UNREADABLE_SAVE_TEXT,
+      null,
+    ],
+    ['an empty 200', () => textResponse(200, ''), UNREADABLE_SAVE_TEXT, null],
+    ['JSON of another shape', () => textResponse(200, '[{"success":true}]'), UNREADABLE_SAVE_TEXT, null],
+    ['no connection', () => new Error('offline'), NOT_SENT_MESSAGE, 'Error Contact US Form => offline'],
+  ])('%s: its message, Save back, the texts kept', async (_, reply, message, logLine) => {
     h.http.on('POST', URL, reply());
     const c = await filled();
     await c._submitForm();
-    expect(shown().at(-1)).toBe(SUBMIT_FAILED_MESSAGE);
+    expect(h.messenger.history).toHaveLength(1);
+    expect(h.messenger.history.at(-1)).toMatchObject({ text: message, type: ToastType.failed });
     expect(c.isSubmitting).toBe(false);
     expect(c.emailController.text).toBe('john.smith@acme.com');
     expect(h.stackNames()).toEqual([]);

@@ -5,6 +5,7 @@ import type { Messenger } from '../core/Messenger';
 import { ToastType } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import type { CardData } from '../models/CardData';
+import type { JsonMap } from '../models/jsonReaders';
 import type { HttpResponse } from '../platform/HttpClient';
 import { COMPACT_PICTURE, type Camera } from '../platform/Camera';
 import type { TextRecognizerFactory } from '../platform/TextRecognizer';
@@ -18,9 +19,16 @@ import { emailPattern } from '../utils/validators';
 import { FieldController, type Validator } from './forms/FieldController';
 import { defineFactory } from './factories';
 import { FormState } from './forms/FormState';
+import { UNREADABLE_SAVE_TEXT } from './forms/saveRecord';
 
 export const SUBMITTED_MESSAGE = 'Your information has been successfully submitted. Thank you!';
 export const SUBMIT_FAILED_MESSAGE = 'Something went wrong. Please try again later';
+/** A 2xx that says the details were not taken in, without the server saying why. */
+export const NOT_ACCEPTED_MESSAGE =
+  'The details were not accepted. Your entries are still here: please check them and try again.';
+/** No answer at all: the details may or may not have reached the server. */
+export const NOT_SENT_MESSAGE =
+  'The details may not have arrived. Your entries are still here: please try again.';
 
 /** Only a zero-length text is empty: blanks count as filled. */
 const required =
@@ -51,12 +59,19 @@ export class ContactUsDataController implements Controller {
   scannedCard: CardData | null = null;
   /** Share of the card recognised, 0 to 1; null while the photo is taken or the engine starts. */
   scanProgress: number | null = null;
-  readonly fullNameController = new FieldController({ validator: required('Please enter full name') });
-  readonly companyUrlController = new FieldController();
-  readonly emailController = new FieldController({ validator: validateCardEmail });
-  readonly phoneController = new FieldController({ validator: required('Please enter phone number') });
+  readonly fullNameController = new FieldController({
+    validator: required('Please enter full name'),
+    maxLength: 200,
+  });
+  readonly companyUrlController = new FieldController({ maxLength: 500 });
+  readonly emailController = new FieldController({ validator: validateCardEmail, maxLength: 254 });
+  readonly phoneController = new FieldController({
+    validator: required('Please enter phone number'),
+    maxLength: 50,
+  });
   readonly otherInfoController = new FieldController({
     validator: required('Please enter your other information'),
+    maxLength: 10_000,
   });
   readonly form = new FormState({
     fields: [
@@ -184,34 +199,65 @@ export class ContactUsDataController implements Controller {
       log(`Contact US Form Submit Email => ${response.status}`);
       runInAction(() => (this.isSubmitting = false));
       if (response.status === 200 || response.status === 201) {
-        if (isSuccessTrue(response)) {
+        const answer = submissionAnswer(response);
+        if (answer === null) {
+          log(`Contact US Form Unreadable => ${redactBodyText(response.body)}`);
+          this.messenger.customSnackBar(UNREADABLE_SAVE_TEXT, ToastType.failed);
+          return;
+        }
+        if (answer.success) {
           this.messenger.customSnackBar(SUBMITTED_MESSAGE, ToastType.success);
           void this.navigator.back();
           return;
         }
-        // A 2xx that does not say it succeeded was not taken in: saying nothing would lose the card.
+        // An answer that says it did not take the card in: saying nothing would read as a save.
         log(`Contact US Form Not Accepted => ${redactBodyText(response.body)}`);
-      } else if (response.status === 400) {
-        log(`Error Contact US Form => ${redactBodyText(response.body)}`);
-      } else {
-        log(`Contact US Form StatusCode => ${response.status}`);
+        this.messenger.customSnackBar(answer.words ?? NOT_ACCEPTED_MESSAGE, ToastType.failed);
+        return;
       }
+      if (response.status === 400) {
+        log(`Error Contact US Form => ${redactBodyText(response.body)}`);
+        this.messenger.customSnackBar(refusalWords(response) ?? SUBMIT_FAILED_MESSAGE, ToastType.failed);
+        return;
+      }
+      log(`Contact US Form StatusCode => ${response.status}`);
       this.messenger.customSnackBar(SUBMIT_FAILED_MESSAGE, ToastType.failed);
     } catch (error) {
       log(`Error Contact US Form => ${errorText(error)}`);
-      this.messenger.customSnackBar(SUBMIT_FAILED_MESSAGE, ToastType.failed);
+      this.messenger.customSnackBar(NOT_SENT_MESSAGE, ToastType.failed);
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }
   }
 }
 
-function isSuccessTrue(response: HttpResponse): boolean {
+/** A 2xx body read: its "success" flag and any words of the server's; null when it is not such an answer. */
+function submissionAnswer(response: HttpResponse): { success: boolean; words: string | null } | null {
+  let json: JsonMap;
   try {
-    return decodeObject(response).success === true;
+    json = decodeObject(response);
   } catch {
-    return false;
+    return null;
   }
+  if (typeof json.success !== 'boolean') return null;
+  return { success: json.success, words: wordsOf(json) };
+}
+
+/** A refusal's "detail" or "message" text, when its body has one. */
+function refusalWords(response: HttpResponse): string | null {
+  try {
+    return wordsOf(decodeObject(response));
+  } catch {
+    return null;
+  }
+}
+
+function wordsOf(json: JsonMap): string | null {
+  for (const key of ['detail', 'message']) {
+    const words = json[key];
+    if (typeof words === 'string' && words.trim() !== '') return words.trim();
+  }
+  return null;
 }
 
 function errorText(error: unknown): string {

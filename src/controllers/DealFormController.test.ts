@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { textResponse } from '../platform/HttpClient';
+import { jsonResponse, textResponse } from '../platform/HttpClient';
 import { ApiService } from '../services/ApiService';
 import { DealService } from '../services/DealService';
 import { GatedHttp } from '../test/GatedHttp';
@@ -14,6 +14,7 @@ import {
   validateAmount,
 } from './DealFormController';
 import { DealsController } from './DealsController';
+import { LOST_ANSWER_FOUND_TEXT, LOST_ANSWER_UNSURE_TEXT, UNREADABLE_SAVE_TEXT } from './forms/saveRecord';
 import { methods } from '../utils/methods';
 
 const base = 'https://crm.test/api/v1/deals/';
@@ -198,14 +199,17 @@ describe('DealFormController save', () => {
     const form = newForm();
     fillEverything(form);
     const release = gated.hold(base);
-    h.http.on('POST', base, { detail: 'no' }, 400);
+    h.http.on('POST', base, { detail: 'Deal name can be at most 200 characters.' }, 400);
     const first = form.save();
     expect(form.isSaving).toBe(true);
     expect(await form.save()).toBe(false);
     release();
     expect(await first).toBe(false);
     expect(posts()).toHaveLength(1);
-    expect(h.messenger.history.at(-1)).toMatchObject({ form: 'bar', text: 'Failed to create deal (400)' });
+    expect(h.messenger.history.at(-1)).toMatchObject({
+      form: 'bar',
+      text: 'Failed to create deal (400): Deal name can be at most 200 characters.',
+    });
     expect(form.dealName.text).toBe('  Big one  ');
     expect(form.amount.text).toBe('12,500');
     expect(form.closedDate.text).toBe('15-03-2024');
@@ -214,14 +218,38 @@ describe('DealFormController save', () => {
     expect(h.stackNames()).toEqual(['/home', '/add-new-deal']);
   });
 
-  it('a saved deal whose answer cannot be read closes the form and a second Save is never needed', async () => {
+  it.each([
+    ['a 201 with an empty body', () => h.http.on('POST', base, textResponse(201, '')), UNREADABLE_SAVE_TEXT],
+    [
+      'no answer, and the first page lacks the deal',
+      () => h.http.on('POST', base, new Error('reset')).on('GET', firstPage, { results: [dealA, dealB] }),
+      LOST_ANSWER_UNSURE_TEXT,
+    ],
+  ])('%s: the form stays with every value and says so', async (_name, script, text) => {
     const form = newForm();
     fillEverything(form);
-    h.http.on('POST', base, textResponse(201, ''));
-    h.http.on('GET', firstPage, { results: [{ ...dealA, id: 9 }, dealA, dealB] });
+    script();
+    expect(await form.save()).toBe(false);
+    expect(h.messenger.history.at(-1)).toMatchObject({ form: 'bar', text });
+    expect(h.stackNames()).toEqual(['/home', '/add-new-deal']);
+    expect([form.dealName.text, form.amount.text, deals.selectedLeadStage]).toEqual([
+      '  Big one  ',
+      '12,500',
+      'Qualified',
+    ]);
+  });
+
+  it('no answer, and the first page shows the deal as sent: saved, said so, the form closes', async () => {
+    const form = newForm();
+    fillEverything(form);
+    h.http.on('POST', base, new Error('reset'));
+    const stored = (sent: Record<string, unknown>) => ({ ...dealA, ...sent, id: 9 });
+    // The server stored what was sent: the page is made from the body the form sent.
+    h.http.on('GET', firstPage, () => jsonResponse(200, { results: [stored(lastBody()), dealA, dealB] }));
     expect(await form.save()).toBe(true);
+    expect(h.messenger.history.map((m) => m.text)).toEqual([LOST_ANSWER_FOUND_TEXT]);
     expect(h.stackNames()).toEqual(['/home']);
-    expect(h.messenger.history).toEqual([]);
+    expect(deals.deals.map((deal) => deal.id)).toEqual([9, 1, 2]);
   });
 
   it('a failure with no text of its own says "Operation failed"; a form already closed says nothing', async () => {

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Messenger } from '../core/Messenger';
+import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import {
   codeFrom,
@@ -79,6 +79,7 @@ export type RequiredPick = (typeof REQUIRED_PICKS)[number][0];
 export class DealFormController {
   readonly dealName = new FieldController({
     validator: (text) => (text === '' ? 'please Enter deal name' : null),
+    maxLength: 200,
   });
   readonly amount = new FieldController({ validator: validateAmount });
   /** Always "dd-MM-yyyy" when set by the picker. */
@@ -228,6 +229,8 @@ export class DealFormController {
       )) ?? false;
     if (saved) {
       runInAction(() => (this.contactsChanged = false));
+      if (this.deals.saveNotice !== '')
+        this.messenger.customSnackBar(this.deals.saveNotice, ToastType.success);
       if (!this.closed) this.navigator.back(true);
     } else if (!this.closed) {
       this.messenger.bar(this.deals.errorMessage !== '' ? this.deals.errorMessage : 'Operation failed');

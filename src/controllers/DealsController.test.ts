@@ -6,6 +6,7 @@ import { GatedHttp } from '../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../test/harness';
 import { DealsController } from './DealsController';
 import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from './faultText';
+import { LOST_ANSWER_FOUND_TEXT, LOST_ANSWER_UNSURE_TEXT, UNREADABLE_SAVE_TEXT } from './forms/saveRecord';
 
 const base = 'https://crm.test/api/v1/deals/';
 const dealsUrl = (page: number, search = '') =>
@@ -356,24 +357,74 @@ describe('DealsController create and update', () => {
     expect(deals.isCreating).toBe(false);
   });
 
-  it('a saved deal whose answer cannot be read counts as saved and reloads the first page', async () => {
-    h.http.on('POST', base, textResponse(201, 'created'));
-    h.http.on('GET', dealsUrl(1), page([9, 1, 2, 3]));
-    expect(await deals.createDeal(body)).toBe(true);
-    await flush();
-    expect(ids()).toEqual([9, 1, 2, 3]);
-    expect(h.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
-  });
+  it.each([
+    [
+      "a 400 with the server's words",
+      () => ({ detail: 'Deal name can be at most 200 characters.' }),
+      400,
+      'Failed to create deal (400): Deal name can be at most 200 characters.',
+    ],
+    [
+      'a 400 with a "message"',
+      () => ({ message: 'Pick a pipeline.' }),
+      400,
+      'Failed to create deal (400): Pick a pipeline.',
+    ],
+    ['a 401 without words', () => ({}), 401, 'Failed to create deal (401)'],
+    ['a 201 that is not JSON', () => textResponse(201, 'created'), 201, UNREADABLE_SAVE_TEXT],
+    [
+      'a 200 Wi-Fi portal page',
+      () => textResponse(200, '<html><body>Sign in to the hotel Wi-Fi</body></html>'),
+      200,
+      UNREADABLE_SAVE_TEXT,
+    ],
+    ['a 201 with an empty body', () => textResponse(201, ''), 201, UNREADABLE_SAVE_TEXT],
+    ['a 201 with JSON that is no deal', () => ({ ok: true }), 201, UNREADABLE_SAVE_TEXT],
+  ])(
+    '%s is a failure with its message, and nothing is added or reloaded',
+    async (_name, reply, status, message) => {
+      h.http.on('POST', base, reply(), status);
+      expect(await deals.createDeal(body)).toBe(false);
+      await flush();
+      expect(deals.errorMessage).toBe(message);
+      expect(ids()).toEqual([1, 2, 3]);
+      expect(h.http.requests.filter((r) => r.method !== 'POST')).toHaveLength(1);
+    },
+  );
 
   it.each([
-    ['a 400', () => ({ detail: 'bad' }), 400, 'Failed to create deal (400)'],
-    ['a 401', () => ({}), 401, 'Failed to create deal (401)'],
-    ['no connection', () => new Error('offline'), 200, 'Create deal error: Error: offline'],
-  ])('%s is a failure with its message', async (_name, reply, status, message) => {
-    h.http.on('POST', base, reply(), status);
+    [
+      'the list shows it: saved',
+      page([1, 2, 3]).results.map((d, i) => (i === 0 ? { ...d, id: 9, deal_name: 'N' } : d)),
+      true,
+      '',
+    ],
+    ['the list lacks it: may not have arrived', page([1, 2, 3]).results, false, LOST_ANSWER_UNSURE_TEXT],
+    [
+      'only a deal the list held before is equal: may not have arrived',
+      page([1, 2, 3]).results.map((d, i) => (i === 0 ? { ...d, deal_name: 'N' } : d)),
+      false,
+      LOST_ANSWER_UNSURE_TEXT,
+    ],
+  ])(
+    'a create that ends without an answer looks at the first page: %s',
+    async (_name, results, saved, message) => {
+      h.http.on('POST', base, new Error('connection reset'));
+      h.http.on('GET', dealsUrl(1), { ...page([]), results });
+      expect(await deals.createDeal(body)).toBe(saved);
+      expect(deals.errorMessage).toBe(message);
+      expect(deals.saveNotice).toBe(saved ? LOST_ANSWER_FOUND_TEXT : '');
+      expect(ids()).toEqual(saved ? [9, 1, 2, 3] : [1, 2, 3]);
+      expect(h.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    },
+  );
+
+  it('a lost answer while the list cannot load either: may not have arrived', async () => {
+    h.http.on('POST', base, new Error('offline'));
+    h.http.on('GET', dealsUrl(1), new Error('offline'));
     expect(await deals.createDeal(body)).toBe(false);
-    expect(deals.errorMessage).toBe(message);
-    expect(ids()).toEqual([1, 2, 3]);
+    expect(deals.errorMessage).toBe(LOST_ANSWER_UNSURE_TEXT);
+    expect(deals.isCreating).toBe(false);
   });
 
   it('a second create while one runs is refused without a request', async () => {
@@ -396,7 +447,9 @@ describe('DealsController create and update', () => {
 
   it.each([
     ['a 201', () => saved(2), 201, 'Failed to update deal (201)'],
-    ['a 404', () => ({}), 404, 'Failed to update deal (404)'],
+    ['a 404', () => ({ detail: 'Not found.' }), 404, 'Failed to update deal (404): Not found.'],
+    ['a 200 portal page', () => textResponse(200, '<html></html>'), 200, UNREADABLE_SAVE_TEXT],
+    ['a 200 without the deal', () => ({ results: [] }), 200, UNREADABLE_SAVE_TEXT],
     ['no connection', () => new Error('down'), 200, 'Update deal error: Error: down'],
   ])('an update answered by %s fails with its message', async (_name, reply, status, message) => {
     h.http.on('PUT', `${base}2/`, reply(), status);

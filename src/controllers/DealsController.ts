@@ -8,13 +8,21 @@ import {
   referralSourceList,
   type PickPair,
 } from '../models/DealPickLists';
-import type { DealModel, DealResponse } from '../models/DealModel';
+import { DealModel, type DealResponse } from '../models/DealModel';
 import { isJsonMap } from '../models/jsonReaders';
 import { ApiPath } from '../services/ApiPath';
 import type { ApiResult } from '../services/ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import { DealService } from '../services/DealService';
 import { FieldController } from './forms/FieldController';
+import {
+  holdsSent,
+  isKnown,
+  LOST_ANSWER_FOUND_TEXT,
+  LOST_ANSWER_UNSURE_TEXT,
+  UNREADABLE_SAVE_TEXT,
+  withServerWords,
+} from './forms/saveRecord';
 import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
 import { defineFactory } from './factories';
@@ -51,6 +59,8 @@ export class DealsController {
   loadError = '';
   isCreating = false;
   isUpdating = false;
+  /** What the last save has to say besides closing the form (a lost answer found in the list); else empty. */
+  saveNotice = '';
   readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollController();
   /** The search text in force; the request follows it after the debounce. */
@@ -234,27 +244,28 @@ export class DealsController {
   }
 
   /**
-   * The status decides: a 200 or 201 is a saved deal even when its body cannot be read, and then
-   * the first page is loaded again instead, so a second tap on Save never makes a duplicate.
+   * Only the stored deal is a success: a 2xx whose body is not the deal keeps the form as it is.
+   * A create that ended without an answer may still have been stored: the first page of deals is
+   * looked through for it before the form may send it again.
    */
   async createDeal(body: JsonMap): Promise<boolean> {
     if (this.isCreating) return false;
     this.isCreating = true;
+    this.saveNotice = '';
+    const known = new Set(this.deals.map((deal) => deal.id));
     try {
       const result = await this.service.createDeal(body);
+      if (result.kind === 'transport') return await this.lookForLostDeal(body, known);
       return runInAction(() => {
         switch (result.kind) {
           case 'success':
             this.pager.items.unshift(result.data);
             return true;
           case 'unreadable':
-            void this.fetchDeals();
-            return true;
-          case 'refusal':
-            this.errorMessage = `Failed to create deal (${result.status})`;
+            this.errorMessage = UNREADABLE_SAVE_TEXT;
             return false;
-          case 'transport':
-            this.errorMessage = `Create deal error: ${String(result.error)}`;
+          case 'refusal':
+            this.errorMessage = withServerWords(`Failed to create deal (${result.status})`, result);
             return false;
         }
       });
@@ -263,10 +274,34 @@ export class DealsController {
     }
   }
 
-  /** Only a 200 is a saved deal; as with create, an unreadable 200 reloads the first page. */
+  private async lookForLostDeal(sent: JsonMap, known: ReadonlySet<number>): Promise<boolean> {
+    const page = await this.service.newestDeals();
+    const json =
+      page.kind === 'success'
+        ? page.data.find((record) => !isKnown(record, known) && holdsSent(record, sent))
+        : undefined;
+    let found: DealModel | null = null;
+    try {
+      if (json !== undefined) found = DealModel.fromJson(json);
+    } catch {
+      // Equal values in a deal that cannot be read: not one to show.
+    }
+    return runInAction(() => {
+      if (found === null) {
+        this.errorMessage = LOST_ANSWER_UNSURE_TEXT;
+        return false;
+      }
+      this.pager.items.unshift(found);
+      this.saveNotice = LOST_ANSWER_FOUND_TEXT;
+      return true;
+    });
+  }
+
+  /** Only a 200 with the stored deal is a saved deal; any other 2xx body keeps the form as it is. */
   async updateDeal(id: number, body: JsonMap): Promise<boolean> {
     if (this.isUpdating) return false;
     this.isUpdating = true;
+    this.saveNotice = '';
     try {
       const result = await this.service.updateDeal(id, body);
       return runInAction(() => {
@@ -277,10 +312,10 @@ export class DealsController {
             return true;
           }
           case 'unreadable':
-            void this.fetchDeals();
-            return true;
+            this.errorMessage = UNREADABLE_SAVE_TEXT;
+            return false;
           case 'refusal':
-            this.errorMessage = `Failed to update deal (${result.status})`;
+            this.errorMessage = withServerWords(`Failed to update deal (${result.status})`, result);
             return false;
           case 'transport':
             this.errorMessage = `Update deal error: ${String(result.error)}`;

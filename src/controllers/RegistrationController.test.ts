@@ -7,6 +7,7 @@ import { ApiService } from '../services/ApiService';
 import { fakePicture } from '../test/FakeCamera';
 import { makeHarness, type Harness } from '../test/harness';
 import { RegistrationController, SIGN_UP_SUCCESS_MESSAGE } from './RegistrationController';
+import { UNREADABLE_SAVE_TEXT } from './forms/saveRecord';
 
 let h: Harness;
 let reg: RegistrationController;
@@ -371,9 +372,9 @@ describe('signUpUser (business/sign_up)', () => {
     expect(h.logLines).toContain('Sending signup request with files: 1');
   });
 
-  it('success clears the stack to the success screen even when the body cannot be read', async () => {
+  it('success clears the stack to the success screen', async () => {
     fill();
-    expect(await signUp(textResponse(201, 'Created'))).toBe(true);
+    expect(await signUp({ message: 'Your account has been created.' }, 201)).toBe(true);
     expect(h.stackNames()).toEqual(['/success']);
     expect(h.navigator.arguments).toEqual({
       title: 'You’re all set, Ann Lee',
@@ -386,7 +387,25 @@ describe('signUpUser (business/sign_up)', () => {
     expect(h.logLines).toEqual([
       'Sending signup request with files: 0',
       'signUp => 201',
-      'Response body: Created',
+      'Response body: {"message":"Your account has been created."}',
+    ]);
+  });
+
+  it.each([
+    ['a Wi-Fi portal page', textResponse(200, '<html><body>Accept the terms</body></html>')],
+    ['an empty body', textResponse(201, '')],
+    ['text that is not JSON', textResponse(201, 'Created')],
+    ['JSON that is no object', textResponse(201, '["ok"]')],
+  ])('a 2xx with %s is no sign-up: the step stays with every value and says so', async (_name, reply) => {
+    fill();
+    expect(await signUp(reply)).toBe(false);
+    expect(shown()).toEqual([[ToastType.failed, UNREADABLE_SAVE_TEXT]]);
+    expect(h.stackNames()).not.toContain('/success');
+    expect(reg.isLoading).toBe(false);
+    expect([reg.companyNameController.text, reg.domainController.text, reg.lastNameController.text]).toEqual([
+      'Acme ',
+      'acme.com',
+      'Lee',
     ]);
   });
 

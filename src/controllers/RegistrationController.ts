@@ -5,7 +5,7 @@ import type { Navigator } from '../core/Navigator';
 import { log, redactBodyText } from '../core/debugLog';
 import { VerifyEmailResponse } from '../models/VerifyEmailResponse';
 import { COMPACT_PICTURE, type Camera, type Picture, type PictureSource } from '../platform/Camera';
-import type { HttpClient } from '../platform/HttpClient';
+import type { HttpClient, HttpResponse } from '../platform/HttpClient';
 import { ApiPath } from '../services/ApiPath';
 import { legalPageUrl } from '../services/legalPage';
 import type { ApiService } from '../services/ApiService';
@@ -15,8 +15,9 @@ import { sendSignUp, signUpForm, websiteOf, type SignUpFields } from '../service
 import { genericText } from '../utils/genericText';
 import { StaticData, searchStaticList } from '../utils/static_data';
 import { validateConfirmPassword, validateEmail, validatePassword } from '../utils/validators';
-import { FieldController } from './forms/FieldController';
+import { FieldController, webAddressLimit } from './forms/FieldController';
 import { FormState } from './forms/FormState';
+import { UNREADABLE_SAVE_TEXT } from './forms/saveRecord';
 import { errorText } from './errorText';
 import { defineFactory } from './factories';
 
@@ -42,12 +43,13 @@ export class RegistrationController {
   static readonly key = 'RegistrationController';
 
   verifyEmailResponse: VerifyEmailResponse | null = null;
-  readonly emailController = new FieldController({ validator: validateEmail });
+  readonly emailController = new FieldController({ validator: validateEmail, maxLength: 254 });
   readonly emailForm = new FormState({ fields: [this.emailController] });
 
-  readonly passwordController = new FieldController({ validator: validatePassword });
+  readonly passwordController = new FieldController({ validator: validatePassword, maxLength: 128 });
   readonly confirmPasswordController = new FieldController({
     validator: (text) => this.validateConfirmPassword(text),
+    maxLength: 128,
   });
   readonly passwordForm = new FormState({
     fields: [this.passwordController, this.confirmPasswordController],
@@ -58,10 +60,13 @@ export class RegistrationController {
   readonly firstNameController = new FieldController({
     validator: required('Please enter your first name'),
     showErrors: 'submit',
+    // The two names are sent joined by a blank, as one text of at most 200 characters.
+    maxLength: 100,
   });
   readonly lastNameController = new FieldController({
     validator: required('Please enter your last name'),
     showErrors: 'submit',
+    maxLength: 99,
   });
   readonly nameForm = new FormState({ fields: [this.firstNameController, this.lastNameController] });
 
@@ -75,10 +80,13 @@ export class RegistrationController {
   readonly companyNameController = new FieldController({
     validator: required('Please enter company name'),
     showErrors: 'submit',
+    maxLength: 200,
   });
   readonly domainController = new FieldController({
     validator: required('Please enter company domain'),
     showErrors: 'submit',
+    // Sent with "https://" before it, as at most 300 characters.
+    maxLength: webAddressLimit(300),
   });
   readonly companyForm = new FormState({ fields: [this.companyNameController, this.domainController] });
   /** The chosen logo, already scaled by the picker; null when none was chosen. */
@@ -380,8 +388,12 @@ export class RegistrationController {
       const response = await sendSignUp(this.http, form);
       log(`signUp => ${response.status}`);
       log(`Response body: ${redactBodyText(response.body)}`);
-      // The account exists once the status says so, whatever the body holds: asking again would fail.
       if (isSuccess(response.status)) {
+        // Only the server's JSON answer says the account was made; a Wi-Fi portal's page answers 200 too.
+        if (!answersWithObject(response)) {
+          this.messenger.customSnackBar(UNREADABLE_SAVE_TEXT, ToastType.failed);
+          return false;
+        }
         this.setLoading(false);
         void this.navigator.offAll('/success', {
           args: {
@@ -409,6 +421,15 @@ export class RegistrationController {
     } finally {
       this.setLoading(false);
     }
+  }
+}
+
+function answersWithObject(response: HttpResponse): boolean {
+  try {
+    decodeObject(response);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -150,3 +150,24 @@ export function requireDetail(refusal: ApiRefusal): string {
   if (refusal.detail === null) throw new TypeError('"detail" is not text');
   return refusal.detail;
 }
+
+/**
+ * A reader for answers that must be one stored record: a JSON object with its integer "id" above 0.
+ * An object without one (a portal's `{}`, an envelope, `{"ok": true}`) is no record, so no proof of a save.
+ */
+export function savedRecord<T>(read: (json: JsonMap) => T): (json: unknown) => T {
+  return jsonObject((json) => {
+    const id = json.id;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) {
+      throw new TypeError('response body is not a stored record');
+    }
+    return read(json);
+  });
+}
+
+/** The records of a paged envelope as JSON objects; anything else is unreadable. */
+export function pageRecords(json: unknown): JsonMap[] {
+  const results = isJsonMap(json) ? json.results : undefined;
+  if (!Array.isArray(results)) throw new TypeError('response body is not a page of records');
+  return results.filter(isJsonMap);
+}

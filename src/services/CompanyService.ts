@@ -1,6 +1,6 @@
 import { CompanyResponse } from '../models/CompanyModel';
 import { ApiPath } from './ApiPath';
-import { acceptsOk, getResult, jsonObject, type ApiResult } from './ApiResult';
+import { acceptsOk, getResult, jsonObject, pageRecords, type ApiResult } from './ApiResult';
 import type { HttpResponse } from '../platform/HttpClient';
 import type { JsonMap } from '../models/jsonReaders';
 import type { ApiService } from './ApiService';
@@ -23,6 +23,11 @@ export class CompanyService {
   /** The distinct-industries answer, whatever its shape. */
   fetchIndustry(): Promise<ApiResult<unknown>> {
     return getResult(this.api, ApiPath.getIndustriesRecords, { read: (json) => json, accepts: acceptsOk });
+  }
+
+  /** The first page of companies as the list asks for it (newest first), each record as sent. */
+  newestCompanies(): Promise<ApiResult<JsonMap[]>> {
+    return getResult(this.api, CompanyService.pageUrl(1, 10), { read: pageRecords, accepts: acceptsOk });
   }
 
   createCompany(body: JsonMap): Promise<HttpResponse> {

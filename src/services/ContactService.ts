@@ -4,7 +4,15 @@ import { log, stringify } from '../core/debugLog';
 import type { JsonMap } from '../models/jsonReaders';
 import type { HttpResponse } from '../platform/HttpClient';
 import { jsonInSlices } from '../platform/cooperative';
-import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from './ApiResult';
+import {
+  acceptsOk,
+  acceptsOkOrCreated,
+  getResult,
+  jsonObject,
+  pageRecords,
+  request,
+  type ApiResult,
+} from './ApiResult';
 import { JsonText, type ApiService, type RefreshOutcome } from './ApiService';
 
 /** One address-book entry as the upload sends it. */
@@ -51,6 +59,14 @@ export class ContactService {
     return getResult(this.api, ApiPath.userSelfDetail, {
       read: jsonObject((json) => json),
       accepts: acceptsOk,
+    });
+  }
+
+  /** The first page of contacts as the list asks for it (newest first), each record as sent. */
+  newestContacts(): Promise<ApiResult<JsonMap[]>> {
+    return getResult(this.api, ContactService.pageUrl(1, 10), {
+      read: pageRecords,
+      accepts: acceptsOkOrCreated,
     });
   }
 

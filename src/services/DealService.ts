@@ -1,6 +1,15 @@
 import { DealModel, DealResponse } from '../models/DealModel';
 import { ApiPath } from './ApiPath';
-import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from './ApiResult';
+import {
+  acceptsOk,
+  acceptsOkOrCreated,
+  getResult,
+  jsonObject,
+  pageRecords,
+  request,
+  savedRecord,
+  type ApiResult,
+} from './ApiResult';
 import type { JsonMap } from '../models/jsonReaders';
 import type { ApiService, RefreshOutcome } from './ApiService';
 import type { HttpResponse } from '../platform/HttpClient';
@@ -47,18 +56,23 @@ export class DealService {
     return getResult(this.api, ApiPath.getDealOwnersRecords, { read: (json) => json, accepts: acceptsOk });
   }
 
-  /** 200 and 201 are answers. */
+  /** The first page of deals without a search, newest first, each record as sent. */
+  newestDeals(): Promise<ApiResult<JsonMap[]>> {
+    return getResult(this.api, DealService.pageUrl(1, 10, ''), { read: pageRecords, accepts: acceptsOk });
+  }
+
+  /** 200 and 201 are answers; only the stored deal is a success. */
   createDeal(body: JsonMap): Promise<ApiResult<DealModel>> {
     return request(() => this.api.postRequest(body, ApiPath.getDeals, true), {
-      read: jsonObject(DealModel.fromJson),
+      read: savedRecord(DealModel.fromJson),
       accepts: acceptsOkOrCreated,
     });
   }
 
-  /** Only 200 is an answer. */
+  /** Only 200 is an answer; only the stored deal is a success. */
   updateDeal(id: number, body: JsonMap): Promise<ApiResult<DealModel>> {
     return request(() => this.api.putRequest(body, ApiPath.updateDeal(id)), {
-      read: jsonObject(DealModel.fromJson),
+      read: savedRecord(DealModel.fromJson),
       accepts: acceptsOk,
     });
   }

@@ -40,6 +40,19 @@ describe('bound fields', () => {
     expect(input.getAttribute('inputmode')).toBe('url');
   });
 
+  it("a field and a text area stop at their field's limit", () => {
+    const line = new FieldController({ maxLength: 50 });
+    const area = new FieldController({ maxLength: 10_000 });
+    render(
+      <>
+        <BoundPhoneField field={line} label="Phone" hintText="Enter phone" />
+        <BoundMultilineField field={area} label="Other" hintText="Other information" />
+      </>,
+    );
+    expect(screen.getByLabelText('Phone').getAttribute('maxlength')).toBe('50');
+    expect(screen.getByLabelText('Other').getAttribute('maxlength')).toBe('10000');
+  });
+
   it('an e-mail field hands its check the text untrimmed and links the message to the input', () => {
     const field = new FieldController({ validator: validateEmail });
     render(<BoundEmailField field={field} label="Email" hintText="Please enter your email" />);

@@ -24,7 +24,7 @@ export const BoundMultilineField = observer(function BoundMultilineField({
   maxLines = 10,
   ...decoration
 }: BoundMultilineFieldProps) {
-  const { ref, value, onChange, errorText } = useFieldBinding<HTMLTextAreaElement>(field);
+  const { ref, value, onChange, errorText, maxLength } = useFieldBinding<HTMLTextAreaElement>(field);
   const lines = { '--min-lines': minLines, '--max-lines': Math.max(minLines, maxLines) } as CSSProperties;
   return (
     <FieldDecoration
@@ -39,6 +39,7 @@ export const BoundMultilineField = observer(function BoundMultilineField({
           rows={minLines}
           style={lines}
           value={value}
+          maxLength={maxLength}
           onChange={onChange}
         />
       )}

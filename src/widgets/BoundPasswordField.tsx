@@ -23,11 +23,12 @@ export const BoundPasswordField = observer(function BoundPasswordField({
   autoComplete = 'current-password',
   ...props
 }: BoundPasswordFieldProps) {
-  const { ref, value, onChange, errorText } = useFieldBinding<HTMLInputElement>(field);
+  const { ref, value, onChange, errorText, maxLength } = useFieldBinding<HTMLInputElement>(field);
   return (
     <TextField
       {...props}
       ref={ref}
+      maxLength={maxLength}
       type={isVisible ? 'text' : 'password'}
       autoComplete={autoComplete}
       autoCapitalize="none"

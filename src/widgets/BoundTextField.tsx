@@ -25,9 +25,17 @@ export interface BoundTextFieldProps extends InputAttributes {
 
 /** A one-line field bound to a `FieldController`: the controller holds the text and the error. */
 export const BoundTextField = observer(function BoundTextField({ field, ...props }: BoundTextFieldProps) {
-  const { ref, value, onChange, errorText } = useFieldBinding<HTMLInputElement>(field);
+  const { ref, value, onChange, errorText, maxLength } = useFieldBinding<HTMLInputElement>(field);
   return (
-    <TextField type="text" {...props} ref={ref} value={value} onChange={onChange} errorText={errorText} />
+    <TextField
+      type="text"
+      maxLength={maxLength}
+      {...props}
+      ref={ref}
+      value={value}
+      onChange={onChange}
+      errorText={errorText}
+    />
   );
 });
 

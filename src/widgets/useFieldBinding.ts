@@ -38,5 +38,5 @@ export function useFieldBinding<E extends Control>(field: FieldController) {
     field.onChanged(typed);
   };
 
-  return { ref, value: field.text, onChange, errorText: field.error };
+  return { ref, value: field.text, onChange, errorText: field.error, maxLength: field.maxLength };
 }

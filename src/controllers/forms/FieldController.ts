@@ -15,7 +15,12 @@ export interface FieldOptions {
   filter?: InputFilter;
   /** 'submit': the message waits for the form's check instead of showing from the first edit. */
   showErrors?: 'edit' | 'submit';
+  /** The longest text the server takes for it, in characters; typing stops there. */
+  maxLength?: number;
 }
+
+/** What a web-address field may hold when the app puts "https://" before it: the server's limit less the scheme. */
+export const webAddressLimit = (serverLimit: number): number => serverLimit - 'https://'.length;
 
 /**
  * One text field's state: its text, its check and when the check's message shows.
@@ -31,15 +36,17 @@ export class FieldController {
   private readonly validator: Validator | null;
   private readonly filter: InputFilter | null;
   private readonly showsOnEdit: boolean;
+  readonly maxLength: number | undefined;
 
   constructor(options: FieldOptions = {}) {
+    this.maxLength = options.maxLength;
     this.validator = options.validator ?? null;
     this.filter = options.filter ?? null;
     this.showsOnEdit = (options.showErrors ?? 'edit') === 'edit';
     this.text = this.filtered(options.text ?? '');
     makeAutoObservable<FieldController, 'owner' | 'validator' | 'filter' | 'showsOnEdit'>(
       this,
-      { owner: observableRef, validator: false, filter: false, showsOnEdit: false },
+      { owner: observableRef, validator: false, filter: false, showsOnEdit: false, maxLength: false },
       { autoBind: true },
     );
   }
@@ -64,9 +71,12 @@ export class FieldController {
     return this.filter ? this.filter(text) : text;
   }
 
-  /** A user edit: filtered, and from now on the field shows its check. */
+  /** A user edit: filtered, cut at the field's limit, and from now on the field shows its check. */
   onChanged(text: string): void {
-    this.text = this.filtered(text);
+    const filtered = this.filtered(text);
+    const max = this.maxLength;
+    this.text =
+      max !== undefined && [...filtered].length > max ? [...filtered].slice(0, max).join('') : filtered;
     this.interacted = true;
   }
 
