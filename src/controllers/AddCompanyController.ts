@@ -2,10 +2,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ToastType, type Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import { CompanyData } from '../models/CompanyModel';
-import { isJsonMap } from '../models/jsonReaders';
+import { isJsonMap } from '../shared/json/jsonReaders';
 import type { HttpResponse } from '../platform/HttpClient';
-import { parseBody } from '../services/ApiResult';
-import type { JsonMap } from '../models/jsonReaders';
+import { parseBody } from '../shared/api/ApiResult';
+import type { JsonMap } from '../shared/json/jsonReaders';
 import type { CompanyService } from '../services/CompanyService';
 import { validateEmail } from '../utils/validators';
 import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../utils/webAddress';
@@ -13,8 +13,8 @@ import { AddContactController, detailText } from './AddContactController';
 import { bringListUpToDate, saveRecord } from './forms/saveRecord';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
-import { defineFactory, factoryOf } from './factories';
-import { servicesOf } from './appServices';
+import { defineFactory, factoryOf } from '../context/factories';
+import { servicesOf } from '../context/appServices';
 import { CompaniesController } from './CompaniesController';
 
 /** What the form needs of the companies list to bring it up to date after a save. */

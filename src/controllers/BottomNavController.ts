@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { ControllerRegistry } from '../core/ControllerRegistry';
 import { DealsController } from './DealsController';
 import { LeadsController } from './LeadsController';
-import { defineFactory } from './factories';
+import { defineFactory } from '../context/factories';
 
 /** The deals list's search, as the home screen drives it. */
 export interface DealsSearch {

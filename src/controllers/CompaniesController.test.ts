@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { textResponse } from '../platform/HttpClient';
-import { ApiService } from '../services/ApiService';
+import { ApiService } from '../shared/api/ApiService';
 import { CompanyService } from '../services/CompanyService';
 import { GatedHttp } from '../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../test/harness';

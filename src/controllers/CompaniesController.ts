@@ -1,12 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { CompanyResponse, type CompanyData } from '../models/CompanyModel';
 import { pickListNames } from '../models/IndustryModel';
-import { failureError } from '../services/ApiResult';
+import { failureError } from '../shared/api/ApiResult';
 import { CompanyService } from '../services/CompanyService';
 import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
-import { defineFactory } from './factories';
-import { servicesOf } from './appServices';
+import { defineFactory } from '../context/factories';
+import { servicesOf } from '../context/appServices';
 
 /** The account's companies, loaded page by page, for the Companies tab, the pickers and the profile. */
 export class CompaniesController {

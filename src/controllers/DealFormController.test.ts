@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { textResponse } from '../platform/HttpClient';
-import { ApiService } from '../services/ApiService';
+import { ApiService } from '../shared/api/ApiService';
 import { DealService } from '../services/DealService';
 import { GatedHttp } from '../test/GatedHttp';
 import { makeHarness, type Harness } from '../test/harness';

@@ -9,7 +9,7 @@ import {
   priorityList,
   referralSourceList,
 } from '../models/DealPickLists';
-import type { JsonMap } from '../models/jsonReaders';
+import type { JsonMap } from '../shared/json/jsonReaders';
 import { methods } from '../utils/methods';
 import type { DealsController } from './DealsController';
 import { FieldController } from './forms/FieldController';

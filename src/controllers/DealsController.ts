@@ -9,16 +9,16 @@ import {
   type PickPair,
 } from '../models/DealPickLists';
 import type { DealModel, DealResponse } from '../models/DealModel';
-import { isJsonMap } from '../models/jsonReaders';
-import { ApiPath } from '../services/ApiPath';
-import { failureError } from '../services/ApiResult';
-import type { JsonMap } from '../models/jsonReaders';
+import { isJsonMap } from '../shared/json/jsonReaders';
+import { ApiPath } from '../shared/api/ApiPath';
+import { failureError } from '../shared/api/ApiResult';
+import type { JsonMap } from '../shared/json/jsonReaders';
 import { DealService } from '../services/DealService';
 import { FieldController } from './forms/FieldController';
 import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
-import { defineFactory } from './factories';
-import { servicesOf } from './appServices';
+import { defineFactory } from '../context/factories';
+import { servicesOf } from '../context/appServices';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const REFRESH_HOLD_MS = 150;

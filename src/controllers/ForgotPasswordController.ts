@@ -4,14 +4,14 @@ import { ToastType } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import { log, redactBodyText } from '../core/debugLog';
 import type { HttpResponse } from '../platform/HttpClient';
-import { ApiPath } from '../services/ApiPath';
-import type { ApiService } from '../services/ApiService';
-import { decodeObject, isSuccess, requireString } from '../services/json';
+import { ApiPath } from '../shared/api/ApiPath';
+import type { ApiService } from '../shared/api/ApiService';
+import { decodeObject, isSuccess, requireString } from '../shared/api/json';
 import { validateEmail } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
-import { errorText } from './errorText';
-import { defineFactory } from './factories';
+import { errorText } from '../shared/api/errorText';
+import { defineFactory } from '../context/factories';
 
 /** The statuses whose refusal text is under "detail"; the others answer under "message". */
 const DETAIL_STATUSES = new Set([400, 401, 404]);

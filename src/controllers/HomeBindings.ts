@@ -1,8 +1,8 @@
-import { ApiService } from '../services/ApiService';
-import type { AppContext } from './AppContext';
+import { ApiService } from '../shared/api/ApiService';
+import type { AppContext } from '../context/AppContext';
 import { BottomNavController } from './BottomNavController';
 import { CompaniesController } from './CompaniesController';
-import { factoryOf } from './factories';
+import { factoryOf } from '../context/factories';
 import { HomeController } from './HomeController';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../platform/HttpClient';
-import { ApiService } from '../services/ApiService';
+import { ApiService } from '../shared/api/ApiService';
 import { LeadService } from '../services/LeadService';
 import { GatedHttp } from '../test/GatedHttp';
 import { makeHarness, type Harness } from '../test/harness';

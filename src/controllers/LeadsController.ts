@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { Lead, LeadsModel } from '../models/LeadsModel';
 import type { HttpClient } from '../platform/HttpClient';
-import { acceptsOk, request } from '../services/ApiResult';
+import { acceptsOk, request } from '../shared/api/ApiResult';
 import { LeadService } from '../services/LeadService';
 import { COUNTRIES_ASSET } from './CountryController';
 import { FieldController } from './forms/FieldController';
@@ -18,8 +18,8 @@ import {
   type PageRequest,
 } from './paging/Pager';
 import { ScrollController } from './ScrollController';
-import { defineFactory, factoryOf } from './factories';
-import { servicesOf } from './appServices';
+import { defineFactory, factoryOf } from '../context/factories';
+import { servicesOf } from '../context/appServices';
 import { CompaniesController } from './CompaniesController';
 import { HomeController } from './HomeController';
 

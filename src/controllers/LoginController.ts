@@ -4,16 +4,16 @@ import { ToastType } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import { log, redactBodyText } from '../core/debugLog';
 import { AuthResponse } from '../models/AuthResponse';
-import { ApiPath } from '../services/ApiPath';
-import type { ApiService } from '../services/ApiService';
-import { PrefKeys, SharedPref } from '../services/SharedPref';
-import { decodeObject, isSuccess, requireString } from '../services/json';
-import { session } from '../services/session';
+import { ApiPath } from '../shared/api/ApiPath';
+import type { ApiService } from '../shared/api/ApiService';
+import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
+import { decodeObject, isSuccess, requireString } from '../shared/api/json';
+import { session } from '../shared/api/session';
 import { validateEmail, validatePassword } from '../utils/validators';
-import { faultText } from './faultText';
+import { faultText } from '../shared/api/faultText';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
-import { defineFactory } from './factories';
+import { defineFactory } from '../context/factories';
 
 /** Signs a user in with e-mail and password and stores the session. */
 export class LoginController {

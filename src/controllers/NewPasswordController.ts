@@ -4,7 +4,7 @@ import { ToastType } from '../core/Messenger';
 import { validateConfirmPassword, validatePassword } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
-import { defineFactory } from './factories';
+import { defineFactory } from '../context/factories';
 
 /** What "Reset Password" says: a password is only ever changed through the mailed link. */
 export const RESET_THROUGH_LINK =

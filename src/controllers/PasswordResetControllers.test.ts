@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ToastType } from '../core/Messenger';
 import { textResponse } from '../platform/HttpClient';
-import { ApiPath } from '../services/ApiPath';
-import { ApiService } from '../services/ApiService';
+import { ApiPath } from '../shared/api/ApiPath';
+import { ApiService } from '../shared/api/ApiService';
 import { makeHarness, type Harness } from '../test/harness';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { NewPasswordController, RESET_THROUGH_LINK } from './NewPasswordController';

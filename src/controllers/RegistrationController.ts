@@ -6,19 +6,19 @@ import { log, redactBodyText } from '../core/debugLog';
 import { VerifyEmailResponse } from '../models/VerifyEmailResponse';
 import { COMPACT_PICTURE, type Camera, type Picture, type PictureSource } from '../platform/Camera';
 import type { HttpClient } from '../platform/HttpClient';
-import { ApiPath } from '../services/ApiPath';
+import { ApiPath } from '../shared/api/ApiPath';
 import { legalPageUrl } from '../services/legalPage';
-import type { ApiService } from '../services/ApiService';
-import { parseBody } from '../services/ApiResult';
-import { decodeObject, isSuccess, requireString } from '../services/json';
+import type { ApiService } from '../shared/api/ApiService';
+import { parseBody } from '../shared/api/ApiResult';
+import { decodeObject, isSuccess, requireString } from '../shared/api/json';
 import { sendSignUp, signUpForm, websiteOf, type SignUpFields } from '../services/SignUpService';
 import { genericText } from '../utils/genericText';
 import { StaticData, searchStaticList } from '../utils/static_data';
 import { validateConfirmPassword, validateEmail, validatePassword } from '../utils/validators';
 import { FieldController } from './forms/FieldController';
 import { FormState } from './forms/FormState';
-import { errorText } from './errorText';
-import { defineFactory } from './factories';
+import { errorText } from '../shared/api/errorText';
+import { defineFactory } from '../context/factories';
 
 export interface RegistrationDeps {
   api: ApiService;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PrefKeys, SharedPref } from '../services/SharedPref';
-import { session } from '../services/session';
+import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
+import { session } from '../shared/api/session';
 import { makeHarness, type Harness } from '../test/harness';
 import {
   firstLaunchCheck,

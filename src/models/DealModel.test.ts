@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DealsController } from '../controllers/DealsController';
 import { DealService } from '../services/DealService';
-import { ApiService } from '../services/ApiService';
+import { ApiService } from '../shared/api/ApiService';
 import { FakeHttp } from '../test/FakeHttp';
 import { DealModel, DealResponse } from './DealModel';
 import {

@@ -1,7 +1,7 @@
 import { lazy, useState, type ComponentType } from 'react';
-import type { AppContext } from '../controllers/AppContext';
+import type { AppContext } from '../context/AppContext';
 import type { PageEntry, RouteBinding } from '../core/Navigator';
-import { routeBinding } from '../controllers/BindingsController';
+import { routeBinding } from '../context/BindingsController';
 
 export interface AppRoute {
   readonly name: string;
@@ -37,7 +37,7 @@ function preloadable(load: () => Promise<{ default: ComponentType }>): Pick<AppR
 
 const placeholder = (title: string) =>
   lazy(async () => {
-    const { placeholderScreen } = await import('../pages/PlaceholderScreen');
+    const { placeholderScreen } = await import('../app/PlaceholderScreen');
     return { default: placeholderScreen(title) };
   });
 

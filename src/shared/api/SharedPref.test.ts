@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../platform/KeyValueStore';
+import { MemoryStore } from '../../platform/KeyValueStore';
 import { PrefKeys, SharedPref } from './SharedPref';
 
 describe('SharedPref', () => {

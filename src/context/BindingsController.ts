@@ -1,6 +1,6 @@
 import type { PageEntry } from '../core/Navigator';
-import { ApiService } from '../services/ApiService';
-import { AccountController } from './AccountController';
+import { ApiService } from '../shared/api/ApiService';
+import { AccountController } from '../controllers/AccountController';
 import type { AppContext } from './AppContext';
 import { factoryOf } from './factories';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { textResponse } from '../platform/HttpClient';
-import { flush, makeHarness, type Harness } from '../test/harness';
+import { textResponse } from '../../platform/HttpClient';
+import { flush, makeHarness, type Harness } from '../../test/harness';
 import { ApiPath } from './ApiPath';
 import { ApiService } from './ApiService';
 import { HeaderData } from './HeaderData';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../models/jsonReaders';
+import type { JsonMap } from '../json/jsonReaders';
 import {
   isLogging,
   log,
@@ -7,8 +7,8 @@ import {
   redactHeaders,
   redactValue,
   stringify,
-} from '../core/debugLog';
-import type { HttpClient, HttpMethod, HttpResponse } from '../platform/HttpClient';
+} from '../../core/debugLog';
+import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/HttpClient';
 import { HeaderData, type Headers } from './HeaderData';
 
 /** The address-book upload sends a JSON array. */

@@ -1,6 +1,6 @@
-import type { HttpResponse } from '../platform/HttpClient';
-import { isJsonMap } from '../models/jsonReaders';
-import type { JsonMap } from '../models/jsonReaders';
+import type { HttpResponse } from '../../platform/HttpClient';
+import { isJsonMap } from '../json/jsonReaders';
+import type { JsonMap } from '../json/jsonReaders';
 
 /**
  * A failure with a fixed text of the app's own. Its text form reads

@@ -1,6 +1,6 @@
 import { CustomAppBar } from '../widgets/CustomAppBar';
-import { AppTextStyle } from '../app/AppTextStyle';
-import { palette, u } from '../app/palette';
+import { AppTextStyle } from './AppTextStyle';
+import { palette, u } from './palette';
 
 /** Stands in for a screen that is not built yet. */
 export function placeholderScreen(title: string) {

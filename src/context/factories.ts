@@ -1,6 +1,6 @@
 import { keyName, keyOf, type ControllerType, type RegistryKey } from '../core/Controller';
 import type { PageEntry } from '../core/Navigator';
-import { ApiService } from '../services/ApiService';
+import { ApiService } from '../shared/api/ApiService';
 import type { AppContext } from './AppContext';
 
 /** Makes an instance; `page` is the page whose route registered the type, when a route did. */

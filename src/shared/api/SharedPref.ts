@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { KeyValueStore } from '../../platform/KeyValueStore';
 
 export const PrefKeys = {
   userAccessTokenKey: 'userAccessTokenKey',

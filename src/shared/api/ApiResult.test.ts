@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonResponse, textResponse, type HttpResponse } from '../platform/HttpClient';
+import { jsonResponse, textResponse, type HttpResponse } from '../../platform/HttpClient';
 import { acceptsOk, failureError, jsonObject, request, requireDetail, type ApiResult } from './ApiResult';
 
 const readCount = jsonObject((json) => {

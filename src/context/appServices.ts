@@ -1,4 +1,4 @@
-import type { ApiService } from '../services/ApiService';
+import type { ApiService } from '../shared/api/ApiService';
 import { CompanyService } from '../services/CompanyService';
 import { ContactService } from '../services/ContactService';
 import { DealService } from '../services/DealService';

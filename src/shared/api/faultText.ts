@@ -1,4 +1,4 @@
-import { TimeoutError } from '../platform/HttpClient';
+import { TimeoutError } from '../../platform/HttpClient';
 
 export const NO_CONNECTION_TEXT = 'No connection to the server. Please check your network and try again.';
 export const TIMED_OUT_TEXT = 'The server took too long to answer. Please try again.';

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { ControllerType } from '../core/Controller';
-import { ApiService } from '../services/ApiService';
+import { ApiService } from '../shared/api/ApiService';
 import { DealService } from '../services/DealService';
 import { makeHarness } from '../test/harness';
-import { AccountController } from './AccountController';
-import { AddCompanyController } from './AddCompanyController';
-import { AddContactController } from './AddContactController';
-import { AuthController } from './AuthController';
+import { AccountController } from '../controllers/AccountController';
+import { AddCompanyController } from '../controllers/AddCompanyController';
+import { AddContactController } from '../controllers/AddContactController';
+import { AuthController } from '../controllers/AuthController';
 import { BindingsController, routeBinding } from './BindingsController';
-import { CompaniesController } from './CompaniesController';
-import { CountryController } from './CountryController';
-import { DealsController } from './DealsController';
-import { ForgotPasswordController } from './ForgotPasswordController';
-import { HomeController } from './HomeController';
-import { LeadsController } from './LeadsController';
-import { LoginController } from './LoginController';
-import { NewPasswordController } from './NewPasswordController';
-import { OtpVerificationController } from './OtpVerificationController';
-import { RegistrationController } from './RegistrationController';
+import { CompaniesController } from '../controllers/CompaniesController';
+import { CountryController } from '../controllers/CountryController';
+import { DealsController } from '../controllers/DealsController';
+import { ForgotPasswordController } from '../controllers/ForgotPasswordController';
+import { HomeController } from '../controllers/HomeController';
+import { LeadsController } from '../controllers/LeadsController';
+import { LoginController } from '../controllers/LoginController';
+import { NewPasswordController } from '../controllers/NewPasswordController';
+import { OtpVerificationController } from '../controllers/OtpVerificationController';
+import { RegistrationController } from '../controllers/RegistrationController';
 
 // Every type the start-up registrations name, as its class.
 const started: readonly ControllerType<unknown>[] = [

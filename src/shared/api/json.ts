@@ -1,6 +1,6 @@
-import type { HttpResponse } from '../platform/HttpClient';
+import type { HttpResponse } from '../../platform/HttpClient';
 
-import type { JsonMap } from '../models/jsonReaders';
+import type { JsonMap } from '../json/jsonReaders';
 
 /** The body as UTF-8 JSON; throws when it is not a JSON object. */
 export function decodeObject(response: HttpResponse): JsonMap {

@@ -3,7 +3,7 @@ import type { Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import type { DevicePorts } from '../platform/DevicePorts';
 import type { HttpClient } from '../platform/HttpClient';
-import { ApiService } from '../services/ApiService';
+import { ApiService } from '../shared/api/ApiService';
 
 /** What controllers and views are given instead of reaching for globals; it lives as long as the app. */
 export interface AppContext {
@@ -23,7 +23,7 @@ export type AppContextParts = Pick<AppContext, 'registry' | 'navigator' | 'messe
 export function createAppContext(parts: AppContextParts): AppContext {
   // The session's controller is needed only once a signed-in request is refused, so its code loads then.
   const api = new ApiService(parts.http, () =>
-    import('./AuthController').then(({ AuthController }) =>
+    import('../controllers/AuthController').then(({ AuthController }) =>
       parts.registry.find(AuthController).refreshToken(),
     ),
   );
