@@ -9,7 +9,7 @@ import { AddContactController } from '../controllers/AddContactController';
 import { AuthController } from '../controllers/AuthController';
 import { BindingsController, routeBinding } from './BindingsController';
 import { CompaniesController } from '../controllers/CompaniesController';
-import { CountryController } from '../controllers/CountryController';
+import { CountryController } from '../shared/countries/CountryController';
 import { DealsController } from '../controllers/DealsController';
 import { ForgotPasswordController } from '../controllers/ForgotPasswordController';
 import { HomeController } from '../controllers/HomeController';

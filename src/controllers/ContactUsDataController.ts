@@ -15,9 +15,9 @@ import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
 import { decodeObject } from '../shared/api/json';
 import { session } from '../shared/api/session';
 import { emailPattern } from '../utils/validators';
-import { FieldController, type Validator } from './forms/FieldController';
+import { FieldController, type Validator } from '../shared/forms/FieldController';
 import { defineFactory } from '../context/factories';
-import { FormState } from './forms/FormState';
+import { FormState } from '../shared/forms/FormState';
 
 export const SUBMITTED_MESSAGE = 'Your information has been successfully submitted. Thank you!';
 export const SUBMIT_FAILED_MESSAGE = 'Something went wrong. Please try again later';

@@ -12,8 +12,8 @@ import {
 import type { JsonMap } from '../shared/json/jsonReaders';
 import { methods } from '../utils/methods';
 import type { DealsController } from './DealsController';
-import { FieldController } from './forms/FieldController';
-import { FormState } from './forms/FormState';
+import { FieldController } from '../shared/forms/FieldController';
+import { FormState } from '../shared/forms/FormState';
 
 export const AMOUNT_NOT_WHOLE = 'Please enter a whole amount, without decimals';
 export const AMOUNT_TOO_LARGE = 'Please enter a smaller amount';

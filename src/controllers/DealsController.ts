@@ -14,7 +14,7 @@ import { ApiPath } from '../shared/api/ApiPath';
 import { failureError } from '../shared/api/ApiResult';
 import type { JsonMap } from '../shared/json/jsonReaders';
 import { DealService } from '../services/DealService';
-import { FieldController } from './forms/FieldController';
+import { FieldController } from '../shared/forms/FieldController';
 import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from './paging/Pager';
 import { ScrollController } from './ScrollController';
 import { defineFactory } from '../context/factories';

@@ -8,8 +8,8 @@ import { ApiPath } from '../shared/api/ApiPath';
 import type { ApiService } from '../shared/api/ApiService';
 import { decodeObject, isSuccess, requireString } from '../shared/api/json';
 import { validateEmail } from '../utils/validators';
-import { FieldController } from './forms/FieldController';
-import { FormState } from './forms/FormState';
+import { FieldController } from '../shared/forms/FieldController';
+import { FormState } from '../shared/forms/FormState';
 import { errorText } from '../shared/api/errorText';
 import { defineFactory } from '../context/factories';
 

@@ -4,7 +4,7 @@ import { ApiService } from '../shared/api/ApiService';
 import { LeadService } from '../services/LeadService';
 import { GatedHttp } from '../test/GatedHttp';
 import { makeHarness, type Harness } from '../test/harness';
-import { COUNTRIES_ASSET } from './CountryController';
+import { COUNTRIES_ASSET } from '../shared/countries/CountryController';
 import { LeadsController, type LeadPickers } from './LeadsController';
 
 const base = 'https://crm.test/api/v1/records/?';

@@ -3,10 +3,10 @@ import type { Lead, LeadsModel } from '../models/LeadsModel';
 import type { HttpClient } from '../platform/HttpClient';
 import { acceptsOk, request } from '../shared/api/ApiResult';
 import { LeadService } from '../services/LeadService';
-import { COUNTRIES_ASSET } from './CountryController';
-import { FieldController } from './forms/FieldController';
-import { FormState } from './forms/FormState';
-import { phoneCharacters } from './forms/inputFilters';
+import { COUNTRIES_ASSET } from '../shared/countries/CountryController';
+import { FieldController } from '../shared/forms/FieldController';
+import { FormState } from '../shared/forms/FormState';
+import { phoneCharacters } from '../shared/forms/inputFilters';
 import { required, validateLeadEmail, validateLeadPhone } from './leadChecks';
 import {
   anyOf,

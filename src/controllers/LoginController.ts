@@ -11,8 +11,8 @@ import { decodeObject, isSuccess, requireString } from '../shared/api/json';
 import { session } from '../shared/api/session';
 import { validateEmail, validatePassword } from '../utils/validators';
 import { faultText } from '../shared/api/faultText';
-import { FieldController } from './forms/FieldController';
-import { FormState } from './forms/FormState';
+import { FieldController } from '../shared/forms/FieldController';
+import { FormState } from '../shared/forms/FormState';
 import { defineFactory } from '../context/factories';
 
 /** Signs a user in with e-mail and password and stores the session. */

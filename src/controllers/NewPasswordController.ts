@@ -2,8 +2,8 @@ import { makeAutoObservable } from 'mobx';
 import type { Messenger } from '../core/Messenger';
 import { ToastType } from '../core/Messenger';
 import { validateConfirmPassword, validatePassword } from '../utils/validators';
-import { FieldController } from './forms/FieldController';
-import { FormState } from './forms/FormState';
+import { FieldController } from '../shared/forms/FieldController';
+import { FormState } from '../shared/forms/FormState';
 import { defineFactory } from '../context/factories';
 
 /** What "Reset Password" says: a password is only ever changed through the mailed link. */

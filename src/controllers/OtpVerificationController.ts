@@ -4,7 +4,7 @@ import type { Navigator } from '../core/Navigator';
 import type { ApiService } from '../shared/api/ApiService';
 import { validateEmail } from '../utils/validators';
 import { requestResetLink } from './ForgotPasswordController';
-import { FieldController } from './forms/FieldController';
+import { FieldController } from '../shared/forms/FieldController';
 import { errorText } from '../shared/api/errorText';
 import { defineFactory } from '../context/factories';
 

@@ -15,8 +15,8 @@ import { sendSignUp, signUpForm, websiteOf, type SignUpFields } from '../service
 import { genericText } from '../utils/genericText';
 import { StaticData, searchStaticList } from '../utils/static_data';
 import { validateConfirmPassword, validateEmail, validatePassword } from '../utils/validators';
-import { FieldController } from './forms/FieldController';
-import { FormState } from './forms/FormState';
+import { FieldController } from '../shared/forms/FieldController';
+import { FormState } from '../shared/forms/FormState';
 import { errorText } from '../shared/api/errorText';
 import { defineFactory } from '../context/factories';
 

@@ -73,7 +73,7 @@ export const AppPages = {
       screen: lazy(() => import('../pages/forgotpassword/NewPasswordScreen')),
       binding: (ctx, entry) => routeBinding(ctx, entry, 'NewPasswordController'),
     },
-    { name: '/success', screen: lazy(() => import('../pages/SuccessScreen')) },
+    { name: '/success', screen: lazy(() => import('../shared/steps/SuccessScreen')) },
     {
       name: '/registration',
       screen: lazy(() => import('../pages/registration/RegistrationScreen')),

@@ -3,7 +3,7 @@ import { useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { AddCompanyController } from '../../controllers/AddCompanyController';
 import { CompaniesController } from '../../controllers/CompaniesController';
-import { CountryController } from '../../controllers/CountryController';
+import { CountryController } from '../../shared/countries/CountryController';
 import { HomeController } from '../../controllers/HomeController';
 import {
   BoundEmailField,
@@ -14,9 +14,9 @@ import {
 import { ChipList } from '../../widgets/pickers/ChipList';
 import { PickField } from '../../widgets/pickers/PickField';
 import { INDUSTRY_PICK, INDUSTRY_QUESTION, pickFromList, pickMany } from '../../widgets/pickers/pickers';
-import { FormAppBar, FormBody, SectionLabel, StepSection } from './forms/FormParts';
-import { usePrefill } from './forms/formArgs';
-import { pickCountry } from './forms/pickCountry';
+import { FormAppBar, FormBody, SectionLabel, StepSection } from '../../shared/forms/FormParts';
+import { usePrefill } from '../../shared/forms/formArgs';
+import { pickCountry } from '../../shared/countries/pickCountry';
 
 /** Creates a company, or edits the loaded one whose id the route carries. */
 const AddNewCompany = observer(function AddNewCompany() {

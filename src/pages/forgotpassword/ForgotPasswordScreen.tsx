@@ -3,7 +3,7 @@ import { useApp, useController } from '../../app/AppProvider';
 import { ForgotPasswordController } from '../../controllers/ForgotPasswordController';
 import { BoundEmailField } from '../../widgets/BoundTextField';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { LinkButton, StepFrame, StepText } from '../registration/StepFrame';
+import { LinkButton, StepFrame, StepText } from '../../shared/steps/StepFrame';
 
 /** The registered address a reset link is mailed to. */
 const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {

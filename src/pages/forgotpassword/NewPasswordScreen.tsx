@@ -3,7 +3,7 @@ import { useController } from '../../app/AppProvider';
 import { NewPasswordController } from '../../controllers/NewPasswordController';
 import { NewPasswordFields } from '../../widgets/NewPasswordFields';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { StepFrame, StepText } from '../registration/StepFrame';
+import { StepFrame, StepText } from '../../shared/steps/StepFrame';
 
 const NewPasswordScreen = observer(function NewPasswordScreen() {
   const controller = useController(NewPasswordController);

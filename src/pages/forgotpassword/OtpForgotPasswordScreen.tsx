@@ -3,8 +3,8 @@ import { useApp, useController } from '../../app/AppProvider';
 import { OtpVerificationController } from '../../controllers/OtpVerificationController';
 import { OtpCodeField } from '../../widgets/OtpCodeField';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { CodeSentText, ResendRow } from '../registration/CodeScreenParts';
-import { StepFrame } from '../registration/StepFrame';
+import { CodeSentText, ResendRow } from '../../shared/steps/CodeScreenParts';
+import { StepFrame } from '../../shared/steps/StepFrame';
 
 /** The reset code: the sixth character leads on; the Verify button itself does nothing. */
 const OtpForgotPasswordScreen = observer(function OtpForgotPasswordScreen() {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { palette } from '../../app/palette';
-import type { FieldController } from '../../controllers/forms/FieldController';
+import type { FieldController } from '../../shared/forms/FieldController';
 import { CloseMark } from '../../widgets/pickers/glyphs';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TextField } from '../../widgets/InputDecorations';
 import { SvgIcon } from '../../widgets/SvgIcon';
-import { LinkButton, StepFrame } from './StepFrame';
+import { LinkButton, StepFrame } from '../../shared/steps/StepFrame';
 
 export interface ChipStepProps {
   asset: string;

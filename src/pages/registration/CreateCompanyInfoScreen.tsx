@@ -7,7 +7,7 @@ import { BoundTextField, BoundWebAddressField } from '../../widgets/BoundTextFie
 import { IconWithRounded } from '../../widgets/IconWithRounded';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { CameraGlyph, showImageSourceSheet } from './ImageSourceSheet';
-import { LinkButton, StepFrame } from './StepFrame';
+import { LinkButton, StepFrame } from '../../shared/steps/StepFrame';
 
 /** The last step: company name, domain and an optional logo; Next creates the account. */
 const CreateCompanyInfoScreen = observer(function CreateCompanyInfoScreen() {

@@ -3,7 +3,7 @@ import { useApp, useController } from '../../app/AppProvider';
 import { RegistrationController } from '../../controllers/RegistrationController';
 import { BoundTextField } from '../../widgets/BoundTextField';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { LinkButton, StepFrame } from './StepFrame';
+import { LinkButton, StepFrame } from '../../shared/steps/StepFrame';
 
 /** First and last name; checked only on Next. */
 const CreateFLNameScreen = observer(function CreateFLNameScreen() {

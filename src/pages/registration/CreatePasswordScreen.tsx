@@ -3,7 +3,7 @@ import { useController } from '../../app/AppProvider';
 import { RegistrationController } from '../../controllers/RegistrationController';
 import { NewPasswordFields } from '../../widgets/NewPasswordFields';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { StepFrame, StepText } from './StepFrame';
+import { StepFrame, StepText } from '../../shared/steps/StepFrame';
 
 /** The password the account will have; it stays in the wizard until the sign-up. */
 const CreatePasswordScreen = observer(function CreatePasswordScreen() {

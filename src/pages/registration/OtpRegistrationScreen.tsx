@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useApp, useController } from '../../app/AppProvider';
-import { FieldController } from '../../controllers/forms/FieldController';
-import { digitsOnly } from '../../controllers/forms/inputFilters';
+import { FieldController } from '../../shared/forms/FieldController';
+import { digitsOnly } from '../../shared/forms/inputFilters';
 import { RegistrationController } from '../../controllers/RegistrationController';
 import { OtpCodeField } from '../../widgets/OtpCodeField';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { CodeSentText, ResendRow } from './CodeScreenParts';
-import { StepFrame } from './StepFrame';
+import { CodeSentText, ResendRow } from '../../shared/steps/CodeScreenParts';
+import { StepFrame } from '../../shared/steps/StepFrame';
 
 /** The mailed six-digit code; each visit of this screen has its own boxes. */
 const OtpRegistrationScreen = observer(function OtpRegistrationScreen() {

@@ -6,8 +6,8 @@ import { RegistrationController } from '../../controllers/RegistrationController
 import { BoundEmailField } from '../../widgets/BoundTextField';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { assetUrl } from '../../widgets/SvgIcon';
-import { StepText } from './StepFrame';
-import './auth.css';
+import { StepText } from '../../shared/steps/StepFrame';
+import '../../shared/steps/auth.css';
 
 /** The wizard's first step: the address a code is mailed to. */
 const RegistrationScreen = observer(function RegistrationScreen() {

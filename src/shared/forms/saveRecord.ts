@@ -1,8 +1,8 @@
 import { ToastType, type Messenger } from '../../core/Messenger';
 import { log } from '../../core/debugLog';
-import { isJsonMap, type JsonMap } from '../../shared/json/jsonReaders';
+import { isJsonMap, type JsonMap } from '../json/jsonReaders';
 import type { HttpResponse } from '../../platform/HttpClient';
-import { parseBody } from '../../shared/api/ApiResult';
+import { parseBody } from '../api/ApiResult';
 
 /** One form's save: what it sends, what it says, and what it does once the record is stored. */
 export interface RecordSave {

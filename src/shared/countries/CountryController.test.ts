@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { textResponse } from '../platform/HttpClient';
-import { flush, makeHarness, type Harness } from '../test/harness';
+import { textResponse } from '../../platform/HttpClient';
+import { flush, makeHarness, type Harness } from '../../test/harness';
 import { COUNTRIES_ASSET, CountryController } from './CountryController';
 
 let h: Harness;

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { HttpClient } from '../platform/HttpClient';
-import { acceptsOk, request } from '../shared/api/ApiResult';
-import { defineFactory } from '../context/factories';
+import type { HttpClient } from '../../platform/HttpClient';
+import { acceptsOk, request } from '../api/ApiResult';
+import { defineFactory } from '../../context/factories';
 
 /** The packaged country list, relative to the app's base URL. */
 export const COUNTRIES_ASSET = `${import.meta.env.BASE_URL}assets/files/countries.json`;

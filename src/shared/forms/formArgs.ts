@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { NavArgs } from '../../../core/Navigator';
+import type { NavArgs } from '../../core/Navigator';
 
 /** What a form's route arguments ask for: a map to fill from, or the id of a loaded record. */
 export function formArgs(args: NavArgs | undefined): {
