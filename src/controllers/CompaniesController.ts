@@ -3,8 +3,8 @@ import { CompanyResponse, type CompanyData } from '../models/CompanyModel';
 import { pickListNames } from '../models/IndustryModel';
 import { failureError } from '../shared/api/ApiResult';
 import { CompanyService } from '../services/CompanyService';
-import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from './paging/Pager';
-import { ScrollController } from './ScrollController';
+import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from '../shared/paging/Pager';
+import { ScrollController } from '../shared/list/ScrollController';
 import { defineFactory } from '../context/factories';
 import { servicesOf } from '../context/appServices';
 

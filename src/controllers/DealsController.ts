@@ -15,8 +15,8 @@ import { failureError } from '../shared/api/ApiResult';
 import type { JsonMap } from '../shared/json/jsonReaders';
 import { DealService } from '../services/DealService';
 import { FieldController } from '../shared/forms/FieldController';
-import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from './paging/Pager';
-import { ScrollController } from './ScrollController';
+import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from '../shared/paging/Pager';
+import { ScrollController } from '../shared/list/ScrollController';
 import { defineFactory } from '../context/factories';
 import { servicesOf } from '../context/appServices';
 

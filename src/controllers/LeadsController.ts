@@ -16,8 +16,8 @@ import {
   PAGE_SIZE,
   Pager,
   type PageRequest,
-} from './paging/Pager';
-import { ScrollController } from './ScrollController';
+} from '../shared/paging/Pager';
+import { ScrollController } from '../shared/list/ScrollController';
 import { defineFactory, factoryOf } from '../context/factories';
 import { servicesOf } from '../context/appServices';
 import { CompaniesController } from './CompaniesController';

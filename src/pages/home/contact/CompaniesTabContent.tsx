@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { CompaniesController } from '../../../controllers/CompaniesController';
 import type { CompanyData } from '../../../models/CompanyModel';
 import { EmptyStateWidget } from '../../../widgets/EmptyStateWidget';
-import { PagedTabContent } from './PagedTabContent';
-import { useOpenProfile } from './useOpenProfile';
+import { PagedTabContent } from '../../../shared/list/PagedTabContent';
+import { useOpenProfile } from '../../../shared/list/useOpenProfile';
 import { CompanyRow } from './RecordRow';
 
 /** The companies page of the contacts tab. */

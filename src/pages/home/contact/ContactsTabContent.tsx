@@ -3,8 +3,8 @@ import { useApp } from '../../../app/AppProvider';
 import type { HomeController } from '../../../controllers/HomeController';
 import type { ContactData } from '../../../models/ContactModel';
 import { EmptyStateWidget } from '../../../widgets/EmptyStateWidget';
-import { PagedTabContent } from './PagedTabContent';
-import { useOpenProfile } from './useOpenProfile';
+import { PagedTabContent } from '../../../shared/list/PagedTabContent';
+import { useOpenProfile } from '../../../shared/list/useOpenProfile';
 import { ContactRow } from './RecordRow';
 
 /** The contacts page of the contacts tab. */

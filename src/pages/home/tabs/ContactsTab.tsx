@@ -6,7 +6,7 @@ import { HomeController } from '../../../controllers/HomeController';
 import { TabCountBadge } from '../../add_new_items/widgets/TabCountBadge';
 import { CompaniesTabContent } from '../contact/CompaniesTabContent';
 import { ContactsTabContent } from '../contact/ContactsTabContent';
-import '../contact/contactList.css';
+import '../../../shared/list/contactList.css';
 
 const TABS = ['Contacts', 'Companies'] as const;
 

@@ -7,9 +7,9 @@ import { log } from '../../../core/debugLog';
 import type { DealModel } from '../../../models/DealModel';
 import { EmptyStateWidget } from '../../../widgets/EmptyStateWidget';
 import { SearchOverlay } from '../../add_new_items/widgets/SearchOverlay';
-import { PagedTabContent } from '../contact/PagedTabContent';
+import { PagedTabContent } from '../../../shared/list/PagedTabContent';
 import { DealRow } from '../deals/DealRow';
-import '../contact/contactList.css';
+import '../../../shared/list/contactList.css';
 import '../deals/deals.css';
 
 export const DEAL_DETAIL_PAGE = 'DealDetailScreen';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import type { ScrollController } from '../../../controllers/ScrollController';
+import type { ScrollController } from './ScrollController';
 
 /** Rows drawn beyond each edge of the viewport, so a fast fling rarely shows a gap. */
 const OVERSCAN = 8;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useApp } from '../../../app/AppProvider';
-import { log } from '../../../core/debugLog';
+import { useApp } from '../../app/AppProvider';
+import { log } from '../../core/debugLog';
 
 /** A row's tap: logs the record's id and pushes its profile screen with {"id": id}. */
 export function useOpenProfile<R extends { id: number }>(

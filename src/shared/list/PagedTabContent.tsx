@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { palette } from '../../../app/palette';
-import type { PagerState } from '../../../controllers/paging/Pager';
-import type { ScrollController } from '../../../controllers/ScrollController';
-import { Spinner } from '../../../widgets/Spinner';
+import { palette } from '../../app/palette';
+import type { PagerState } from '../paging/Pager';
+import type { ScrollController } from './ScrollController';
+import { Spinner } from '../../widgets/Spinner';
 import { ListErrorState } from './ListErrorState';
 import { PagedList, type PagedListProps } from './PagedList';
 
