@@ -1,6 +1,6 @@
 import '@fontsource/poppins/500.css';
 import './app/theme.css';
-import './widgets/widgets.css';
+import './shared/widgets/widgets.css';
 
 import { configure, reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';

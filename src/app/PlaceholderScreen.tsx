@@ -1,4 +1,4 @@
-import { CustomAppBar } from '../widgets/CustomAppBar';
+import { CustomAppBar } from '../shared/widgets/CustomAppBar';
 import { AppTextStyle } from './AppTextStyle';
 import { palette, u } from './palette';
 

@@ -14,7 +14,7 @@ import { OcrService } from '../services/OcrService';
 import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
 import { decodeObject } from '../shared/api/json';
 import { session } from '../shared/api/session';
-import { emailPattern } from '../utils/validators';
+import { emailPattern } from '../shared/utils/validators';
 import { FieldController, type Validator } from '../shared/forms/FieldController';
 import { defineFactory } from '../context/factories';
 import { FormState } from '../shared/forms/FormState';

@@ -14,7 +14,7 @@ import {
   validateAmount,
 } from './DealFormController';
 import { DealsController } from './DealsController';
-import { methods } from '../utils/methods';
+import { methods } from '../shared/utils/methods';
 
 const base = 'https://crm.test/api/v1/deals/';
 const firstPage = `${base}?search=&ordering=-createdAt&page=1&page_size=10`;

@@ -10,7 +10,7 @@ import {
   referralSourceList,
 } from '../models/DealPickLists';
 import type { JsonMap } from '../shared/json/jsonReaders';
-import { methods } from '../utils/methods';
+import { methods } from '../shared/utils/methods';
 import type { DealsController } from './DealsController';
 import { FieldController } from '../shared/forms/FieldController';
 import { FormState } from '../shared/forms/FormState';

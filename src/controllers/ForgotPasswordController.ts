@@ -7,7 +7,7 @@ import type { HttpResponse } from '../platform/HttpClient';
 import { ApiPath } from '../shared/api/ApiPath';
 import type { ApiService } from '../shared/api/ApiService';
 import { decodeObject, isSuccess, requireString } from '../shared/api/json';
-import { validateEmail } from '../utils/validators';
+import { validateEmail } from '../shared/utils/validators';
 import { FieldController } from '../shared/forms/FieldController';
 import { FormState } from '../shared/forms/FormState';
 import { errorText } from '../shared/api/errorText';

@@ -9,7 +9,7 @@ import type { ApiService } from '../shared/api/ApiService';
 import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
 import { decodeObject, isSuccess, requireString } from '../shared/api/json';
 import { session } from '../shared/api/session';
-import { validateEmail, validatePassword } from '../utils/validators';
+import { validateEmail, validatePassword } from '../shared/utils/validators';
 import { faultText } from '../shared/api/faultText';
 import { FieldController } from '../shared/forms/FieldController';
 import { FormState } from '../shared/forms/FormState';

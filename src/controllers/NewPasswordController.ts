@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Messenger } from '../core/Messenger';
 import { ToastType } from '../core/Messenger';
-import { validateConfirmPassword, validatePassword } from '../utils/validators';
+import { validateConfirmPassword, validatePassword } from '../shared/utils/validators';
 import { FieldController } from '../shared/forms/FieldController';
 import { FormState } from '../shared/forms/FormState';
 import { defineFactory } from '../context/factories';

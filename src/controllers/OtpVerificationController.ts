@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Messenger } from '../core/Messenger';
 import type { Navigator } from '../core/Navigator';
 import type { ApiService } from '../shared/api/ApiService';
-import { validateEmail } from '../utils/validators';
+import { validateEmail } from '../shared/utils/validators';
 import { requestResetLink } from './ForgotPasswordController';
 import { FieldController } from '../shared/forms/FieldController';
 import { errorText } from '../shared/api/errorText';

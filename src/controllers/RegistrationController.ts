@@ -14,7 +14,7 @@ import { decodeObject, isSuccess, requireString } from '../shared/api/json';
 import { sendSignUp, signUpForm, websiteOf, type SignUpFields } from '../services/SignUpService';
 import { genericText } from '../utils/genericText';
 import { StaticData, searchStaticList } from '../utils/static_data';
-import { validateConfirmPassword, validateEmail, validatePassword } from '../utils/validators';
+import { validateConfirmPassword, validateEmail, validatePassword } from '../shared/utils/validators';
 import { FieldController } from '../shared/forms/FieldController';
 import { FormState } from '../shared/forms/FormState';
 import { errorText } from '../shared/api/errorText';

@@ -10,10 +10,10 @@ import {
   BoundPhoneField,
   BoundTextField,
   BoundWebAddressField,
-} from '../../widgets/BoundTextField';
+} from '../../shared/widgets/BoundTextField';
 import { companyPickSource } from '../../widgets/pickers/companySource';
-import { PickField } from '../../widgets/pickers/PickField';
-import { COMPANY_PICK, pickFromSource } from '../../widgets/pickers/pickers';
+import { PickField } from '../../shared/pickers/PickField';
+import { COMPANY_PICK, pickFromSource } from '../../shared/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from '../../shared/forms/FormParts';
 import { usePrefill } from '../../shared/forms/formArgs';
 import { pickCountry } from '../../shared/countries/pickCountry';

@@ -18,14 +18,14 @@ import {
   referralSourceList,
   statusOptions,
 } from '../../models/DealPickLists';
-import { AppBarLoadingIndicator } from '../../widgets/AppBarLoadingIndicator';
-import { BoundTextField } from '../../widgets/BoundTextField';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
-import { ChipList } from '../../widgets/pickers/ChipList';
-import { DateField } from '../../widgets/pickers/DateField';
-import { PickField } from '../../widgets/pickers/PickField';
-import { COMPANY_PICK, pickFromList, pickMany, pickOne } from '../../widgets/pickers/pickers';
-import { SectionCard } from './widgets/SectionCard';
+import { AppBarLoadingIndicator } from '../../shared/widgets/AppBarLoadingIndicator';
+import { BoundTextField } from '../../shared/widgets/BoundTextField';
+import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
+import { ChipList } from '../../shared/pickers/ChipList';
+import { DateField } from '../../shared/pickers/DateField';
+import { PickField } from '../../shared/pickers/PickField';
+import { COMPANY_PICK, pickFromList, pickMany, pickOne } from '../../shared/pickers/pickers';
+import { SectionCard } from '../../shared/widgets/SectionCard';
 
 /** The contact names a deal can be associated with: trimmed, without blanks or repeats, by lower case. */
 export function contactChoices(home: HomeController): string[] {

@@ -10,10 +10,10 @@ import {
   BoundPhoneField,
   BoundTextField,
   BoundWebAddressField,
-} from '../../widgets/BoundTextField';
-import { ChipList } from '../../widgets/pickers/ChipList';
-import { PickField } from '../../widgets/pickers/PickField';
-import { INDUSTRY_PICK, INDUSTRY_QUESTION, pickFromList, pickMany } from '../../widgets/pickers/pickers';
+} from '../../shared/widgets/BoundTextField';
+import { ChipList } from '../../shared/pickers/ChipList';
+import { PickField } from '../../shared/pickers/PickField';
+import { INDUSTRY_PICK, INDUSTRY_QUESTION, pickFromList, pickMany } from '../../shared/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from '../../shared/forms/FormParts';
 import { usePrefill } from '../../shared/forms/formArgs';
 import { pickCountry } from '../../shared/countries/pickCountry';

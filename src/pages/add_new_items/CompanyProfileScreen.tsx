@@ -11,11 +11,11 @@ import {
   Rows,
   TrailingSections,
 } from './widgets/ProfileParts';
-import { ContactHeader } from './widgets/ContactHeader';
-import { CopyIcon } from './widgets/CopyIcon';
-import { LabeledValue } from './widgets/LabeledValue';
-import { OpenLinkIcon } from './widgets/OpenLinkIcon';
-import { SectionCard } from './widgets/SectionCard';
+import { ContactHeader } from '../../shared/widgets/ContactHeader';
+import { CopyIcon } from '../../shared/widgets/CopyIcon';
+import { LabeledValue } from '../../shared/widgets/LabeledValue';
+import { OpenLinkIcon } from '../../shared/widgets/OpenLinkIcon';
+import { SectionCard } from '../../shared/widgets/SectionCard';
 
 /** One company, read-only, from the companies already loaded. */
 const CompanyProfileScreen = observer(function CompanyProfileScreen() {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { HomeController } from '../../controllers/HomeController';
-import { ContactHeader } from './widgets/ContactHeader';
-import { CopyIcon } from './widgets/CopyIcon';
-import { LabeledValue } from './widgets/LabeledValue';
+import { ContactHeader } from '../../shared/widgets/ContactHeader';
+import { CopyIcon } from '../../shared/widgets/CopyIcon';
+import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import {
   Badge,
   profileId,
@@ -15,7 +15,7 @@ import {
   TrailingSections,
   useListController,
 } from './widgets/ProfileParts';
-import { SectionCard } from './widgets/SectionCard';
+import { SectionCard } from '../../shared/widgets/SectionCard';
 
 /** One contact, read-only, from the contacts already loaded. */
 const ContactProfileScreen = observer(function ContactProfileScreen() {

@@ -4,12 +4,12 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { DealsController } from '../../controllers/DealsController';
-import { methods } from '../../utils/methods';
+import { methods } from '../../shared/utils/methods';
 import { ADD_DEAL_PAGE } from '../home/homeTabs';
-import { Spinner } from '../../widgets/Spinner';
+import { Spinner } from '../../shared/widgets/Spinner';
 import { profileId, ProfileAppBar, Rows } from './widgets/ProfileParts';
-import { LabeledValue } from './widgets/LabeledValue';
-import { SectionCard } from './widgets/SectionCard';
+import { LabeledValue } from '../../shared/widgets/LabeledValue';
+import { SectionCard } from '../../shared/widgets/SectionCard';
 
 const STANDARD_GREEN = '#4CAF50';
 

@@ -4,10 +4,10 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useController } from '../../app/AppProvider';
 import { palette } from '../../app/palette';
 import { ContactUsDataController } from '../../controllers/ContactUsDataController';
-import { AppBarLoadingIndicator } from '../../widgets/AppBarLoadingIndicator';
-import { BoundEmailField, BoundPhoneField, BoundTextField } from '../../widgets/BoundTextField';
-import { BoundMultilineField } from '../../widgets/BoundMultilineField';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { AppBarLoadingIndicator } from '../../shared/widgets/AppBarLoadingIndicator';
+import { BoundEmailField, BoundPhoneField, BoundTextField } from '../../shared/widgets/BoundTextField';
+import { BoundMultilineField } from '../../shared/widgets/BoundMultilineField';
+import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
 import { ContactFormShimmer } from '../add_new_items/widgets/ContactFormShimmer';
 import './contactUsData.css';
 

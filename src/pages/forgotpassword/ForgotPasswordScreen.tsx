@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../app/AppProvider';
 import { ForgotPasswordController } from '../../controllers/ForgotPasswordController';
-import { BoundEmailField } from '../../widgets/BoundTextField';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { BoundEmailField } from '../../shared/widgets/BoundTextField';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { LinkButton, StepFrame, StepText } from '../../shared/steps/StepFrame';
 
 /** The registered address a reset link is mailed to. */

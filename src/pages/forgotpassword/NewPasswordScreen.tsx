@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/AppProvider';
 import { NewPasswordController } from '../../controllers/NewPasswordController';
-import { NewPasswordFields } from '../../widgets/NewPasswordFields';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { NewPasswordFields } from '../../shared/widgets/NewPasswordFields';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { StepFrame, StepText } from '../../shared/steps/StepFrame';
 
 const NewPasswordScreen = observer(function NewPasswordScreen() {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../app/AppProvider';
 import { OtpVerificationController } from '../../controllers/OtpVerificationController';
-import { OtpCodeField } from '../../widgets/OtpCodeField';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { OtpCodeField } from '../../shared/widgets/OtpCodeField';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { CodeSentText, ResendRow } from '../../shared/steps/CodeScreenParts';
 import { StepFrame } from '../../shared/steps/StepFrame';
 

@@ -1,9 +1,9 @@
 import { AppTextStyle } from '../../app/AppTextStyle';
 import type { ViewOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { CustomDivider } from '../../widgets/CustomDivider';
-import { SheetHeader } from '../../widgets/pickers/SheetHeader';
-import { SvgIcon } from '../../widgets/SvgIcon';
+import { CustomDivider } from '../../shared/widgets/CustomDivider';
+import { SheetHeader } from '../../shared/pickers/SheetHeader';
+import { SvgIcon } from '../../shared/widgets/SvgIcon';
 import './addNewSheet.css';
 
 export type AddNewChoice = 'Scan' | 'Contact' | 'Company';

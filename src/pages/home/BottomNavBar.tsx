@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { palette, u } from '../../app/palette';
 import type { BottomNavController } from '../../controllers/BottomNavController';
-import { SvgIcon } from '../../widgets/SvgIcon';
+import { SvgIcon } from '../../shared/widgets/SvgIcon';
 import { homeTabs, tabIndex } from './homeTabs';
 import './bottomNav.css';
 

@@ -4,10 +4,10 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { LoginController } from '../../controllers/LoginController';
-import { BoundEmailField } from '../../widgets/BoundTextField';
-import { BoundPasswordField } from '../../widgets/BoundPasswordField';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { assetUrl } from '../../widgets/SvgIcon';
+import { BoundEmailField } from '../../shared/widgets/BoundTextField';
+import { BoundPasswordField } from '../../shared/widgets/BoundPasswordField';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
+import { assetUrl } from '../../shared/widgets/SvgIcon';
 import './login.css';
 
 /** Sign-in with e-mail and password; leads to password reset and registration. */

@@ -1,9 +1,9 @@
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { assetUrl } from '../../widgets/SvgIcon';
-import { useSwipePager } from '../../widgets/useSwipePager';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
+import { assetUrl } from '../../shared/widgets/SvgIcon';
+import { useSwipePager } from '../../shared/widgets/useSwipePager';
 import { buttonLabel, onboardingPages, PAGE_ANIMATION_MS, settlePage } from './onboardingPages';
 import './onboarding.css';
 

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { palette } from '../../app/palette';
 import type { FieldController } from '../../shared/forms/FieldController';
-import { CloseMark } from '../../widgets/pickers/glyphs';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { TextField } from '../../widgets/InputDecorations';
-import { SvgIcon } from '../../widgets/SvgIcon';
+import { CloseMark } from '../../shared/pickers/glyphs';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
+import { TextField } from '../../shared/widgets/InputDecorations';
+import { SvgIcon } from '../../shared/widgets/SvgIcon';
 import { LinkButton, StepFrame } from '../../shared/steps/StepFrame';
 
 export interface ChipStepProps {

@@ -3,9 +3,9 @@ import { useApp, useController } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette } from '../../app/palette';
 import { RegistrationController } from '../../controllers/RegistrationController';
-import { BoundTextField, BoundWebAddressField } from '../../widgets/BoundTextField';
-import { IconWithRounded } from '../../widgets/IconWithRounded';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { BoundTextField, BoundWebAddressField } from '../../shared/widgets/BoundTextField';
+import { IconWithRounded } from '../../shared/widgets/IconWithRounded';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { CameraGlyph, showImageSourceSheet } from './ImageSourceSheet';
 import { LinkButton, StepFrame } from '../../shared/steps/StepFrame';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../app/AppProvider';
 import { RegistrationController } from '../../controllers/RegistrationController';
-import { BoundTextField } from '../../widgets/BoundTextField';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { BoundTextField } from '../../shared/widgets/BoundTextField';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { LinkButton, StepFrame } from '../../shared/steps/StepFrame';
 
 /** First and last name; checked only on Next. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/AppProvider';
 import { RegistrationController } from '../../controllers/RegistrationController';
-import { NewPasswordFields } from '../../widgets/NewPasswordFields';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { NewPasswordFields } from '../../shared/widgets/NewPasswordFields';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { StepFrame, StepText } from '../../shared/steps/StepFrame';
 
 /** The password the account will have; it stays in the wizard until the sign-up. */

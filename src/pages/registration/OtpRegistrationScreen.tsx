@@ -4,8 +4,8 @@ import { useApp, useController } from '../../app/AppProvider';
 import { FieldController } from '../../shared/forms/FieldController';
 import { digitsOnly } from '../../shared/forms/inputFilters';
 import { RegistrationController } from '../../controllers/RegistrationController';
-import { OtpCodeField } from '../../widgets/OtpCodeField';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { OtpCodeField } from '../../shared/widgets/OtpCodeField';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { CodeSentText, ResendRow } from '../../shared/steps/CodeScreenParts';
 import { StepFrame } from '../../shared/steps/StepFrame';
 

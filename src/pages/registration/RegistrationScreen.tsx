@@ -3,9 +3,9 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useController } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { RegistrationController } from '../../controllers/RegistrationController';
-import { BoundEmailField } from '../../widgets/BoundTextField';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { assetUrl } from '../../widgets/SvgIcon';
+import { BoundEmailField } from '../../shared/widgets/BoundTextField';
+import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
+import { assetUrl } from '../../shared/widgets/SvgIcon';
 import { StepText } from '../../shared/steps/StepFrame';
 import '../../shared/steps/auth.css';
 

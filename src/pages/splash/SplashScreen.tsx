@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController } from '../../app/AppProvider';
 import { u } from '../../app/palette';
-import { assetUrl } from '../../widgets/SvgIcon';
+import { assetUrl } from '../../shared/widgets/SvgIcon';
 import { SplashController } from '../../controllers/SplashController';
 import { preloadRoute } from '../../routes/AppPages';
 

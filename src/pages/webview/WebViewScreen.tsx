@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
-import { Spinner } from '../../widgets/Spinner';
+import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
+import { Spinner } from '../../shared/widgets/Spinner';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { checkUrl, decodeTitle, probeInWorker, sandboxFor } from './webViewPolicy';
 

@@ -1,6 +1,6 @@
 import type { ViewOverlays } from '../../app/overlays';
 import type { CountryController } from './CountryController';
-import { COUNTRY_PICK, pickFromList } from '../../widgets/pickers/pickers';
+import { COUNTRY_PICK, pickFromList } from '../pickers/pickers';
 
 /**
  * The forms' country pick: while the list loads, when it failed (with "Retry") or when it is empty

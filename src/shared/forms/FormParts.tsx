@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette, u } from '../../app/palette';
 import type { FormState } from './FormState';
-import { AppBarLoadingIndicator } from '../../widgets/AppBarLoadingIndicator';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
-import { SectionCard } from '../../pages/add_new_items/widgets/SectionCard';
+import { AppBarLoadingIndicator } from '../widgets/AppBarLoadingIndicator';
+import { CustomAppBar } from '../widgets/CustomAppBar';
+import { SectionCard } from '../widgets/SectionCard';
 import './forms.css';
 
 /** "Step 1" with its digit replaced: the label above each section's title. */

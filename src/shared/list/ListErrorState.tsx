@@ -1,7 +1,7 @@
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette, u } from '../../app/palette';
-import { IconWithRounded } from '../../widgets/IconWithRounded';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { IconWithRounded } from '../widgets/IconWithRounded';
+import { PrimaryButton } from '../widgets/PrimaryButton';
 import { PullToRefreshFrame } from './PullToRefresh';
 
 /**

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { palette } from '../../app/palette';
 import type { ScrollController } from './ScrollController';
-import { Spinner } from '../../widgets/Spinner';
+import { Spinner } from '../widgets/Spinner';
 import { PullIndicator } from './PullToRefresh';
 import { usePullGestures, type FooterState } from './usePullGestures';
 import { useWindowing } from './useWindowing';

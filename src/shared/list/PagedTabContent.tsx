@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { palette } from '../../app/palette';
 import type { PagerState } from '../paging/Pager';
 import type { ScrollController } from './ScrollController';
-import { Spinner } from '../../widgets/Spinner';
+import { Spinner } from '../widgets/Spinner';
 import { ListErrorState } from './ListErrorState';
 import { PagedList, type PagedListProps } from './PagedList';
 

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { palette } from '../../app/palette';
-import { Spinner } from '../../widgets/Spinner';
+import { Spinner } from '../widgets/Spinner';
 import { PULL_THRESHOLD, type PullGesture, usePullGestures } from './usePullGestures';
 
 /** The round indicator that follows a pull-down and spins while a refresh runs. */

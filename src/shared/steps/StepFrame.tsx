@@ -2,8 +2,8 @@ import type { FormEvent, ReactNode } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp } from '../../app/AppProvider';
 import { palette } from '../../app/palette';
-import { IconWithRounded } from '../../widgets/IconWithRounded';
-import { SvgIcon } from '../../widgets/SvgIcon';
+import { IconWithRounded } from '../widgets/IconWithRounded';
+import { SvgIcon } from '../widgets/SvgIcon';
 import './auth.css';
 
 export interface StepFrameProps {

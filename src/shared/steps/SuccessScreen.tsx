@@ -1,8 +1,8 @@
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
-import { IconWithRounded } from '../../widgets/IconWithRounded';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { IconWithRounded } from '../widgets/IconWithRounded';
+import { PrimaryButton } from '../widgets/PrimaryButton';
 
 const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 

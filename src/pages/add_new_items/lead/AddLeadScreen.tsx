@@ -10,11 +10,11 @@ import {
   BoundPhoneField,
   BoundTextField,
   BoundWebAddressField,
-} from '../../../widgets/BoundTextField';
-import { ChipList } from '../../../widgets/pickers/ChipList';
-import { ArrowDown } from '../../../widgets/pickers/glyphs';
-import { PickField } from '../../../widgets/pickers/PickField';
-import { SectionCard } from '../widgets/SectionCard';
+} from '../../../shared/widgets/BoundTextField';
+import { ChipList } from '../../../shared/pickers/ChipList';
+import { ArrowDown } from '../../../shared/pickers/glyphs';
+import { PickField } from '../../../shared/pickers/PickField';
+import { SectionCard } from '../../../shared/widgets/SectionCard';
 import { LeadAppBar, leadIdOf, leadPickers } from './leadScreenParts';
 import './leadForm.css';
 

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { useApp, useRoute } from '../../../app/AppProvider';
 import { palette } from '../../../app/palette';
 import { LeadsController } from '../../../controllers/LeadsController';
-import { Spinner } from '../../../widgets/Spinner';
-import { LabeledValue } from '../widgets/LabeledValue';
+import { Spinner } from '../../../shared/widgets/Spinner';
+import { LabeledValue } from '../../../shared/widgets/LabeledValue';
 import { Rows, useListController } from '../widgets/ProfileParts';
-import { SectionCard } from '../widgets/SectionCard';
+import { SectionCard } from '../../../shared/widgets/SectionCard';
 import { BlueTextButton, LeadAppBar, leadIdOf, LeadMessage } from './leadScreenParts';
 
 const TITLE = 'Lead Detail';

@@ -6,9 +6,9 @@ import type { ViewOverlays } from '../../../app/overlays';
 import { palette, u } from '../../../app/palette';
 import type { LeadPickers } from '../../../controllers/LeadsController';
 import type { PageEntry } from '../../../core/Navigator';
-import { AppBarTextButton } from '../../../widgets/AppBarTextButton';
-import { CustomAppBar } from '../../../widgets/CustomAppBar';
-import { pickMany, pickOne } from '../../../widgets/pickers/pickers';
+import { AppBarTextButton } from '../../../shared/widgets/AppBarTextButton';
+import { CustomAppBar } from '../../../shared/widgets/CustomAppBar';
+import { pickMany, pickOne } from '../../../shared/pickers/pickers';
 
 /**
  * The lead id of a page: the integer "id" of its argument map, or, on a page

@@ -6,12 +6,12 @@ import { useApp, useRoute } from '../../../app/AppProvider';
 import { palette, u } from '../../../app/palette';
 import type { HomeController } from '../../../controllers/HomeController';
 import type { ControllerType } from '../../../core/Controller';
-import { AppBarTextButton } from '../../../widgets/AppBarTextButton';
-import { CustomAppBar } from '../../../widgets/CustomAppBar';
-import { Spinner } from '../../../widgets/Spinner';
-import { LabeledValue } from './LabeledValue';
-import { SectionCard } from './SectionCard';
-import { BADGE_GREEN, VerifiedBadge } from './VerifiedBadge';
+import { AppBarTextButton } from '../../../shared/widgets/AppBarTextButton';
+import { CustomAppBar } from '../../../shared/widgets/CustomAppBar';
+import { Spinner } from '../../../shared/widgets/Spinner';
+import { LabeledValue } from '../../../shared/widgets/LabeledValue';
+import { SectionCard } from '../../../shared/widgets/SectionCard';
+import { BADGE_GREEN, VerifiedBadge } from '../../../shared/widgets/VerifiedBadge';
 
 const STATUS_RED = '#F44336';
 

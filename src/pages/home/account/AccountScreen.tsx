@@ -6,8 +6,8 @@ import { useOverlays } from '../../../app/overlays';
 import { palette, u } from '../../../app/palette';
 import { AccountController } from '../../../controllers/AccountController';
 import { AuthController } from '../../../controllers/AuthController';
-import { Spinner } from '../../../widgets/Spinner';
-import { ContactHeader } from '../../add_new_items/widgets/ContactHeader';
+import { Spinner } from '../../../shared/widgets/Spinner';
+import { ContactHeader } from '../../../shared/widgets/ContactHeader';
 import { LogoutDialog } from './LogoutDialog';
 
 const LOGOUT_RED = '#D32F2F';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CompaniesController } from '../../../controllers/CompaniesController';
 import type { CompanyData } from '../../../models/CompanyModel';
-import { EmptyStateWidget } from '../../../widgets/EmptyStateWidget';
+import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { PagedTabContent } from '../../../shared/list/PagedTabContent';
 import { useOpenProfile } from '../../../shared/list/useOpenProfile';
 import { CompanyRow } from './RecordRow';

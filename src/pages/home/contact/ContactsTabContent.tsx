@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useApp } from '../../../app/AppProvider';
 import type { HomeController } from '../../../controllers/HomeController';
 import type { ContactData } from '../../../models/ContactModel';
-import { EmptyStateWidget } from '../../../widgets/EmptyStateWidget';
+import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
 import { PagedTabContent } from '../../../shared/list/PagedTabContent';
 import { useOpenProfile } from '../../../shared/list/useOpenProfile';
 import { ContactRow } from './RecordRow';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { palette } from '../../../app/palette';
 import type { DealModel } from '../../../models/DealModel';
-import { methods } from '../../../utils/methods';
+import { methods } from '../../../shared/utils/methods';
 import { RowChevron } from '../contact/RecordRow';
 
 const PRIORITY_ORANGE = '#E65100';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useController } from '../../../app/AppProvider';
 import { CompaniesController } from '../../../controllers/CompaniesController';
 import { HomeController } from '../../../controllers/HomeController';
-import { TabCountBadge } from '../../add_new_items/widgets/TabCountBadge';
+import { TabCountBadge } from '../../../shared/widgets/TabCountBadge';
 import { CompaniesTabContent } from '../contact/CompaniesTabContent';
 import { ContactsTabContent } from '../contact/ContactsTabContent';
 import '../../../shared/list/contactList.css';

@@ -1,6 +1,6 @@
-import { useApp } from '../../../app/AppProvider';
-import { palette } from '../../../app/palette';
-import { CopyGlyph } from '../../../widgets/icons';
+import { useApp } from '../../app/AppProvider';
+import { palette } from '../../app/palette';
+import { CopyGlyph } from './icons';
 
 /** Copies `text` and confirms at the bottom of the screen. */
 export function CopyIcon({ text }: { text: string }) {

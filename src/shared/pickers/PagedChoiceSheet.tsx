@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { Collection, ListBox, ListBoxLoadMoreItem } from 'react-aria-components/ListBox';
 import { palette } from '../../app/palette';
 import type { PagedSource } from '../../core/PagedSource';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../widgets/Spinner';
 import { ChoiceSheetHeader, choiceRow } from './ChoiceList';
 import './pickers.css';
 

@@ -1,5 +1,5 @@
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { palette, u } from '../../../app/palette';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { palette, u } from '../../app/palette';
 
 /**
  * A tab label with its record count in a pale pill; no pill while the count is 0.

@@ -1,5 +1,5 @@
-import { AppTextStyle } from '../app/AppTextStyle';
-import { palette, u } from '../app/palette';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { palette, u } from '../../app/palette';
 
 /** A text action in brand blue, for an app bar or a message panel ("Edit", "Try again"). */
 export function AppBarTextButton({ text, onClick }: { text: string; onClick: () => void }) {

@@ -1,6 +1,6 @@
-import { palette, u } from '../../../app/palette';
-import { SvgIcon } from '../../../widgets/SvgIcon';
-import { CloseGlyph } from '../../../widgets/icons';
+import { palette, u } from '../../app/palette';
+import { SvgIcon } from './SvgIcon';
+import { CloseGlyph } from './icons';
 import './searchOverlay.css';
 
 export interface SearchOverlayProps {

@@ -1,5 +1,5 @@
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { palette, u } from '../../../app/palette';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { palette, u } from '../../app/palette';
 import { BADGE_GREEN } from './VerifiedBadge';
 
 const STATUS_RED = '#F44336';

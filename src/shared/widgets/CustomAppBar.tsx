@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppTextStyle } from '../app/AppTextStyle';
-import { useApp } from '../app/AppProvider';
-import { palette } from '../app/palette';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { useApp } from '../../app/AppProvider';
+import { palette } from '../../app/palette';
 import { BackArrow } from './BackArrow';
 
 export interface CustomAppBarProps {

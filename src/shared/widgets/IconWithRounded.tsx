@@ -1,4 +1,4 @@
-import { palette, u } from '../app/palette';
+import { palette, u } from '../../app/palette';
 import { SvgIcon } from './SvgIcon';
 
 export enum OverlayIcon {

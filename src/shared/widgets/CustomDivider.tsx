@@ -1,4 +1,4 @@
-import { palette } from '../app/palette';
+import { palette } from '../../app/palette';
 
 /** A horizontal rule of the given height, thickness 1. */
 export function CustomDivider({ height = 1, color = palette.hairline }: { height?: number; color?: string }) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { FieldController } from '../shared/forms/FieldController';
+import type { FieldController } from '../forms/FieldController';
 import { PasswordEye, TextField } from './InputDecorations';
 import { useFieldBinding } from './useFieldBinding';
 

@@ -1,4 +1,4 @@
-import { palette } from '../app/palette';
+import { palette } from '../../app/palette';
 import { Spinner } from './Spinner';
 
 /** Busy indicator for an app bar's action slot while a form saves. */

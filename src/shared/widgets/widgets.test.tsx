@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppProvider } from '../../../app/AppProvider';
-import { Navigator } from '../../../core/Navigator';
-import type { MemoryClipboard } from '../../../platform/Clipboard';
-import { makeHarness, type Harness } from '../../../test/harness';
+import { AppProvider } from '../../app/AppProvider';
+import { Navigator } from '../../core/Navigator';
+import type { MemoryClipboard } from '../../platform/Clipboard';
+import { makeHarness, type Harness } from '../../test/harness';
 import { ContactHeader } from './ContactHeader';
 import { CopyIcon } from './CopyIcon';
 import { LabeledValue } from './LabeledValue';

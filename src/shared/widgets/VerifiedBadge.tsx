@@ -1,5 +1,5 @@
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { u } from '../../../app/palette';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { u } from '../../app/palette';
 
 export const BADGE_GREEN = '#4CAF50';
 export const BADGE_GREY = '#9E9E9E';

@@ -1,6 +1,6 @@
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette } from '../../app/palette';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../widgets/Spinner';
 import './pickers.css';
 
 export interface MessageSheetProps {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ChangeEvent } from 'react';
-import type { FieldController } from '../shared/forms/FieldController';
+import type { FieldController } from '../forms/FieldController';
 
 type Control = HTMLInputElement | HTMLTextAreaElement;
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FieldController } from '../shared/forms/FieldController';
-import { phoneCharacters } from '../shared/forms/inputFilters';
+import { FieldController } from '../forms/FieldController';
+import { phoneCharacters } from '../forms/inputFilters';
 import { validateEmail } from '../utils/validators';
 import { BoundMultilineField } from './BoundMultilineField';
 import { BoundEmailField, BoundPhoneField, BoundWebAddressField } from './BoundTextField';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { palette, u } from '../../../app/palette';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { palette, u } from '../../app/palette';
 
 export interface LabeledValueProps {
   label: string;

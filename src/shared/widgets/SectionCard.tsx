@@ -1,7 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { palette, u } from '../../../app/palette';
-import { ChevronGlyph } from '../../../widgets/icons';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { palette, u } from '../../app/palette';
+import { ChevronGlyph } from './icons';
 
 export interface SectionCardProps {
   title: string;

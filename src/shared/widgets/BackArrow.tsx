@@ -1,4 +1,4 @@
-import { palette } from '../app/palette';
+import { palette } from '../../app/palette';
 
 /** The rounded back arrow of app bars. */
 export function BackArrow({ onClick, color = palette.linkBlue }: { onClick: () => void; color?: string }) {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { palette } from '../app/palette';
+import { palette } from '../../app/palette';
 
 export interface SvgIconProps {
   /** Asset path such as "assets/svg/plus.svg". */

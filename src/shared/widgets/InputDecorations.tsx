@@ -6,7 +6,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { palette } from '../app/palette';
+import { palette } from '../../app/palette';
 
 export interface DecorationProps {
   hintText: string;

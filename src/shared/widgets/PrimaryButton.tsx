@@ -1,4 +1,4 @@
-import { palette, u } from '../app/palette';
+import { palette, u } from '../../app/palette';
 import { Spinner } from './Spinner';
 
 export interface PrimaryButtonProps {

@@ -1,6 +1,6 @@
-import { useApp } from '../../../app/AppProvider';
-import { palette } from '../../../app/palette';
-import { OpenInNewGlyph } from '../../../widgets/icons';
+import { useApp } from '../../app/AppProvider';
+import { palette } from '../../app/palette';
+import { OpenInNewGlyph } from './icons';
 
 /** The web-view route for a link: a scheme-less address is taken as https. */
 export function webViewRoute(url: string, title: string): string {

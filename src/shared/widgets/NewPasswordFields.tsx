@@ -1,4 +1,4 @@
-import type { FieldController } from '../shared/forms/FieldController';
+import type { FieldController } from '../forms/FieldController';
 import { BoundPasswordField } from './BoundPasswordField';
 
 export interface NewPasswordFieldsProps {

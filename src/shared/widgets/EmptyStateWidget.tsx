@@ -1,5 +1,5 @@
-import { AppTextStyle } from '../app/AppTextStyle';
-import { palette, u } from '../app/palette';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { palette, u } from '../../app/palette';
 import { IconWithRounded } from './IconWithRounded';
 import { PrimaryButton } from './PrimaryButton';
 import { SvgIcon } from './SvgIcon';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { palette } from '../app/palette';
+import { palette } from '../../app/palette';
 import { appBarIconColor, titleInsets } from './CustomAppBar';
 
 describe('appBarIconColor', () => {

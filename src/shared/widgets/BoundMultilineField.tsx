@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { FieldController } from '../shared/forms/FieldController';
+import type { FieldController } from '../forms/FieldController';
 import { FieldDecoration } from './InputDecorations';
 import { useFieldBinding } from './useFieldBinding';
 

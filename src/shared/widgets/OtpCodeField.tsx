@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
-import type { FieldController } from '../shared/forms/FieldController';
+import type { FieldController } from '../forms/FieldController';
 import './otpCodeField.css';
 
 export interface OtpCodeFieldProps {
