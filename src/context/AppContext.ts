@@ -23,7 +23,7 @@ export type AppContextParts = Pick<AppContext, 'registry' | 'navigator' | 'messe
 export function createAppContext(parts: AppContextParts): AppContext {
   // The session's controller is needed only once a signed-in request is refused, so its code loads then.
   const api = new ApiService(parts.http, () =>
-    import('../controllers/AuthController').then(({ AuthController }) =>
+    import('../features/session/AuthController').then(({ AuthController }) =>
       parts.registry.find(AuthController).refreshToken(),
     ),
   );

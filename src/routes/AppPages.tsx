@@ -49,14 +49,14 @@ function registrationBinding(ctx: AppContext, entry: PageEntry): void {
 /** The named routes, in order. Screens load on first use. */
 export const AppPages = {
   routes: [
-    { name: '/splash', screen: lazy(() => import('../pages/splash/SplashScreen')) },
+    { name: '/splash', screen: lazy(() => import('../features/session/SplashScreen')) },
     {
       name: '/login',
-      ...preloadable(() => import('../pages/login/LoginScreen')),
+      ...preloadable(() => import('../features/session/LoginScreen')),
       binding: (ctx, entry) => routeBinding(ctx, entry, 'LoginController'),
     },
     { name: '/home', signedIn: true, ...preloadable(() => import('../pages/home/HomeScreen')) },
-    { name: '/onboarding', ...preloadable(() => import('../pages/onboarding/OnboardingScreen')) },
+    { name: '/onboarding', ...preloadable(() => import('../features/session/OnboardingScreen')) },
     { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
     {
       name: '/forgot-password',

@@ -5,10 +5,10 @@ import { useApp } from '../../../app/AppProvider';
 import { useOverlays } from '../../../app/overlays';
 import { palette, u } from '../../../app/palette';
 import { AccountController } from '../../../controllers/AccountController';
-import { AuthController } from '../../../controllers/AuthController';
+import { AuthController } from '../../../features/session/AuthController';
 import { Spinner } from '../../../shared/widgets/Spinner';
 import { ContactHeader } from '../../../shared/widgets/ContactHeader';
-import { LogoutDialog } from './LogoutDialog';
+import { LogoutDialog } from '../../../features/session/LogoutDialog';
 
 const LOGOUT_RED = '#D32F2F';
 

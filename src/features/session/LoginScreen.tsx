@@ -3,7 +3,7 @@ import type { FormEvent } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
-import { LoginController } from '../../controllers/LoginController';
+import { LoginController } from './LoginController';
 import { BoundEmailField } from '../../shared/widgets/BoundTextField';
 import { BoundPasswordField } from '../../shared/widgets/BoundPasswordField';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';

@@ -1,19 +1,19 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Messenger } from '../core/Messenger';
-import { ToastType } from '../core/Messenger';
-import type { Navigator } from '../core/Navigator';
-import { log, redactBodyText } from '../core/debugLog';
-import { AuthResponse } from '../models/AuthResponse';
-import { ApiPath } from '../shared/api/ApiPath';
-import type { ApiService } from '../shared/api/ApiService';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { decodeObject, isSuccess, requireString } from '../shared/api/json';
-import { session } from '../shared/api/session';
-import { validateEmail, validatePassword } from '../shared/utils/validators';
-import { faultText } from '../shared/api/faultText';
-import { FieldController } from '../shared/forms/FieldController';
-import { FormState } from '../shared/forms/FormState';
-import { defineFactory } from '../context/factories';
+import type { Messenger } from '../../core/Messenger';
+import { ToastType } from '../../core/Messenger';
+import type { Navigator } from '../../core/Navigator';
+import { log, redactBodyText } from '../../core/debugLog';
+import { AuthResponse } from './AuthResponse';
+import { ApiPath } from '../../shared/api/ApiPath';
+import type { ApiService } from '../../shared/api/ApiService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { decodeObject, isSuccess, requireString } from '../../shared/api/json';
+import { session } from '../../shared/api/session';
+import { validateEmail, validatePassword } from '../../shared/utils/validators';
+import { faultText } from '../../shared/api/faultText';
+import { FieldController } from '../../shared/forms/FieldController';
+import { FormState } from '../../shared/forms/FormState';
+import { defineFactory } from '../../context/factories';
 
 /** Signs a user in with e-mail and password and stores the session. */
 export class LoginController {

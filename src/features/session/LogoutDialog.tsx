@@ -1,7 +1,7 @@
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import type { ViewOverlays } from '../../../app/overlays';
-import { palette, u } from '../../../app/palette';
-import { LogoutGlyph } from '../../../shared/widgets/icons';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import type { ViewOverlays } from '../../app/overlays';
+import { palette, u } from '../../app/palette';
+import { LogoutGlyph } from '../../shared/widgets/icons';
 import './logoutDialog.css';
 
 /** "Are you sure?" before logout; CANCEL or a tap outside the card answers undefined. */

@@ -1,7 +1,7 @@
-import { printError } from '../core/debugLog';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { loadSessionCache, session } from '../shared/api/session';
-import { defineFactory } from '../context/factories';
+import { printError } from '../../core/debugLog';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { loadSessionCache, session } from '../../shared/api/session';
+import { defineFactory } from '../../context/factories';
 
 export const SPLASH_WAIT_MS = 2000;
 

@@ -1,4 +1,4 @@
-import { number, readJson, record, text } from '../shared/json/jsonReaders';
+import { number, readJson, record, text } from '../../shared/json/jsonReaders';
 
 const AuthResponseJson = record({
   refresh: text,

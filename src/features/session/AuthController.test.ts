@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastType } from '../core/Messenger';
-import { textResponse } from '../platform/HttpClient';
-import { ApiPath } from '../shared/api/ApiPath';
-import { ApiService } from '../shared/api/ApiService';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { session } from '../shared/api/session';
-import { makeHarness, type Harness } from '../test/harness';
+import { ToastType } from '../../core/Messenger';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { ApiService } from '../../shared/api/ApiService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { session } from '../../shared/api/session';
+import { makeHarness, type Harness } from '../../test/harness';
 import { AuthController } from './AuthController';
 
 let h: Harness;

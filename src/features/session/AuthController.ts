@@ -1,14 +1,14 @@
-import type { Messenger } from '../core/Messenger';
-import { ToastType } from '../core/Messenger';
-import type { Navigator } from '../core/Navigator';
-import { log, printError, redactBodyText } from '../core/debugLog';
-import { ApiPath } from '../shared/api/ApiPath';
-import type { ApiService } from '../shared/api/ApiService';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { jsonObject, request, requireDetail } from '../shared/api/ApiResult';
-import { requireString } from '../shared/api/json';
-import { clearSession, session } from '../shared/api/session';
-import { defineFactory } from '../context/factories';
+import type { Messenger } from '../../core/Messenger';
+import { ToastType } from '../../core/Messenger';
+import type { Navigator } from '../../core/Navigator';
+import { log, printError, redactBodyText } from '../../core/debugLog';
+import { ApiPath } from '../../shared/api/ApiPath';
+import type { ApiService } from '../../shared/api/ApiService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { jsonObject, request, requireDetail } from '../../shared/api/ApiResult';
+import { requireString } from '../../shared/api/json';
+import { clearSession, session } from '../../shared/api/session';
+import { defineFactory } from '../../context/factories';
 
 /** Owns the two ways a session ends: a refreshed access token, or logout. */
 export class AuthController {

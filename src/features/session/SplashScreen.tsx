@@ -3,7 +3,7 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController } from '../../app/AppProvider';
 import { u } from '../../app/palette';
 import { assetUrl } from '../../shared/widgets/SvgIcon';
-import { SplashController } from '../../controllers/SplashController';
+import { SplashController } from './SplashController';
 import { preloadRoute } from '../../routes/AppPages';
 
 /** The brand for a moment while the stored session is read; then onboarding, home or login. */

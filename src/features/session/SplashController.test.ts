@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { session } from '../shared/api/session';
-import { makeHarness, type Harness } from '../test/harness';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { session } from '../../shared/api/session';
+import { makeHarness, type Harness } from '../../test/harness';
 import {
   firstLaunchCheck,
   SPLASH_WAIT_MS,

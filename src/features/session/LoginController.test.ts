@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastType } from '../core/Messenger';
-import { textResponse, TimeoutError } from '../platform/HttpClient';
-import { ApiPath } from '../shared/api/ApiPath';
-import { ApiService } from '../shared/api/ApiService';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { session } from '../shared/api/session';
-import { makeHarness, type Harness } from '../test/harness';
-import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '../shared/api/faultText';
+import { ToastType } from '../../core/Messenger';
+import { textResponse, TimeoutError } from '../../platform/HttpClient';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { ApiService } from '../../shared/api/ApiService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { session } from '../../shared/api/session';
+import { makeHarness, type Harness } from '../../test/harness';
+import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '../../shared/api/faultText';
 import { LoginController } from './LoginController';
 
 let h: Harness;
