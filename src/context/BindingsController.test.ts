@@ -17,7 +17,7 @@ import { LeadsController } from '../controllers/LeadsController';
 import { LoginController } from '../features/session/LoginController';
 import { NewPasswordController } from '../controllers/NewPasswordController';
 import { OtpVerificationController } from '../controllers/OtpVerificationController';
-import { RegistrationController } from '../controllers/RegistrationController';
+import { RegistrationController } from '../features/registration/RegistrationController';
 
 // Every type the start-up registrations name, as its class.
 const started: readonly ControllerType<unknown>[] = [

@@ -76,33 +76,33 @@ export const AppPages = {
     { name: '/success', screen: lazy(() => import('../shared/steps/SuccessScreen')) },
     {
       name: '/registration',
-      screen: lazy(() => import('../pages/registration/RegistrationScreen')),
+      screen: lazy(() => import('../features/registration/RegistrationScreen')),
       binding: registrationBinding,
     },
     {
       name: '/otp-registration',
-      screen: lazy(() => import('../pages/registration/OtpRegistrationScreen')),
+      screen: lazy(() => import('../features/registration/OtpRegistrationScreen')),
       binding: registrationBinding,
     },
     {
       name: '/create-password',
-      screen: lazy(() => import('../pages/registration/CreatePasswordScreen')),
+      screen: lazy(() => import('../features/registration/CreatePasswordScreen')),
       binding: registrationBinding,
     },
-    { name: '/create-fl-name', screen: lazy(() => import('../pages/registration/CreateFLNameScreen')) },
+    { name: '/create-fl-name', screen: lazy(() => import('../features/registration/CreateFLNameScreen')) },
     {
       name: '/create-role',
-      screen: lazy(() => import('../pages/registration/CreateRoleScreen')),
+      screen: lazy(() => import('../features/registration/CreateRoleScreen')),
       binding: registrationBinding,
     },
     {
       name: '/create-industry',
-      screen: lazy(() => import('../pages/registration/CreateIndustryScreen')),
+      screen: lazy(() => import('../features/registration/CreateIndustryScreen')),
       binding: registrationBinding,
     },
     {
       name: '/create-company-info',
-      screen: lazy(() => import('../pages/registration/CreateCompanyInfoScreen')),
+      screen: lazy(() => import('../features/registration/CreateCompanyInfoScreen')),
       binding: registrationBinding,
     },
     {

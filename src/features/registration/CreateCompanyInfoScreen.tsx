@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette } from '../../app/palette';
-import { RegistrationController } from '../../controllers/RegistrationController';
+import { RegistrationController } from './RegistrationController';
 import { BoundTextField, BoundWebAddressField } from '../../shared/widgets/BoundTextField';
 import { IconWithRounded } from '../../shared/widgets/IconWithRounded';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';

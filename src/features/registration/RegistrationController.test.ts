@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ToastType } from '../core/Messenger';
-import { COMPACT_PICTURE } from '../platform/Camera';
-import { jsonResponse, textResponse, type HttpResponse } from '../platform/HttpClient';
-import { ApiPath } from '../shared/api/ApiPath';
-import { ApiService } from '../shared/api/ApiService';
-import { fakePicture } from '../test/FakeCamera';
-import { makeHarness, type Harness } from '../test/harness';
+import { ToastType } from '../../core/Messenger';
+import { COMPACT_PICTURE } from '../../platform/Camera';
+import { jsonResponse, textResponse, type HttpResponse } from '../../platform/HttpClient';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { ApiService } from '../../shared/api/ApiService';
+import { fakePicture } from '../../test/FakeCamera';
+import { makeHarness, type Harness } from '../../test/harness';
 import { RegistrationController, SIGN_UP_SUCCESS_MESSAGE } from './RegistrationController';
 
 let h: Harness;

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { readJson, record } from '../shared/json/jsonReaders';
+import { readJson, record } from '../../shared/json/jsonReaders';
 
 const VerifyEmailResponseJson = record({ message: v.string(), token: v.string() });
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useApp, useController } from '../../app/AppProvider';
-import { RegistrationController } from '../../controllers/RegistrationController';
+import { RegistrationController } from './RegistrationController';
 import { ChipStep } from './ChipStep';
 
 const CreateRoleScreen = observer(function CreateRoleScreen() {

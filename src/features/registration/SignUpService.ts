@@ -1,5 +1,5 @@
-import type { HttpClient, HttpResponse } from '../platform/HttpClient';
-import { ApiPath } from '../shared/api/ApiPath';
+import type { HttpClient, HttpResponse } from '../../platform/HttpClient';
+import { ApiPath } from '../../shared/api/ApiPath';
 
 /** The text fields of a sign-up, in the order they are sent. */
 export interface SignUpFields {

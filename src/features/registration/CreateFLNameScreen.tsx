@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../app/AppProvider';
-import { RegistrationController } from '../../controllers/RegistrationController';
+import { RegistrationController } from './RegistrationController';
 import { BoundTextField } from '../../shared/widgets/BoundTextField';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { LinkButton, StepFrame } from '../../shared/steps/StepFrame';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useController } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
-import { RegistrationController } from '../../controllers/RegistrationController';
+import { RegistrationController } from './RegistrationController';
 import { BoundEmailField } from '../../shared/widgets/BoundTextField';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { assetUrl } from '../../shared/widgets/SvgIcon';

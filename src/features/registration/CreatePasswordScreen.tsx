@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/AppProvider';
-import { RegistrationController } from '../../controllers/RegistrationController';
+import { RegistrationController } from './RegistrationController';
 import { NewPasswordFields } from '../../shared/widgets/NewPasswordFields';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { StepFrame, StepText } from '../../shared/steps/StepFrame';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useApp, useController } from '../../app/AppProvider';
 import { FieldController } from '../../shared/forms/FieldController';
 import { digitsOnly } from '../../shared/forms/inputFilters';
-import { RegistrationController } from '../../controllers/RegistrationController';
+import { RegistrationController } from './RegistrationController';
 import { OtpCodeField } from '../../shared/widgets/OtpCodeField';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { CodeSentText, ResendRow } from '../../shared/steps/CodeScreenParts';
