@@ -11,12 +11,12 @@ import { BindingsController, routeBinding } from './BindingsController';
 import { CompaniesController } from '../controllers/CompaniesController';
 import { CountryController } from '../shared/countries/CountryController';
 import { DealsController } from '../controllers/DealsController';
-import { ForgotPasswordController } from '../controllers/ForgotPasswordController';
+import { ForgotPasswordController } from '../features/password-reset/ForgotPasswordController';
 import { HomeController } from '../controllers/HomeController';
 import { LeadsController } from '../controllers/LeadsController';
 import { LoginController } from '../features/session/LoginController';
-import { NewPasswordController } from '../controllers/NewPasswordController';
-import { OtpVerificationController } from '../controllers/OtpVerificationController';
+import { NewPasswordController } from '../features/password-reset/NewPasswordController';
+import { OtpVerificationController } from '../features/password-reset/OtpVerificationController';
 import { RegistrationController } from '../features/registration/RegistrationController';
 
 // Every type the start-up registrations name, as its class.

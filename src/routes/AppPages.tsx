@@ -60,17 +60,17 @@ export const AppPages = {
     { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
     {
       name: '/forgot-password',
-      screen: lazy(() => import('../pages/forgotpassword/ForgotPasswordScreen')),
+      screen: lazy(() => import('../features/password-reset/ForgotPasswordScreen')),
       binding: (ctx, entry) => routeBinding(ctx, entry, 'ForgotPasswordController'),
     },
     {
       name: '/otp-forgot-password',
-      screen: lazy(() => import('../pages/forgotpassword/OtpForgotPasswordScreen')),
+      screen: lazy(() => import('../features/password-reset/OtpForgotPasswordScreen')),
       binding: (ctx, entry) => routeBinding(ctx, entry, 'OtpVerificationController'),
     },
     {
       name: '/new-password',
-      screen: lazy(() => import('../pages/forgotpassword/NewPasswordScreen')),
+      screen: lazy(() => import('../features/password-reset/NewPasswordScreen')),
       binding: (ctx, entry) => routeBinding(ctx, entry, 'NewPasswordController'),
     },
     { name: '/success', screen: lazy(() => import('../shared/steps/SuccessScreen')) },

@@ -1,17 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Messenger } from '../core/Messenger';
-import { ToastType } from '../core/Messenger';
-import type { Navigator } from '../core/Navigator';
-import { log, redactBodyText } from '../core/debugLog';
-import type { HttpResponse } from '../platform/HttpClient';
-import { ApiPath } from '../shared/api/ApiPath';
-import type { ApiService } from '../shared/api/ApiService';
-import { decodeObject, isSuccess, requireString } from '../shared/api/json';
-import { validateEmail } from '../shared/utils/validators';
-import { FieldController } from '../shared/forms/FieldController';
-import { FormState } from '../shared/forms/FormState';
-import { errorText } from '../shared/api/errorText';
-import { defineFactory } from '../context/factories';
+import type { Messenger } from '../../core/Messenger';
+import { ToastType } from '../../core/Messenger';
+import type { Navigator } from '../../core/Navigator';
+import { log, redactBodyText } from '../../core/debugLog';
+import type { HttpResponse } from '../../platform/HttpClient';
+import { ApiPath } from '../../shared/api/ApiPath';
+import type { ApiService } from '../../shared/api/ApiService';
+import { decodeObject, isSuccess, requireString } from '../../shared/api/json';
+import { validateEmail } from '../../shared/utils/validators';
+import { FieldController } from '../../shared/forms/FieldController';
+import { FormState } from '../../shared/forms/FormState';
+import { errorText } from '../../shared/api/errorText';
+import { defineFactory } from '../../context/factories';
 
 /** The statuses whose refusal text is under "detail"; the others answer under "message". */
 const DETAIL_STATUSES = new Set([400, 401, 404]);

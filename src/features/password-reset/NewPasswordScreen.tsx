@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/AppProvider';
-import { NewPasswordController } from '../../controllers/NewPasswordController';
+import { NewPasswordController } from './NewPasswordController';
 import { NewPasswordFields } from '../../shared/widgets/NewPasswordFields';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { StepFrame, StepText } from '../../shared/steps/StepFrame';

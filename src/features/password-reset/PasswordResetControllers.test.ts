@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ToastType } from '../core/Messenger';
-import { textResponse } from '../platform/HttpClient';
-import { ApiPath } from '../shared/api/ApiPath';
-import { ApiService } from '../shared/api/ApiService';
-import { makeHarness, type Harness } from '../test/harness';
+import { ToastType } from '../../core/Messenger';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { ApiService } from '../../shared/api/ApiService';
+import { makeHarness, type Harness } from '../../test/harness';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { NewPasswordController, RESET_THROUGH_LINK } from './NewPasswordController';
 import { OtpVerificationController } from './OtpVerificationController';

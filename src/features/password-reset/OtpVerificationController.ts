@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Messenger } from '../core/Messenger';
-import type { Navigator } from '../core/Navigator';
-import type { ApiService } from '../shared/api/ApiService';
-import { validateEmail } from '../shared/utils/validators';
+import type { Messenger } from '../../core/Messenger';
+import type { Navigator } from '../../core/Navigator';
+import type { ApiService } from '../../shared/api/ApiService';
+import { validateEmail } from '../../shared/utils/validators';
 import { requestResetLink } from './ForgotPasswordController';
-import { FieldController } from '../shared/forms/FieldController';
-import { errorText } from '../shared/api/errorText';
-import { defineFactory } from '../context/factories';
+import { FieldController } from '../../shared/forms/FieldController';
+import { errorText } from '../../shared/api/errorText';
+import { defineFactory } from '../../context/factories';
 
 /**
  * The reset-code screen. The server has no way to check a reset code, so this screen checks

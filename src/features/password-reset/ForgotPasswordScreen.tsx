@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../app/AppProvider';
-import { ForgotPasswordController } from '../../controllers/ForgotPasswordController';
+import { ForgotPasswordController } from './ForgotPasswordController';
 import { BoundEmailField } from '../../shared/widgets/BoundTextField';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { LinkButton, StepFrame, StepText } from '../../shared/steps/StepFrame';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../app/AppProvider';
-import { OtpVerificationController } from '../../controllers/OtpVerificationController';
+import { OtpVerificationController } from './OtpVerificationController';
 import { OtpCodeField } from '../../shared/widgets/OtpCodeField';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
 import { CodeSentText, ResendRow } from '../../shared/steps/CodeScreenParts';

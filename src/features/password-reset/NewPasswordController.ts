@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
-import type { Messenger } from '../core/Messenger';
-import { ToastType } from '../core/Messenger';
-import { validateConfirmPassword, validatePassword } from '../shared/utils/validators';
-import { FieldController } from '../shared/forms/FieldController';
-import { FormState } from '../shared/forms/FormState';
-import { defineFactory } from '../context/factories';
+import type { Messenger } from '../../core/Messenger';
+import { ToastType } from '../../core/Messenger';
+import { validateConfirmPassword, validatePassword } from '../../shared/utils/validators';
+import { FieldController } from '../../shared/forms/FieldController';
+import { FormState } from '../../shared/forms/FormState';
+import { defineFactory } from '../../context/factories';
 
 /** What "Reset Password" says: a password is only ever changed through the mailed link. */
 export const RESET_THROUGH_LINK =
