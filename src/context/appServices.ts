@@ -1,6 +1,6 @@
 import type { ApiService } from '../shared/api/ApiService';
-import { CompanyService } from '../services/CompanyService';
-import { ContactService } from '../services/ContactService';
+import { CompanyService } from '../features/contacts/CompanyService';
+import { ContactService } from '../features/contacts/ContactService';
 import { DealService } from '../services/DealService';
 import { LeadService } from '../services/LeadService';
 import type { AppContext } from './AppContext';

@@ -20,8 +20,8 @@ import {
 import { ScrollController } from '../shared/list/ScrollController';
 import { defineFactory, factoryOf } from '../context/factories';
 import { servicesOf } from '../context/appServices';
-import { CompaniesController } from './CompaniesController';
-import { HomeController } from './HomeController';
+import { CompaniesController } from '../features/contacts/CompaniesController';
+import { HomeController } from '../features/contacts/HomeController';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 

@@ -108,25 +108,25 @@ export const AppPages = {
     {
       name: '/contact-profile',
       signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/ContactProfileScreen')),
+      screen: lazy(() => import('../features/contacts/ContactProfileScreen')),
     },
     {
       name: '/add-new-contact',
       signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/AddContactScreen')),
+      screen: lazy(() => import('../features/contacts/AddContactScreen')),
       // The form's controller (one that is registered is kept) and the country list.
       binding: (ctx, entry) => routeBinding(ctx, entry, 'AddContactController', 'CountryController'),
     },
     {
       name: '/add-new-company',
       signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/AddNewCompany')),
+      screen: lazy(() => import('../features/contacts/AddNewCompany')),
       binding: (ctx, entry) => routeBinding(ctx, entry, 'AddCompanyController', 'CountryController'),
     },
     {
       name: '/company-profile',
       signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/CompanyProfileScreen')),
+      screen: lazy(() => import('../features/contacts/CompanyProfileScreen')),
     },
     {
       name: '/add-new-lead',

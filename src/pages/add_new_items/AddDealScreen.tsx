@@ -4,10 +4,10 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, controllerOf, useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { CompaniesController } from '../../controllers/CompaniesController';
+import { CompaniesController } from '../../features/contacts/CompaniesController';
 import { closedDateRange, DealFormController, type RequiredPick } from '../../controllers/DealFormController';
 import { DealsController } from '../../controllers/DealsController';
-import { HomeController } from '../../controllers/HomeController';
+import { HomeController } from '../../features/contacts/HomeController';
 import type { ControllerType } from '../../core/Controller';
 import {
   dealTypeList,

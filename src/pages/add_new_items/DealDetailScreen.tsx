@@ -7,7 +7,7 @@ import { DealsController } from '../../controllers/DealsController';
 import { methods } from '../../shared/utils/methods';
 import { ADD_DEAL_PAGE } from '../home/homeTabs';
 import { Spinner } from '../../shared/widgets/Spinner';
-import { profileId, ProfileAppBar, Rows } from './widgets/ProfileParts';
+import { profileId, ProfileAppBar, Rows } from '../../features/contacts/ProfileParts';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 

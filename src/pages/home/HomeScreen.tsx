@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { HomeController } from '../../controllers/HomeController';
+import { HomeController } from '../../features/contacts/HomeController';
 import { registerHomeControllers } from '../../controllers/HomeBindings';
 import { isKnownRoute } from '../../routes/AppPages';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
@@ -12,7 +12,7 @@ import AccountTab from './account/AccountTab';
 import { AddNewBottomSheet, type AddNewChoice } from './AddNewBottomSheet';
 import { BottomNavBar } from './BottomNavBar';
 import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
-import ContactsTab from './tabs/ContactsTab';
+import ContactsTab from '../../features/contacts/ContactsTab';
 import DealsTab from './tabs/DealsTab';
 import LeadsTab from './tabs/LeadsTab';
 

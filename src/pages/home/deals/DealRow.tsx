@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { palette } from '../../../app/palette';
 import type { DealModel } from '../../../models/DealModel';
 import { methods } from '../../../shared/utils/methods';
-import { RowChevron } from '../contact/RecordRow';
+import { RowChevron } from '../../../features/contacts/RecordRow';
 
 const PRIORITY_ORANGE = '#E65100';
 

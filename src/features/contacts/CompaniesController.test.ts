@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { textResponse } from '../platform/HttpClient';
-import { ApiService } from '../shared/api/ApiService';
-import { CompanyService } from '../services/CompanyService';
-import { GatedHttp } from '../test/GatedHttp';
-import { flush, makeHarness, type Harness } from '../test/harness';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiService } from '../../shared/api/ApiService';
+import { CompanyService } from './CompanyService';
+import { GatedHttp } from '../../test/GatedHttp';
+import { flush, makeHarness, type Harness } from '../../test/harness';
 import { CompaniesController } from './CompaniesController';
 
 const base = 'https://crm.test/api/v1/companies/?';

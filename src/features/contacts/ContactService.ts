@@ -1,11 +1,11 @@
-import { ContactModel } from '../models/ContactModel';
-import { ApiPath } from '../shared/api/ApiPath';
-import { log, stringify } from '../core/debugLog';
-import type { JsonMap } from '../shared/json/jsonReaders';
-import type { HttpResponse } from '../platform/HttpClient';
-import { jsonInSlices } from '../platform/cooperative';
-import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from '../shared/api/ApiResult';
-import { JsonText, type ApiService } from '../shared/api/ApiService';
+import { ContactModel } from './ContactModel';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { log, stringify } from '../../core/debugLog';
+import type { JsonMap } from '../../shared/json/jsonReaders';
+import type { HttpResponse } from '../../platform/HttpClient';
+import { jsonInSlices } from '../../platform/cooperative';
+import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from '../../shared/api/ApiResult';
+import { JsonText, type ApiService } from '../../shared/api/ApiService';
 
 /** One address-book entry as the upload sends it. */
 export interface MobileContact {

@@ -1,20 +1,20 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ToastType, type Messenger } from '../core/Messenger';
-import type { Navigator } from '../core/Navigator';
-import { CompanyData } from '../models/CompanyModel';
-import { isJsonMap } from '../shared/json/jsonReaders';
-import type { HttpResponse } from '../platform/HttpClient';
-import { parseBody } from '../shared/api/ApiResult';
-import type { JsonMap } from '../shared/json/jsonReaders';
-import type { CompanyService } from '../services/CompanyService';
-import { validateEmail } from '../shared/utils/validators';
-import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../shared/utils/webAddress';
+import { ToastType, type Messenger } from '../../core/Messenger';
+import type { Navigator } from '../../core/Navigator';
+import { CompanyData } from './CompanyModel';
+import { isJsonMap } from '../../shared/json/jsonReaders';
+import type { HttpResponse } from '../../platform/HttpClient';
+import { parseBody } from '../../shared/api/ApiResult';
+import type { JsonMap } from '../../shared/json/jsonReaders';
+import type { CompanyService } from './CompanyService';
+import { validateEmail } from '../../shared/utils/validators';
+import { required, validateHttpsAddress, validateWebAddress, webAddressOf } from '../../shared/utils/webAddress';
 import { AddContactController, detailText } from './AddContactController';
-import { bringListUpToDate, saveRecord } from '../shared/forms/saveRecord';
-import { FieldController } from '../shared/forms/FieldController';
-import { FormState } from '../shared/forms/FormState';
-import { defineFactory, factoryOf } from '../context/factories';
-import { servicesOf } from '../context/appServices';
+import { bringListUpToDate, saveRecord } from '../../shared/forms/saveRecord';
+import { FieldController } from '../../shared/forms/FieldController';
+import { FormState } from '../../shared/forms/FormState';
+import { defineFactory, factoryOf } from '../../context/factories';
+import { servicesOf } from '../../context/appServices';
 import { CompaniesController } from './CompaniesController';
 
 /** What the form needs of the companies list to bring it up to date after a save. */

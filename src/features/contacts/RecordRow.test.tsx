@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CompanyData } from '../../../models/CompanyModel';
-import { ContactData } from '../../../models/ContactModel';
+import { CompanyData } from './CompanyModel';
+import { ContactData } from './ContactModel';
 import { CompanyRow, ContactRow } from './RecordRow';
 
 afterEach(cleanup);

@@ -1,17 +1,17 @@
 /* The building blocks the contact and company profiles share. */
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { useApp, useRoute } from '../../../app/AppProvider';
-import { palette, u } from '../../../app/palette';
-import type { HomeController } from '../../../controllers/HomeController';
-import type { ControllerType } from '../../../core/Controller';
-import { AppBarTextButton } from '../../../shared/widgets/AppBarTextButton';
-import { CustomAppBar } from '../../../shared/widgets/CustomAppBar';
-import { Spinner } from '../../../shared/widgets/Spinner';
-import { LabeledValue } from '../../../shared/widgets/LabeledValue';
-import { SectionCard } from '../../../shared/widgets/SectionCard';
-import { BADGE_GREEN, VerifiedBadge } from '../../../shared/widgets/VerifiedBadge';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { useApp, useRoute } from '../../app/AppProvider';
+import { palette, u } from '../../app/palette';
+import type { HomeController } from './HomeController';
+import type { ControllerType } from '../../core/Controller';
+import { AppBarTextButton } from '../../shared/widgets/AppBarTextButton';
+import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
+import { Spinner } from '../../shared/widgets/Spinner';
+import { LabeledValue } from '../../shared/widgets/LabeledValue';
+import { SectionCard } from '../../shared/widgets/SectionCard';
+import { BADGE_GREEN, VerifiedBadge } from '../../shared/widgets/VerifiedBadge';
 
 const STATUS_RED = '#F44336';
 

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../shared/json/jsonReaders';
+import { isJsonMap } from '../../shared/json/jsonReaders';
 
 function rendered(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useController } from '../../../app/AppProvider';
-import { CompaniesController } from '../../../controllers/CompaniesController';
-import { HomeController } from '../../../controllers/HomeController';
-import { TabCountBadge } from '../../../shared/widgets/TabCountBadge';
-import { CompaniesTabContent } from '../contact/CompaniesTabContent';
-import { ContactsTabContent } from '../contact/ContactsTabContent';
-import '../../../shared/list/contactList.css';
+import { useController } from '../../app/AppProvider';
+import { CompaniesController } from './CompaniesController';
+import { HomeController } from './HomeController';
+import { TabCountBadge } from '../../shared/widgets/TabCountBadge';
+import { CompaniesTabContent } from './CompaniesTabContent';
+import { ContactsTabContent } from './ContactsTabContent';
+import '../../shared/list/contactList.css';
 
 const TABS = ['Contacts', 'Companies'] as const;
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, pagedEnvelope, readJson, record, text, type JsonMap } from '../shared/json/jsonReaders';
+import { integer, pagedEnvelope, readJson, record, text, type JsonMap } from '../../shared/json/jsonReaders';
 
 const ContactJson = record({
   id: integer,

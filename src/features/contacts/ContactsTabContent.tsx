@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useApp } from '../../../app/AppProvider';
-import type { HomeController } from '../../../controllers/HomeController';
-import type { ContactData } from '../../../models/ContactModel';
-import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { PagedTabContent } from '../../../shared/list/PagedTabContent';
-import { useOpenProfile } from '../../../shared/list/useOpenProfile';
+import { useApp } from '../../app/AppProvider';
+import type { HomeController } from './HomeController';
+import type { ContactData } from './ContactModel';
+import { EmptyStateWidget } from '../../shared/widgets/EmptyStateWidget';
+import { PagedTabContent } from '../../shared/list/PagedTabContent';
+import { useOpenProfile } from '../../shared/list/useOpenProfile';
 import { ContactRow } from './RecordRow';
 
 /** The contacts page of the contacts tab. */

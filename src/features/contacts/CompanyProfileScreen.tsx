@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController, useRoute } from '../../app/AppProvider';
-import { CompaniesController } from '../../controllers/CompaniesController';
-import { HomeController } from '../../controllers/HomeController';
+import { CompaniesController } from './CompaniesController';
+import { HomeController } from './HomeController';
 import {
   Badge,
   profileId,
@@ -10,7 +10,7 @@ import {
   ProfileMessage,
   Rows,
   TrailingSections,
-} from './widgets/ProfileParts';
+} from './ProfileParts';
 import { ContactHeader } from '../../shared/widgets/ContactHeader';
 import { CopyIcon } from '../../shared/widgets/CopyIcon';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastType } from '../core/Messenger';
-import { textResponse } from '../platform/HttpClient';
-import { ApiPath } from '../shared/api/ApiPath';
-import { ApiService } from '../shared/api/ApiService';
-import { CompanyService } from '../services/CompanyService';
-import { ContactService } from '../services/ContactService';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { session } from '../shared/api/session';
-import { GatedHttp } from '../test/GatedHttp';
-import { flush, makeHarness, type Harness } from '../test/harness';
+import { ToastType } from '../../core/Messenger';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { ApiService } from '../../shared/api/ApiService';
+import { CompanyService } from './CompanyService';
+import { ContactService } from './ContactService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { session } from '../../shared/api/session';
+import { GatedHttp } from '../../test/GatedHttp';
+import { flush, makeHarness, type Harness } from '../../test/harness';
 import { CompaniesController } from './CompaniesController';
 import { HomeController } from './HomeController';
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { instantMs, parseIso } from '../shared/utils/isoDate';
-import { integer, nullableText, pagedEnvelope, readJson, record, text, type JsonMap } from '../shared/json/jsonReaders';
+import { instantMs, parseIso } from '../../shared/utils/isoDate';
+import { integer, nullableText, pagedEnvelope, readJson, record, text, type JsonMap } from '../../shared/json/jsonReaders';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 

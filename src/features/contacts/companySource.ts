@@ -1,4 +1,4 @@
-import type { CompaniesController } from '../../controllers/CompaniesController';
+import type { CompaniesController } from './CompaniesController';
 import type { PagedSource } from '../../core/PagedSource';
 
 /** The companies controller seen as a pick source of company names (read live, so pickers follow it). */

@@ -1,12 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { CompanyResponse, type CompanyData } from '../models/CompanyModel';
-import { pickListNames } from '../models/IndustryModel';
-import { failureError } from '../shared/api/ApiResult';
-import { CompanyService } from '../services/CompanyService';
-import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from '../shared/paging/Pager';
-import { ScrollController } from '../shared/list/ScrollController';
-import { defineFactory } from '../context/factories';
-import { servicesOf } from '../context/appServices';
+import { CompanyResponse, type CompanyData } from './CompanyModel';
+import { pickListNames } from './IndustryModel';
+import { failureError } from '../../shared/api/ApiResult';
+import { CompanyService } from './CompanyService';
+import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from '../../shared/paging/Pager';
+import { ScrollController } from '../../shared/list/ScrollController';
+import { defineFactory } from '../../context/factories';
+import { servicesOf } from '../../context/appServices';
 
 /** The account's companies, loaded page by page, for the Companies tab, the pickers and the profile. */
 export class CompaniesController {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastType } from '../core/Messenger';
-import { ContactData } from '../models/ContactModel';
-import { textResponse } from '../platform/HttpClient';
-import { ApiService } from '../shared/api/ApiService';
-import { ContactService } from '../services/ContactService';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { GatedHttp } from '../test/GatedHttp';
-import { flush, makeHarness, type Harness } from '../test/harness';
+import { ToastType } from '../../core/Messenger';
+import { ContactData } from './ContactModel';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiService } from '../../shared/api/ApiService';
+import { ContactService } from './ContactService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { GatedHttp } from '../../test/GatedHttp';
+import { flush, makeHarness, type Harness } from '../../test/harness';
 import { AddContactController, type ContactListPort } from './AddContactController';
 
 const CREATE = 'https://crm.test/api/v1/contacts/';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
-import { AddCompanyController } from '../../controllers/AddCompanyController';
-import { CompaniesController } from '../../controllers/CompaniesController';
+import { AddCompanyController } from './AddCompanyController';
+import { CompaniesController } from './CompaniesController';
 import { CountryController } from '../../shared/countries/CountryController';
-import { HomeController } from '../../controllers/HomeController';
+import { HomeController } from './HomeController';
 import {
   BoundEmailField,
   BoundPhoneField,

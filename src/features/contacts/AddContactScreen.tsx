@@ -1,23 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
-import { AddContactController } from '../../controllers/AddContactController';
-import { CompaniesController } from '../../controllers/CompaniesController';
+import { AddContactController } from './AddContactController';
+import { CompaniesController } from './CompaniesController';
 import { CountryController } from '../../shared/countries/CountryController';
-import { HomeController } from '../../controllers/HomeController';
+import { HomeController } from './HomeController';
 import {
   BoundEmailField,
   BoundPhoneField,
   BoundTextField,
   BoundWebAddressField,
 } from '../../shared/widgets/BoundTextField';
-import { companyPickSource } from '../../widgets/pickers/companySource';
+import { companyPickSource } from './companySource';
 import { PickField } from '../../shared/pickers/PickField';
 import { COMPANY_PICK, pickFromSource } from '../../shared/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from '../../shared/forms/FormParts';
 import { usePrefill } from '../../shared/forms/formArgs';
 import { pickCountry } from '../../shared/countries/pickCountry';
-import { useListController } from './widgets/ProfileParts';
+import { useListController } from './ProfileParts';
 
 /** Creates a contact, or edits the loaded one whose id the route carries. */
 const AddContactScreen = observer(function AddContactScreen() {

@@ -1,20 +1,20 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { ToastType, type Messenger } from '../core/Messenger';
-import { isLogging, log, redactBodyText } from '../core/debugLog';
-import type { ContactData, ContactModel } from '../models/ContactModel';
-import type { AddressBook, AddressBookEntry, AddressBookPermission } from '../platform/AddressBook';
-import { IndustryModel, pickListNames } from '../models/IndustryModel';
-import { failureError, requireDetail } from '../shared/api/ApiResult';
-import type { CompanyService } from '../services/CompanyService';
-import { ContactService, type MobileContact } from '../services/ContactService';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import type { JsonMap } from '../shared/json/jsonReaders';
-import { session } from '../shared/api/session';
-import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from '../shared/paging/Pager';
-import { ScrollController } from '../shared/list/ScrollController';
-import { defineFactory, factoryOf } from '../context/factories';
-import { servicesOf } from '../context/appServices';
-import { AuthController } from '../features/session/AuthController';
+import { ToastType, type Messenger } from '../../core/Messenger';
+import { isLogging, log, redactBodyText } from '../../core/debugLog';
+import type { ContactData, ContactModel } from './ContactModel';
+import type { AddressBook, AddressBookEntry, AddressBookPermission } from '../../platform/AddressBook';
+import { IndustryModel, pickListNames } from './IndustryModel';
+import { failureError, requireDetail } from '../../shared/api/ApiResult';
+import type { CompanyService } from './CompanyService';
+import { ContactService, type MobileContact } from './ContactService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import type { JsonMap } from '../../shared/json/jsonReaders';
+import { session } from '../../shared/api/session';
+import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from '../../shared/paging/Pager';
+import { ScrollController } from '../../shared/list/ScrollController';
+import { defineFactory, factoryOf } from '../../context/factories';
+import { servicesOf } from '../../context/appServices';
+import { AuthController } from '../session/AuthController';
 import { CompaniesController } from './CompaniesController';
 
 /** One entry of the phone's address book. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useRoute } from '../../app/AppProvider';
-import { HomeController } from '../../controllers/HomeController';
+import { HomeController } from './HomeController';
 import { ContactHeader } from '../../shared/widgets/ContactHeader';
 import { CopyIcon } from '../../shared/widgets/CopyIcon';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
@@ -14,7 +14,7 @@ import {
   statusColor,
   TrailingSections,
   useListController,
-} from './widgets/ProfileParts';
+} from './ProfileParts';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 
 /** One contact, read-only, from the contacts already loaded. */

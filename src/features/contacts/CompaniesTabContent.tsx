@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { CompaniesController } from '../../../controllers/CompaniesController';
-import type { CompanyData } from '../../../models/CompanyModel';
-import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { PagedTabContent } from '../../../shared/list/PagedTabContent';
-import { useOpenProfile } from '../../../shared/list/useOpenProfile';
+import type { CompaniesController } from './CompaniesController';
+import type { CompanyData } from './CompanyModel';
+import { EmptyStateWidget } from '../../shared/widgets/EmptyStateWidget';
+import { PagedTabContent } from '../../shared/list/PagedTabContent';
+import { useOpenProfile } from '../../shared/list/useOpenProfile';
 import { CompanyRow } from './RecordRow';
 
 /** The companies page of the contacts tab. */

@@ -1,9 +1,9 @@
-import { CompanyResponse } from '../models/CompanyModel';
-import { ApiPath } from '../shared/api/ApiPath';
-import { acceptsOk, getResult, jsonObject, type ApiResult } from '../shared/api/ApiResult';
-import type { HttpResponse } from '../platform/HttpClient';
-import type { JsonMap } from '../shared/json/jsonReaders';
-import type { ApiService } from '../shared/api/ApiService';
+import { CompanyResponse } from './CompanyModel';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { acceptsOk, getResult, jsonObject, type ApiResult } from '../../shared/api/ApiResult';
+import type { HttpResponse } from '../../platform/HttpClient';
+import type { JsonMap } from '../../shared/json/jsonReaders';
+import type { ApiService } from '../../shared/api/ApiService';
 
 /** The company requests of the companies list and of the industry pick list; only 200 is an answer. */
 export class CompanyService {

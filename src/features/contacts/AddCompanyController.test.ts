@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastType } from '../core/Messenger';
-import { CompanyData } from '../models/CompanyModel';
-import { textResponse } from '../platform/HttpClient';
-import { ApiService } from '../shared/api/ApiService';
-import { CompanyService } from '../services/CompanyService';
-import { ContactService } from '../services/ContactService';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { GatedHttp } from '../test/GatedHttp';
-import { makeHarness, type Harness } from '../test/harness';
+import { ToastType } from '../../core/Messenger';
+import { CompanyData } from './CompanyModel';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiService } from '../../shared/api/ApiService';
+import { CompanyService } from './CompanyService';
+import { ContactService } from './ContactService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { GatedHttp } from '../../test/GatedHttp';
+import { makeHarness, type Harness } from '../../test/harness';
 import { AddCompanyController } from './AddCompanyController';
 import { AddContactController } from './AddContactController';
 
