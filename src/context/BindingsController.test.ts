@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ControllerType } from '../core/Controller';
 import { ApiService } from '../shared/api/ApiService';
-import { DealService } from '../services/DealService';
+import { DealService } from '../features/deals/DealService';
 import { makeHarness } from '../test/harness';
 import { AccountController } from '../controllers/AccountController';
 import { AddCompanyController } from '../features/contacts/AddCompanyController';
@@ -10,7 +10,7 @@ import { AuthController } from '../features/session/AuthController';
 import { BindingsController, routeBinding } from './BindingsController';
 import { CompaniesController } from '../features/contacts/CompaniesController';
 import { CountryController } from '../shared/countries/CountryController';
-import { DealsController } from '../controllers/DealsController';
+import { DealsController } from '../features/deals/DealsController';
 import { ForgotPasswordController } from '../features/password-reset/ForgotPasswordController';
 import { HomeController } from '../features/contacts/HomeController';
 import { LeadsController } from '../controllers/LeadsController';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ControllerRegistry } from '../core/ControllerRegistry';
-import { DealsController } from './DealsController';
+import { DealsController } from '../features/deals/DealsController';
 import { LeadsController } from './LeadsController';
 import { defineFactory } from '../context/factories';
 

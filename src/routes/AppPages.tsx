@@ -151,12 +151,12 @@ export const AnonymousPages: readonly AppRoute[] = [
   {
     name: 'AddDealScreen',
     signedIn: true,
-    screen: lazy(() => import('../pages/add_new_items/AddDealScreen')),
+    screen: lazy(() => import('../features/deals/AddDealScreen')),
   },
   {
     name: 'DealDetailScreen',
     signedIn: true,
-    screen: lazy(() => import('../pages/add_new_items/DealDetailScreen')),
+    screen: lazy(() => import('../features/deals/DealDetailScreen')),
   },
 ];
 

@@ -13,7 +13,7 @@ import { AddNewBottomSheet, type AddNewChoice } from './AddNewBottomSheet';
 import { BottomNavBar } from './BottomNavBar';
 import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
 import ContactsTab from '../../features/contacts/ContactsTab';
-import DealsTab from './tabs/DealsTab';
+import DealsTab from '../../features/deals/DealsTab';
 import LeadsTab from './tabs/LeadsTab';
 
 const ADD_NEW_ROUTES: Record<AddNewChoice, string> = {

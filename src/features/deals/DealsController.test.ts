@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { textResponse } from '../platform/HttpClient';
-import { ApiService } from '../shared/api/ApiService';
-import { DealService } from '../services/DealService';
-import { GatedHttp } from '../test/GatedHttp';
-import { flush, makeHarness, type Harness } from '../test/harness';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiService } from '../../shared/api/ApiService';
+import { DealService } from './DealService';
+import { GatedHttp } from '../../test/GatedHttp';
+import { flush, makeHarness, type Harness } from '../../test/harness';
 import { DealsController } from './DealsController';
 
 const base = 'https://crm.test/api/v1/deals/';

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, isJsonMap, nullableText, readJson, record, text, type JsonMap } from '../shared/json/jsonReaders';
+import { integer, isJsonMap, nullableText, readJson, record, text, type JsonMap } from '../../shared/json/jsonReaders';
 
 const PartnerJson = record({
   id: integer,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DealsController } from '../controllers/DealsController';
-import { DealService } from '../services/DealService';
-import { ApiService } from '../shared/api/ApiService';
-import { FakeHttp } from '../test/FakeHttp';
+import { DealsController } from './DealsController';
+import { DealService } from './DealService';
+import { ApiService } from '../../shared/api/ApiService';
+import { FakeHttp } from '../../test/FakeHttp';
 import { DealModel, DealResponse } from './DealModel';
 import {
   codeFrom,

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { useApp, useController } from '../../../app/AppProvider';
-import { palette } from '../../../app/palette';
-import { DealsController } from '../../../controllers/DealsController';
-import { log } from '../../../core/debugLog';
-import type { DealModel } from '../../../models/DealModel';
-import { EmptyStateWidget } from '../../../shared/widgets/EmptyStateWidget';
-import { SearchOverlay } from '../../../shared/widgets/SearchOverlay';
-import { PagedTabContent } from '../../../shared/list/PagedTabContent';
-import { DealRow } from '../deals/DealRow';
-import '../../../shared/list/contactList.css';
-import '../deals/deals.css';
+import { useApp, useController } from '../../app/AppProvider';
+import { palette } from '../../app/palette';
+import { DealsController } from './DealsController';
+import { log } from '../../core/debugLog';
+import type { DealModel } from './DealModel';
+import { EmptyStateWidget } from '../../shared/widgets/EmptyStateWidget';
+import { SearchOverlay } from '../../shared/widgets/SearchOverlay';
+import { PagedTabContent } from '../../shared/list/PagedTabContent';
+import { DealRow } from './DealRow';
+import '../../shared/list/contactList.css';
+import './deals.css';
 
 export const DEAL_DETAIL_PAGE = 'DealDetailScreen';
 

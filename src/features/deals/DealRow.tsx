@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { palette } from '../../../app/palette';
-import type { DealModel } from '../../../models/DealModel';
-import { methods } from '../../../shared/utils/methods';
-import { RowChevron } from '../../../features/contacts/RecordRow';
+import { palette } from '../../app/palette';
+import type { DealModel } from './DealModel';
+import { methods } from '../../shared/utils/methods';
+import { RowChevron } from '../contacts/RecordRow';
 
 const PRIORITY_ORANGE = '#E65100';
 

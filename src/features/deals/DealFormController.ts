@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Messenger } from '../core/Messenger';
-import type { Navigator } from '../core/Navigator';
+import type { Messenger } from '../../core/Messenger';
+import type { Navigator } from '../../core/Navigator';
 import {
   codeFrom,
   dealTypeList,
@@ -8,12 +8,12 @@ import {
   pipelineList,
   priorityList,
   referralSourceList,
-} from '../models/DealPickLists';
-import type { JsonMap } from '../shared/json/jsonReaders';
-import { methods } from '../shared/utils/methods';
+} from './DealPickLists';
+import type { JsonMap } from '../../shared/json/jsonReaders';
+import { methods } from '../../shared/utils/methods';
 import type { DealsController } from './DealsController';
-import { FieldController } from '../shared/forms/FieldController';
-import { FormState } from '../shared/forms/FormState';
+import { FieldController } from '../../shared/forms/FieldController';
+import { FormState } from '../../shared/forms/FormState';
 
 export const AMOUNT_NOT_WHOLE = 'Please enter a whole amount, without decimals';
 export const AMOUNT_TOO_LARGE = 'Please enter a smaller amount';

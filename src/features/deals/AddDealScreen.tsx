@@ -4,10 +4,10 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, controllerOf, useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { CompaniesController } from '../../features/contacts/CompaniesController';
-import { closedDateRange, DealFormController, type RequiredPick } from '../../controllers/DealFormController';
-import { DealsController } from '../../controllers/DealsController';
-import { HomeController } from '../../features/contacts/HomeController';
+import { CompaniesController } from '../contacts/CompaniesController';
+import { closedDateRange, DealFormController, type RequiredPick } from './DealFormController';
+import { DealsController } from './DealsController';
+import { HomeController } from '../contacts/HomeController';
 import type { ControllerType } from '../../core/Controller';
 import {
   dealTypeList,
@@ -17,7 +17,7 @@ import {
   priorityOptions,
   referralSourceList,
   statusOptions,
-} from '../../models/DealPickLists';
+} from './DealPickLists';
 import { AppBarLoadingIndicator } from '../../shared/widgets/AppBarLoadingIndicator';
 import { BoundTextField } from '../../shared/widgets/BoundTextField';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';

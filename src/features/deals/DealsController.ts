@@ -7,18 +7,18 @@ import {
   priorityList,
   referralSourceList,
   type PickPair,
-} from '../models/DealPickLists';
-import type { DealModel, DealResponse } from '../models/DealModel';
-import { isJsonMap } from '../shared/json/jsonReaders';
-import { ApiPath } from '../shared/api/ApiPath';
-import { failureError } from '../shared/api/ApiResult';
-import type { JsonMap } from '../shared/json/jsonReaders';
-import { DealService } from '../services/DealService';
-import { FieldController } from '../shared/forms/FieldController';
-import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from '../shared/paging/Pager';
-import { ScrollController } from '../shared/list/ScrollController';
-import { defineFactory } from '../context/factories';
-import { servicesOf } from '../context/appServices';
+} from './DealPickLists';
+import type { DealModel, DealResponse } from './DealModel';
+import { isJsonMap } from '../../shared/json/jsonReaders';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { failureError } from '../../shared/api/ApiResult';
+import type { JsonMap } from '../../shared/json/jsonReaders';
+import { DealService } from './DealService';
+import { FieldController } from '../../shared/forms/FieldController';
+import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from '../../shared/paging/Pager';
+import { ScrollController } from '../../shared/list/ScrollController';
+import { defineFactory } from '../../context/factories';
+import { servicesOf } from '../../context/appServices';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const REFRESH_HOLD_MS = 150;

@@ -1,8 +1,8 @@
-import { DealModel, DealResponse } from '../models/DealModel';
-import { ApiPath } from '../shared/api/ApiPath';
-import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from '../shared/api/ApiResult';
-import type { JsonMap } from '../shared/json/jsonReaders';
-import type { ApiService } from '../shared/api/ApiService';
+import { DealModel, DealResponse } from './DealModel';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { acceptsOk, acceptsOkOrCreated, getResult, jsonObject, request, type ApiResult } from '../../shared/api/ApiResult';
+import type { JsonMap } from '../../shared/json/jsonReaders';
+import type { ApiService } from '../../shared/api/ApiService';
 
 /**
  * A query value as a form would send it: UTF-8 percent-encoding of everything but letters, digits

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { textResponse } from '../platform/HttpClient';
-import { ApiService } from '../shared/api/ApiService';
-import { DealService } from '../services/DealService';
-import { GatedHttp } from '../test/GatedHttp';
-import { makeHarness, type Harness } from '../test/harness';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiService } from '../../shared/api/ApiService';
+import { DealService } from './DealService';
+import { GatedHttp } from '../../test/GatedHttp';
+import { makeHarness, type Harness } from '../../test/harness';
 import {
   AMOUNT_NOT_WHOLE,
   AMOUNT_TOO_LARGE,
@@ -14,7 +14,7 @@ import {
   validateAmount,
 } from './DealFormController';
 import { DealsController } from './DealsController';
-import { methods } from '../shared/utils/methods';
+import { methods } from '../../shared/utils/methods';
 
 const base = 'https://crm.test/api/v1/deals/';
 const firstPage = `${base}?search=&ordering=-createdAt&page=1&page_size=10`;
