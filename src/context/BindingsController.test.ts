@@ -13,7 +13,7 @@ import { CountryController } from '../shared/countries/CountryController';
 import { DealsController } from '../features/deals/DealsController';
 import { ForgotPasswordController } from '../features/password-reset/ForgotPasswordController';
 import { HomeController } from '../features/contacts/HomeController';
-import { LeadsController } from '../controllers/LeadsController';
+import { LeadsController } from '../features/leads/LeadsController';
 import { LoginController } from '../features/session/LoginController';
 import { NewPasswordController } from '../features/password-reset/NewPasswordController';
 import { OtpVerificationController } from '../features/password-reset/OtpVerificationController';

@@ -2,7 +2,7 @@ import type { ApiService } from '../shared/api/ApiService';
 import { CompanyService } from '../features/contacts/CompanyService';
 import { ContactService } from '../features/contacts/ContactService';
 import { DealService } from '../features/deals/DealService';
-import { LeadService } from '../services/LeadService';
+import { LeadService } from '../features/leads/LeadService';
 import type { AppContext } from './AppContext';
 import { defineFactory } from './factories';
 

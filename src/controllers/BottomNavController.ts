@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { ControllerRegistry } from '../core/ControllerRegistry';
 import { DealsController } from '../features/deals/DealsController';
-import { LeadsController } from './LeadsController';
+import { LeadsController } from '../features/leads/LeadsController';
 import { defineFactory } from '../context/factories';
 
 /** The deals list's search, as the home screen drives it. */

@@ -131,12 +131,12 @@ export const AppPages = {
     {
       name: '/add-new-lead',
       signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/lead/AddLeadScreen')),
+      screen: lazy(() => import('../features/leads/AddLeadScreen')),
     },
     {
       name: '/lead-detail',
       signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/lead/LeadDetailScreen')),
+      screen: lazy(() => import('../features/leads/LeadDetailScreen')),
     },
     {
       name: '/contact-us-data',

@@ -14,7 +14,7 @@ import { BottomNavBar } from './BottomNavBar';
 import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
 import ContactsTab from '../../features/contacts/ContactsTab';
 import DealsTab from '../../features/deals/DealsTab';
-import LeadsTab from './tabs/LeadsTab';
+import LeadsTab from '../../features/leads/LeadsTab';
 
 const ADD_NEW_ROUTES: Record<AddNewChoice, string> = {
   Contact: '/add-new-contact',

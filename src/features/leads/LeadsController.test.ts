@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../platform/HttpClient';
-import { ApiService } from '../shared/api/ApiService';
-import { LeadService } from '../services/LeadService';
-import { GatedHttp } from '../test/GatedHttp';
-import { makeHarness, type Harness } from '../test/harness';
-import { COUNTRIES_ASSET } from '../shared/countries/CountryController';
+import { jsonResponse } from '../../platform/HttpClient';
+import { ApiService } from '../../shared/api/ApiService';
+import { LeadService } from './LeadService';
+import { GatedHttp } from '../../test/GatedHttp';
+import { makeHarness, type Harness } from '../../test/harness';
+import { COUNTRIES_ASSET } from '../../shared/countries/CountryController';
 import { LeadsController, type LeadPickers } from './LeadsController';
 
 const base = 'https://crm.test/api/v1/records/?';

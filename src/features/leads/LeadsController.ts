@@ -1,12 +1,12 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import type { Lead, LeadsModel } from '../models/LeadsModel';
-import type { HttpClient } from '../platform/HttpClient';
-import { acceptsOk, request } from '../shared/api/ApiResult';
-import { LeadService } from '../services/LeadService';
-import { COUNTRIES_ASSET } from '../shared/countries/CountryController';
-import { FieldController } from '../shared/forms/FieldController';
-import { FormState } from '../shared/forms/FormState';
-import { phoneCharacters } from '../shared/forms/inputFilters';
+import type { Lead, LeadsModel } from './LeadsModel';
+import type { HttpClient } from '../../platform/HttpClient';
+import { acceptsOk, request } from '../../shared/api/ApiResult';
+import { LeadService } from './LeadService';
+import { COUNTRIES_ASSET } from '../../shared/countries/CountryController';
+import { FieldController } from '../../shared/forms/FieldController';
+import { FormState } from '../../shared/forms/FormState';
+import { phoneCharacters } from '../../shared/forms/inputFilters';
 import { required, validateLeadEmail, validateLeadPhone } from './leadChecks';
 import {
   anyOf,
@@ -16,12 +16,12 @@ import {
   PAGE_SIZE,
   Pager,
   type PageRequest,
-} from '../shared/paging/Pager';
-import { ScrollController } from '../shared/list/ScrollController';
-import { defineFactory, factoryOf } from '../context/factories';
-import { servicesOf } from '../context/appServices';
-import { CompaniesController } from '../features/contacts/CompaniesController';
-import { HomeController } from '../features/contacts/HomeController';
+} from '../../shared/paging/Pager';
+import { ScrollController } from '../../shared/list/ScrollController';
+import { defineFactory, factoryOf } from '../../context/factories';
+import { servicesOf } from '../../context/appServices';
+import { CompaniesController } from '../contacts/CompaniesController';
+import { HomeController } from '../contacts/HomeController';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 

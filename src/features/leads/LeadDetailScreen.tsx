@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useApp, useRoute } from '../../../app/AppProvider';
-import { palette } from '../../../app/palette';
-import { LeadsController } from '../../../controllers/LeadsController';
-import { Spinner } from '../../../shared/widgets/Spinner';
-import { LabeledValue } from '../../../shared/widgets/LabeledValue';
-import { Rows, useListController } from '../../../features/contacts/ProfileParts';
-import { SectionCard } from '../../../shared/widgets/SectionCard';
+import { useApp, useRoute } from '../../app/AppProvider';
+import { palette } from '../../app/palette';
+import { LeadsController } from './LeadsController';
+import { Spinner } from '../../shared/widgets/Spinner';
+import { LabeledValue } from '../../shared/widgets/LabeledValue';
+import { Rows, useListController } from '../contacts/ProfileParts';
+import { SectionCard } from '../../shared/widgets/SectionCard';
 import { BlueTextButton, LeadAppBar, leadIdOf, LeadMessage } from './leadScreenParts';
 
 const TITLE = 'Lead Detail';

@@ -1,7 +1,7 @@
-import { LeadsModel } from '../models/LeadsModel';
-import { ApiPath } from '../shared/api/ApiPath';
-import { acceptsOk, getResult, jsonObject, type ApiResult } from '../shared/api/ApiResult';
-import type { ApiService } from '../shared/api/ApiService';
+import { LeadsModel } from './LeadsModel';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { acceptsOk, getResult, jsonObject, type ApiResult } from '../../shared/api/ApiResult';
+import type { ApiService } from '../../shared/api/ApiService';
 
 /**
  * Form encoding of one query key or value: UTF-8 percent-encoding of all but

@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { useController, useRoute } from '../../../app/AppProvider';
-import { useOverlays } from '../../../app/overlays';
-import { palette } from '../../../app/palette';
-import { LeadsController } from '../../../controllers/LeadsController';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { useController, useRoute } from '../../app/AppProvider';
+import { useOverlays } from '../../app/overlays';
+import { palette } from '../../app/palette';
+import { LeadsController } from './LeadsController';
 import {
   BoundEmailField,
   BoundPhoneField,
   BoundTextField,
   BoundWebAddressField,
-} from '../../../shared/widgets/BoundTextField';
-import { ChipList } from '../../../shared/pickers/ChipList';
-import { ArrowDown } from '../../../shared/pickers/glyphs';
-import { PickField } from '../../../shared/pickers/PickField';
-import { SectionCard } from '../../../shared/widgets/SectionCard';
+} from '../../shared/widgets/BoundTextField';
+import { ChipList } from '../../shared/pickers/ChipList';
+import { ArrowDown } from '../../shared/pickers/glyphs';
+import { PickField } from '../../shared/pickers/PickField';
+import { SectionCard } from '../../shared/widgets/SectionCard';
 import { LeadAppBar, leadIdOf, leadPickers } from './leadScreenParts';
 import './leadForm.css';
 

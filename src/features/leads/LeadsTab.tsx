@@ -1,4 +1,4 @@
-import { BaseFonts } from '../../../app/AppTextStyle';
+import { BaseFonts } from '../../app/AppTextStyle';
 
 /** The leads tab: not open to users yet. */
 export default function LeadsTab() {

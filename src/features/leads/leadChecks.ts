@@ -1,4 +1,4 @@
-import type { Validator } from '../shared/forms/FieldController';
+import type { Validator } from '../../shared/forms/FieldController';
 
 const LEAD_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 

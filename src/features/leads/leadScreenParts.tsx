@@ -1,14 +1,14 @@
 /* What the lead detail and the lead form share. */
 import type { ReactNode } from 'react';
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { useApp } from '../../../app/AppProvider';
-import type { ViewOverlays } from '../../../app/overlays';
-import { palette, u } from '../../../app/palette';
-import type { LeadPickers } from '../../../controllers/LeadsController';
-import type { PageEntry } from '../../../core/Navigator';
-import { AppBarTextButton } from '../../../shared/widgets/AppBarTextButton';
-import { CustomAppBar } from '../../../shared/widgets/CustomAppBar';
-import { pickMany, pickOne } from '../../../shared/pickers/pickers';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { useApp } from '../../app/AppProvider';
+import type { ViewOverlays } from '../../app/overlays';
+import { palette, u } from '../../app/palette';
+import type { LeadPickers } from './LeadsController';
+import type { PageEntry } from '../../core/Navigator';
+import { AppBarTextButton } from '../../shared/widgets/AppBarTextButton';
+import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
+import { pickMany, pickOne } from '../../shared/pickers/pickers';
 
 /**
  * The lead id of a page: the integer "id" of its argument map, or, on a page

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, nullableText, readJson, record, text, type JsonMap } from '../shared/json/jsonReaders';
+import { integer, nullableText, readJson, record, text, type JsonMap } from '../../shared/json/jsonReaders';
 
 const LeadJson = record({
   id: integer,
