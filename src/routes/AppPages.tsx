@@ -141,7 +141,7 @@ export const AppPages = {
     {
       name: '/contact-us-data',
       signedIn: true,
-      screen: lazy(() => import('../pages/card_capture/ContactUsData')),
+      screen: lazy(() => import('../features/card-capture/ContactUsData')),
     },
   ] satisfies AppRoute[] as readonly AppRoute[],
 };

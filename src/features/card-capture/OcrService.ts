@@ -1,6 +1,6 @@
-import { log } from '../core/debugLog';
-import type { CardData } from '../models/CardData';
-import type { TextRecognizer, TextRecognizerFactory } from '../platform/TextRecognizer';
+import { log } from '../../core/debugLog';
+import type { CardData } from './CardData';
+import type { TextRecognizer, TextRecognizerFactory } from '../../platform/TextRecognizer';
 import { _firstMatch, parseCardText } from './cardText';
 
 /** Reads one business-card photo into a `CardData`; made per photo and disposed after it. */

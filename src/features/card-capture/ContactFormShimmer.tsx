@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { u } from '../../../app/palette';
+import { u } from '../../app/palette';
 import './shimmer.css';
 
 const box = (height: number, width?: number): CSSProperties => ({

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ToastType } from '../core/Messenger';
-import { textResponse } from '../platform/HttpClient';
-import { ApiPath } from '../shared/api/ApiPath';
-import { PrefKeys, SharedPref } from '../shared/api/SharedPref';
-import { session } from '../shared/api/session';
-import { fakePicture } from '../test/FakeCamera';
-import { GatedHttp } from '../test/GatedHttp';
-import { flush, makeHarness, type Harness } from '../test/harness';
-import { ApiService } from '../shared/api/ApiService';
+import { ToastType } from '../../core/Messenger';
+import { textResponse } from '../../platform/HttpClient';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { session } from '../../shared/api/session';
+import { fakePicture } from '../../test/FakeCamera';
+import { GatedHttp } from '../../test/GatedHttp';
+import { flush, makeHarness, type Harness } from '../../test/harness';
+import { ApiService } from '../../shared/api/ApiService';
 import { ContactUsDataController, SUBMIT_FAILED_MESSAGE, SUBMITTED_MESSAGE } from './ContactUsDataController';
 
 const CARD = [

@@ -3,12 +3,12 @@ import type { FormEvent } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useController } from '../../app/AppProvider';
 import { palette } from '../../app/palette';
-import { ContactUsDataController } from '../../controllers/ContactUsDataController';
+import { ContactUsDataController } from './ContactUsDataController';
 import { AppBarLoadingIndicator } from '../../shared/widgets/AppBarLoadingIndicator';
 import { BoundEmailField, BoundPhoneField, BoundTextField } from '../../shared/widgets/BoundTextField';
 import { BoundMultilineField } from '../../shared/widgets/BoundMultilineField';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
-import { ContactFormShimmer } from '../add_new_items/widgets/ContactFormShimmer';
+import { ContactFormShimmer } from './ContactFormShimmer';
 import './contactUsData.css';
 
 const BLUE = palette.brandBlue;

@@ -1,4 +1,4 @@
-import { CardData } from '../models/CardData';
+import { CardData } from './CardData';
 
 /*
  * The patterns are the card rules as written; where running one as-is over a long run of its own
