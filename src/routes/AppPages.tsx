@@ -57,7 +57,7 @@ export const AppPages = {
     },
     { name: '/home', signedIn: true, ...preloadable(() => import('../pages/home/HomeScreen')) },
     { name: '/onboarding', ...preloadable(() => import('../features/session/OnboardingScreen')) },
-    { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
+    { name: '/web-view', screen: lazy(() => import('../features/web-view/WebViewScreen')) },
     {
       name: '/forgot-password',
       screen: lazy(() => import('../features/password-reset/ForgotPasswordScreen')),
