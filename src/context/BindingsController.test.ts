@@ -3,7 +3,7 @@ import type { ControllerType } from '../core/Controller';
 import { ApiService } from '../shared/api/ApiService';
 import { DealService } from '../features/deals/DealService';
 import { makeHarness } from '../test/harness';
-import { AccountController } from '../controllers/AccountController';
+import { AccountController } from '../features/account/AccountController';
 import { AddCompanyController } from '../features/contacts/AddCompanyController';
 import { AddContactController } from '../features/contacts/AddContactController';
 import { AuthController } from '../features/session/AuthController';

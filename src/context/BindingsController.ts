@@ -1,6 +1,6 @@
 import type { PageEntry } from '../core/Navigator';
 import { ApiService } from '../shared/api/ApiService';
-import { AccountController } from '../controllers/AccountController';
+import { AccountController } from '../features/account/AccountController';
 import type { AppContext } from './AppContext';
 import { factoryOf } from './factories';
 

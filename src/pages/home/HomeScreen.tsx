@@ -8,7 +8,7 @@ import { registerHomeControllers } from '../../controllers/HomeBindings';
 import { isKnownRoute } from '../../routes/AppPages';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
 import { SvgIcon } from '../../shared/widgets/SvgIcon';
-import AccountTab from './account/AccountTab';
+import AccountTab from '../../features/account/AccountTab';
 import { AddNewBottomSheet, type AddNewChoice } from './AddNewBottomSheet';
 import { BottomNavBar } from './BottomNavBar';
 import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';

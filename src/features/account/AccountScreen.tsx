@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppTextStyle } from '../../../app/AppTextStyle';
-import { useApp } from '../../../app/AppProvider';
-import { useOverlays } from '../../../app/overlays';
-import { palette, u } from '../../../app/palette';
-import { AccountController } from '../../../controllers/AccountController';
-import { AuthController } from '../../../features/session/AuthController';
-import { Spinner } from '../../../shared/widgets/Spinner';
-import { ContactHeader } from '../../../shared/widgets/ContactHeader';
-import { LogoutDialog } from '../../../features/session/LogoutDialog';
+import { AppTextStyle } from '../../app/AppTextStyle';
+import { useApp } from '../../app/AppProvider';
+import { useOverlays } from '../../app/overlays';
+import { palette, u } from '../../app/palette';
+import { AccountController } from './AccountController';
+import { AuthController } from '../session/AuthController';
+import { Spinner } from '../../shared/widgets/Spinner';
+import { ContactHeader } from '../../shared/widgets/ContactHeader';
+import { LogoutDialog } from '../session/LogoutDialog';
 
 const LOGOUT_RED = '#D32F2F';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { session } from '../shared/api/session';
-import { defineFactory } from '../context/factories';
+import { session } from '../../shared/api/session';
+import { defineFactory } from '../../context/factories';
 
 /** The account tab's state; it lives for the whole run, so the tab can come and go. */
 export class AccountController {
