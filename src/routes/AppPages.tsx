@@ -55,7 +55,7 @@ export const AppPages = {
       ...preloadable(() => import('../features/session/LoginScreen')),
       binding: (ctx, entry) => routeBinding(ctx, entry, 'LoginController'),
     },
-    { name: '/home', signedIn: true, ...preloadable(() => import('../pages/home/HomeScreen')) },
+    { name: '/home', signedIn: true, ...preloadable(() => import('../features/home/HomeScreen')) },
     { name: '/onboarding', ...preloadable(() => import('../features/session/OnboardingScreen')) },
     { name: '/web-view', screen: lazy(() => import('../features/web-view/WebViewScreen')) },
     {

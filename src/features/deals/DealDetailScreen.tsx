@@ -5,7 +5,7 @@ import { useApp, useController, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { DealsController } from './DealsController';
 import { methods } from '../../shared/utils/methods';
-import { ADD_DEAL_PAGE } from '../../pages/home/homeTabs';
+import { ADD_DEAL_PAGE } from '../home/homeTabs';
 import { Spinner } from '../../shared/widgets/Spinner';
 import { profileId, ProfileAppBar, Rows } from '../contacts/ProfileParts';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';

@@ -1,9 +1,9 @@
-import { ApiService } from '../shared/api/ApiService';
-import type { AppContext } from '../context/AppContext';
+import { ApiService } from '../../shared/api/ApiService';
+import type { AppContext } from '../../context/AppContext';
 import { BottomNavController } from './BottomNavController';
-import { CompaniesController } from '../features/contacts/CompaniesController';
-import { factoryOf } from '../context/factories';
-import { HomeController } from '../features/contacts/HomeController';
+import { CompaniesController } from '../contacts/CompaniesController';
+import { factoryOf } from '../../context/factories';
+import { HomeController } from '../contacts/HomeController';
 
 /**
  * What the home screen registers each time it is built, in this order, bound

@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { HomeController } from '../../features/contacts/HomeController';
-import { registerHomeControllers } from '../../controllers/HomeBindings';
+import { HomeController } from '../contacts/HomeController';
+import { registerHomeControllers } from './HomeBindings';
 import { isKnownRoute } from '../../routes/AppPages';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
 import { SvgIcon } from '../../shared/widgets/SvgIcon';
-import AccountTab from '../../features/account/AccountTab';
+import AccountTab from '../account/AccountTab';
 import { AddNewBottomSheet, type AddNewChoice } from './AddNewBottomSheet';
 import { BottomNavBar } from './BottomNavBar';
 import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
-import ContactsTab from '../../features/contacts/ContactsTab';
-import DealsTab from '../../features/deals/DealsTab';
-import LeadsTab from '../../features/leads/LeadsTab';
+import ContactsTab from '../contacts/ContactsTab';
+import DealsTab from '../deals/DealsTab';
+import LeadsTab from '../leads/LeadsTab';
 
 const ADD_NEW_ROUTES: Record<AddNewChoice, string> = {
   Contact: '/add-new-contact',

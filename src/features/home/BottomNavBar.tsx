@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { palette, u } from '../../app/palette';
-import type { BottomNavController } from '../../controllers/BottomNavController';
+import type { BottomNavController } from './BottomNavController';
 import { SvgIcon } from '../../shared/widgets/SvgIcon';
 import { homeTabs, tabIndex } from './homeTabs';
 import './bottomNav.css';

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import type { ControllerRegistry } from '../core/ControllerRegistry';
-import { DealsController } from '../features/deals/DealsController';
-import { LeadsController } from '../features/leads/LeadsController';
-import { defineFactory } from '../context/factories';
+import type { ControllerRegistry } from '../../core/ControllerRegistry';
+import { DealsController } from '../deals/DealsController';
+import { LeadsController } from '../leads/LeadsController';
+import { defineFactory } from '../../context/factories';
 
 /** The deals list's search, as the home screen drives it. */
 export interface DealsSearch {
