@@ -5,10 +5,10 @@ import { useApp } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
 import { AccountController } from './AccountController';
-import { AuthController } from '../session/AuthController';
+import { AuthController } from '../session';
 import { Spinner } from '../../shared/widgets/Spinner';
 import { ContactHeader } from '../../shared/widgets/ContactHeader';
-import { LogoutDialog } from '../session/LogoutDialog';
+import { LogoutDialog } from './LogoutDialog';
 
 const LOGOUT_RED = '#D32F2F';
 

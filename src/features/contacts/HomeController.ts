@@ -14,7 +14,7 @@ import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from '
 import { ScrollController } from '../../shared/list/ScrollController';
 import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
-import { AuthController } from '../session/AuthController';
+import { AuthController } from '../session';
 import { CompaniesController } from './CompaniesController';
 
 /** One entry of the phone's address book. */

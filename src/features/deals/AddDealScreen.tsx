@@ -4,10 +4,10 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, controllerOf, useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { CompaniesController } from '../contacts/CompaniesController';
+import { CompaniesController } from '../contacts';
 import { closedDateRange, DealFormController, type RequiredPick } from './DealFormController';
 import { DealsController } from './DealsController';
-import { HomeController } from '../contacts/HomeController';
+import { HomeController } from '../contacts';
 import type { ControllerType } from '../../core/Controller';
 import {
   dealTypeList,

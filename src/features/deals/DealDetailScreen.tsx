@@ -5,9 +5,9 @@ import { useApp, useController, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { DealsController } from './DealsController';
 import { methods } from '../../shared/utils/methods';
-import { ADD_DEAL_PAGE } from '../home/homeTabs';
+import { ADD_DEAL_PAGE } from '../home';
 import { Spinner } from '../../shared/widgets/Spinner';
-import { profileId, ProfileAppBar, Rows } from '../contacts/ProfileParts';
+import { profileId, ProfileAppBar, Rows } from '../contacts';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { palette } from '../../app/palette';
 import type { DealModel } from './DealModel';
 import { methods } from '../../shared/utils/methods';
-import { RowChevron } from '../contacts/RecordRow';
+import { RowChevron } from '../contacts';
 
 const PRIORITY_ORANGE = '#E65100';
 

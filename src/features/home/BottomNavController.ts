@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { ControllerRegistry } from '../../core/ControllerRegistry';
-import { DealsController } from '../deals/DealsController';
-import { LeadsController } from '../leads/LeadsController';
+import { DealsController } from '../deals';
+import { LeadsController } from '../leads';
 import { defineFactory } from '../../context/factories';
 
 /** The deals list's search, as the home screen drives it. */

@@ -1,9 +1,9 @@
 import { ApiService } from '../../shared/api/ApiService';
 import type { AppContext } from '../../context/AppContext';
 import { BottomNavController } from './BottomNavController';
-import { CompaniesController } from '../contacts/CompaniesController';
+import { CompaniesController } from '../contacts';
 import { factoryOf } from '../../context/factories';
-import { HomeController } from '../contacts/HomeController';
+import { HomeController } from '../contacts';
 
 /**
  * What the home screen registers each time it is built, in this order, bound

@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { HomeController } from '../contacts/HomeController';
+import { HomeController } from '../contacts';
 import { registerHomeControllers } from './HomeBindings';
 import { isKnownRoute } from '../../routes/AppPages';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
 import { SvgIcon } from '../../shared/widgets/SvgIcon';
-import AccountTab from '../account/AccountTab';
+import { AccountTab } from '../account';
 import { AddNewBottomSheet, type AddNewChoice } from './AddNewBottomSheet';
 import { BottomNavBar } from './BottomNavBar';
 import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
-import ContactsTab from '../contacts/ContactsTab';
-import DealsTab from '../deals/DealsTab';
-import LeadsTab from '../leads/LeadsTab';
+import { ContactsTab } from '../contacts';
+import { DealsTab } from '../deals';
+import { LeadsTab } from '../leads';
 
 const ADD_NEW_ROUTES: Record<AddNewChoice, string> = {
   Contact: '/add-new-contact',

@@ -20,8 +20,8 @@ import {
 import { ScrollController } from '../../shared/list/ScrollController';
 import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
-import { CompaniesController } from '../contacts/CompaniesController';
-import { HomeController } from '../contacts/HomeController';
+import { CompaniesController } from '../contacts';
+import { HomeController } from '../contacts';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 
