@@ -17,7 +17,7 @@ import { COMPANY_PICK, pickFromSource } from '../../shared/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from '../../shared/forms/FormParts';
 import { usePrefill } from '../../shared/forms/formArgs';
 import { pickCountry } from '../../shared/countries/pickCountry';
-import { useListController } from './ProfileParts';
+import { useListController } from '../../shared/widgets/ProfileParts';
 
 /** Creates a contact, or edits the loaded one whose id the route carries. */
 const AddContactScreen = observer(function AddContactScreen() {

@@ -10,7 +10,7 @@ import {
   ProfileMessage,
   Rows,
   TrailingSections,
-} from './ProfileParts';
+} from '../../shared/widgets/ProfileParts';
 import { ContactHeader } from '../../shared/widgets/ContactHeader';
 import { CopyIcon } from '../../shared/widgets/CopyIcon';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';

@@ -14,7 +14,7 @@ import {
   statusColor,
   TrailingSections,
   useListController,
-} from './ProfileParts';
+} from '../../shared/widgets/ProfileParts';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 
 /** One contact, read-only, from the contacts already loaded. */

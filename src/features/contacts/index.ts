@@ -2,5 +2,4 @@
 export { CompaniesController } from './CompaniesController';
 export { default as ContactsTab } from './ContactsTab';
 export { HomeController } from './HomeController';
-export { ProfileAppBar, Rows, profileId, useListController } from './ProfileParts';
 export { RowChevron } from './RecordRow';

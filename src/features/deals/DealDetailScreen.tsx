@@ -7,7 +7,7 @@ import { DealsController } from './DealsController';
 import { methods } from '../../shared/utils/methods';
 import { ADD_DEAL_PAGE } from '../home';
 import { Spinner } from '../../shared/widgets/Spinner';
-import { profileId, ProfileAppBar, Rows } from '../contacts';
+import { profileId, ProfileAppBar, Rows } from '../../shared/widgets/ProfileParts';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 

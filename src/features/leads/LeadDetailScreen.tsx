@@ -5,7 +5,7 @@ import { palette } from '../../app/palette';
 import { LeadsController } from './LeadsController';
 import { Spinner } from '../../shared/widgets/Spinner';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
-import { Rows, useListController } from '../contacts';
+import { Rows, useListController } from '../../shared/widgets/ProfileParts';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 import { BlueTextButton, LeadAppBar, leadIdOf, LeadMessage } from './leadScreenParts';
 

@@ -4,14 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
-import type { HomeController } from './HomeController';
 import type { ControllerType } from '../../core/Controller';
-import { AppBarTextButton } from '../../shared/widgets/AppBarTextButton';
-import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
-import { Spinner } from '../../shared/widgets/Spinner';
-import { LabeledValue } from '../../shared/widgets/LabeledValue';
-import { SectionCard } from '../../shared/widgets/SectionCard';
-import { BADGE_GREEN, VerifiedBadge } from '../../shared/widgets/VerifiedBadge';
+import { AppBarTextButton } from './AppBarTextButton';
+import { CustomAppBar } from './CustomAppBar';
+import { Spinner } from './Spinner';
+import { LabeledValue } from './LabeledValue';
+import { SectionCard } from './SectionCard';
+import { BADGE_GREEN, VerifiedBadge } from './VerifiedBadge';
 
 const STATUS_RED = '#F44336';
 
@@ -125,8 +124,14 @@ export function TrailingSections() {
   );
 }
 
+/** The app-wide "Verified" flags a badge reads and toggles (the contacts list keeps them). */
+export interface VerifiedFlags {
+  readonly verifiedFields: ReadonlyMap<string, boolean>;
+  toggleVerified(field: string): void;
+}
+
 /** A "Verified" badge bound to one of the app-wide flags. */
-export const Badge = observer(function Badge({ home, field }: { home: HomeController; field: string }) {
+export const Badge = observer(function Badge({ home, field }: { home: VerifiedFlags; field: string }) {
   return <VerifiedBadge verified={home.verifiedFields.get(field)} onTap={() => home.toggleVerified(field)} />;
 });
 
