@@ -168,8 +168,8 @@ export default tseslint.config(
     },
   },
   {
-    // Only services talk to the API client and the HTTP port. Still met by the controllers listed
-    // in the README ("Known exceptions"), so a warning until they go through a service.
+    // Only services talk to the API client and the HTTP port. A warning while some controllers
+    // still send requests or read raw responses themselves (`npx eslint .` lists them).
     files: ['src/features/**', 'src/shared/**'],
     ignores: [...TESTS, 'src/shared/api/**', '**/*Service.ts'],
     rules: {
