@@ -3,6 +3,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+/** React views and what only views use: screens, hooks, route tables. */
+const VIEWS = [
+  'src/app/**',
+  'src/routes/**',
+  'src/**/*.tsx',
+  'src/**/use*.ts',
+  'src/features/*/routes.ts',
+  // A feature's entry hands out its tabs beside its controllers.
+  'src/features/*/index.ts',
+  'src/shared/countries/pickCountry.ts',
+  'src/shared/forms/formArgs.ts',
+];
+/** Records and their readers. */
+const MODELS = [
+  'src/shared/json/**',
+  'src/features/*/*Model.ts',
+  'src/features/*/AuthResponse.ts',
+  'src/features/*/CardData.ts',
+  'src/features/*/DealPickLists.ts',
+  'src/features/*/VerifyEmailResponse.ts',
+];
+/** Import paths that name a view module. */
+const VIEW_IMPORTS = ['**/app/**', '**/routes/**', '**/routes', '**/widgets/**', '**/pickers/**', '**/*Screen', '**/*Tab'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,15 +57,16 @@ export default tseslint.config(
   },
   {
     // Layering: views reach data and devices only through controllers.
-    files: ['src/pages/**', 'src/widgets/**', 'src/app/**', 'src/routes/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: VIEWS,
+    // The start-up wires the devices and stores together.
+    ignores: [...TESTS, 'src/main.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/platform/**', '**/services/**'],
+              group: ['**/platform/**', '**/shared/api/**', '**/*Service'],
               message: 'Views go through a controller for data and devices.',
               // A type names a value a controller hands over; it brings no code along.
               allowTypeImports: true,
@@ -53,20 +79,17 @@ export default tseslint.config(
   {
     // Layering: the core and the device adapters know nothing of features.
     files: ['src/core/**', 'src/platform/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/controllers/**', '**/services/**', '**/models/**'],
+              group: ['**/context/**', '**/features/**', '**/shared/**'],
               message: 'The core and the platform sit below every feature.',
             },
-            {
-              group: ['**/pages/**', '**/widgets/**', '**/app/**', '**/routes/**'],
-              message: 'Views sit above this layer.',
-            },
+            { group: ['**/app/**', '**/routes/**'], message: 'Views sit above this layer.' },
             { group: ['react', 'react-dom', 'mobx-react-lite'], message: 'No React below the view layer.' },
           ],
         },
@@ -75,21 +98,18 @@ export default tseslint.config(
   },
   {
     // Layering: a record reads itself and nothing else.
-    files: ['src/models/**'],
-    ignores: ['**/*.test.ts'],
+    files: MODELS,
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/core/**', '**/platform/**', '**/services/**', '**/controllers/**'],
+              group: ['**/core/**', '**/platform/**', '**/shared/api/**', '**/context/**', '**/*Controller', '**/*Service'],
               message: 'Models import nothing but their decoders.',
             },
-            {
-              group: ['**/pages/**', '**/widgets/**', '**/app/**', '**/routes/**'],
-              message: 'Views sit above this layer.',
-            },
+            { group: VIEW_IMPORTS, message: 'Views sit above this layer.' },
             { group: ['react', 'react-dom', 'mobx-react-lite'], message: 'No React below the view layer.' },
           ],
         },
@@ -97,20 +117,67 @@ export default tseslint.config(
     },
   },
   {
-    // Layering: lower layers never reach up into views or controllers.
-    files: ['src/services/**', 'src/controllers/**', 'src/utils/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Layering: lower layers (controllers, services, helpers) never reach up into views.
+    files: ['src/context/**/*.ts', 'src/features/**/*.ts', 'src/shared/**/*.ts'],
+    ignores: [...TESTS, ...VIEWS, ...MODELS],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: ['**/pages/**', '**/widgets/**', '**/app/**', '**/routes/**'],
-              message: 'Views sit above this layer.',
-            },
+            { group: VIEW_IMPORTS, message: 'Views sit above this layer.' },
             { group: ['react', 'react-dom', 'mobx-react-lite'], message: 'No React below the view layer.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Features: one feature reaches another only through its index.ts.
+    files: ['src/features/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./[^./][^/]*/',
+              message: "Import another feature from its index.ts ('../<feature>'), never from its files.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Shared code serves every feature and knows none of them.
+    files: ['src/shared/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)features(/|$)', message: 'Shared code imports no feature.' },
+            {
+              regex: '(^|/)context/(appServices|BindingsController)$',
+              message: 'Shared code imports no feature (these join the features).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only services talk to the API client and the HTTP port. A warning while some controllers
+    // still send requests or read raw responses themselves (`npx eslint .` lists them).
+    files: ['src/features/**', 'src/shared/**'],
+    ignores: [...TESTS, 'src/shared/api/**', '**/*Service.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'warn',
+        {
+          selector: "ImportDeclaration[source.value=/(^|\\/)(shared\\/api\\/ApiService|platform\\/HttpClient)$/]",
+          message: 'Only services import the API client and platform/HttpClient.',
         },
       ],
     },

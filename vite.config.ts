@@ -11,7 +11,7 @@ const apiTarget = process.env.CRM_DEV_API ?? 'http://127.0.0.1:8080';
 
 /** Modules every start needs right after the entry runs: fetched beside the entry, not after it. */
 const START_MODULES = [
-  'src/pages/splash/SplashScreen.tsx',
+  'src/features/session/SplashScreen.tsx',
   'src/platform/webPorts.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
 ];

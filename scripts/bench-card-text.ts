@@ -7,7 +7,7 @@
 //
 // Settings: RUNS (default 2000), SEED (default 2024), BUDGET_MS (default 20).
 import fc from 'fast-check';
-import { parseCardText } from '../src/services/cardText';
+import { parseCardText } from '../src/features/card-capture/cardText';
 import { adversarialCardText } from '../src/test/cardTextSamples';
 
 const RUNS = Number(process.env.RUNS ?? 2000);

@@ -1,12 +1,12 @@
 import '@fontsource/poppins/500.css';
 import './app/theme.css';
-import './widgets/widgets.css';
+import './shared/widgets/widgets.css';
 
 import { configure, reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { BindingsController } from './controllers/BindingsController';
-import { createAppContext } from './controllers/AppContext';
+import { BindingsController } from './context/BindingsController';
+import { createAppContext } from './context/AppContext';
 import { ControllerRegistry } from './core/ControllerRegistry';
 import { printError } from './core/debugLog';
 import { Messenger } from './core/Messenger';
@@ -18,8 +18,8 @@ import { createDevicePorts } from './platform/DevicePorts';
 import { FetchHttpClient } from './platform/HttpClient';
 import { routeBindings } from './routes/AppPages';
 import { startPages } from './routes/startPages';
-import { SharedPref } from './services/SharedPref';
-import { loadSessionCache, session } from './services/session';
+import { SharedPref } from './shared/api/SharedPref';
+import { loadSessionCache, session } from './shared/api/session';
 
 async function main(): Promise<void> {
   await prepareDevice();

@@ -7,13 +7,13 @@ import { CapacitorAddressBook } from '../../src/platform/CapacitorAddressBook';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/HttpClient';
 import { jsonResponse } from '../../src/platform/HttpClient';
 import { MemoryStore } from '../../src/platform/KeyValueStore';
-import { ApiPath } from '../../src/services/ApiPath';
-import { ApiService } from '../../src/services/ApiService';
-import { CompanyService } from '../../src/services/CompanyService';
-import { ContactService } from '../../src/services/ContactService';
-import { PrefKeys, SharedPref } from '../../src/services/SharedPref';
-import { HomeController } from '../../src/controllers/HomeController';
-import { CompaniesController } from '../../src/controllers/CompaniesController';
+import { ApiPath } from '../../src/shared/api/ApiPath';
+import { ApiService } from '../../src/shared/api/ApiService';
+import { CompanyService } from '../../src/features/contacts/CompanyService';
+import { ContactService } from '../../src/features/contacts/ContactService';
+import { PrefKeys, SharedPref } from '../../src/shared/api/SharedPref';
+import { HomeController } from '../../src/features/contacts/HomeController';
+import { CompaniesController } from '../../src/features/contacts/CompaniesController';
 
 class CountingHttp implements HttpClient {
   readonly sent: HttpRequest[] = [];

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { AppContext } from '../controllers/AppContext';
-import { factoryOf } from '../controllers/factories';
+import type { AppContext } from '../context/AppContext';
+import { factoryOf } from '../context/factories';
 import type { ControllerType } from '../core/Controller';
 import type { PageEntry } from '../core/Navigator';
 

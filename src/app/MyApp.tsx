@@ -1,4 +1,4 @@
-import type { AppContext } from '../controllers/AppContext';
+import type { AppContext } from '../context/AppContext';
 import { AppProvider } from './AppProvider';
 import MessageHost from './MessageHost';
 import { NavigatorOutlet } from './NavigatorOutlet';

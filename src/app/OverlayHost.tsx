@@ -10,8 +10,8 @@ import {
   type OverlayLabel,
   type OverlayStack,
 } from '../core/OverlayStack';
-import { ChoiceList } from '../widgets/pickers/ChoiceList';
-import { MessageSheet } from '../widgets/pickers/MessageSheet';
+import { ChoiceList } from '../shared/pickers/ChoiceList';
+import { MessageSheet } from '../shared/pickers/MessageSheet';
 import './overlays.css';
 
 const appRoot = () => document.querySelector<HTMLElement>('.app-root') ?? document.body;

@@ -1,148 +1,37 @@
-import { lazy, useState, type ComponentType } from 'react';
-import type { AppContext } from '../controllers/AppContext';
-import type { PageEntry, RouteBinding } from '../core/Navigator';
-import { routeBinding } from '../controllers/BindingsController';
+import { lazy } from 'react';
+import type { AppContext } from '../context/AppContext';
+import type { RouteBinding } from '../core/Navigator';
+import { cardCaptureRoutes } from '../features/card-capture/routes';
+import { contactsRoutes } from '../features/contacts/routes';
+import { dealsPages } from '../features/deals/routes';
+import { homeRoutes } from '../features/home/routes';
+import { leadsRoutes } from '../features/leads/routes';
+import { passwordResetRoutes } from '../features/password-reset/routes';
+import { registrationRoutes } from '../features/registration/routes';
+import { sessionRoutes } from '../features/session/routes';
+import { webViewRoutes } from '../features/web-view/routes';
+import type { AppRoute } from './appRoute';
 
-export interface AppRoute {
-  readonly name: string;
-  readonly screen: ComponentType;
-  /** Registrations made when the route opens, with the new page current. */
-  readonly binding?: (ctx: AppContext, entry: PageEntry) => void;
-  /** Only for a signed-in user: opened without a session, the app goes to "/login" instead. */
-  readonly signedIn?: true;
-  /** Fetches the screen's code (and what it imports) ahead of its first opening. */
-  readonly preload?: () => Promise<unknown>;
-}
-
-/**
- * A screen loaded on first use that can also be fetched ahead, as the splash does with the one it
- * opens. Once fetched it renders at once: going through a lazy component would suspend anyway, and
- * React holds back what a suspended boundary reveals by a few hundred milliseconds.
- */
-function preloadable(load: () => Promise<{ default: ComponentType }>): Pick<AppRoute, 'screen' | 'preload'> {
-  let loaded: ComponentType | undefined;
-  const preload = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
-  const Lazy = lazy(preload);
-  function PreloadableScreen() {
-    // Chosen once per visit: switching from the lazy to the loaded component would remount the screen.
-    const [Screen] = useState(() => loaded ?? Lazy);
-    return <Screen />;
-  }
-  return { screen: PreloadableScreen, preload };
-}
+export type { AppRoute } from './appRoute';
 
 const placeholder = (title: string) =>
   lazy(async () => {
-    const { placeholderScreen } = await import('../pages/PlaceholderScreen');
+    const { placeholderScreen } = await import('../app/PlaceholderScreen');
     return { default: placeholderScreen(title) };
   });
 
-/** Every step of the sign-up wizard shares the controller the first step registered. */
-function registrationBinding(ctx: AppContext, entry: PageEntry): void {
-  routeBinding(ctx, entry, 'RegistrationController');
-}
-
-/** The named routes, in order. Screens load on first use. */
+/** The named routes, in order: each feature's, joined. Screens load on first use. */
 export const AppPages = {
   routes: [
-    { name: '/splash', screen: lazy(() => import('../pages/splash/SplashScreen')) },
-    {
-      name: '/login',
-      ...preloadable(() => import('../pages/login/LoginScreen')),
-      binding: (ctx, entry) => routeBinding(ctx, entry, 'LoginController'),
-    },
-    { name: '/home', signedIn: true, ...preloadable(() => import('../pages/home/HomeScreen')) },
-    { name: '/onboarding', ...preloadable(() => import('../pages/onboarding/OnboardingScreen')) },
-    { name: '/web-view', screen: lazy(() => import('../pages/webview/WebViewScreen')) },
-    {
-      name: '/forgot-password',
-      screen: lazy(() => import('../pages/forgotpassword/ForgotPasswordScreen')),
-      binding: (ctx, entry) => routeBinding(ctx, entry, 'ForgotPasswordController'),
-    },
-    {
-      name: '/otp-forgot-password',
-      screen: lazy(() => import('../pages/forgotpassword/OtpForgotPasswordScreen')),
-      binding: (ctx, entry) => routeBinding(ctx, entry, 'OtpVerificationController'),
-    },
-    {
-      name: '/new-password',
-      screen: lazy(() => import('../pages/forgotpassword/NewPasswordScreen')),
-      binding: (ctx, entry) => routeBinding(ctx, entry, 'NewPasswordController'),
-    },
-    { name: '/success', screen: lazy(() => import('../pages/SuccessScreen')) },
-    {
-      name: '/registration',
-      screen: lazy(() => import('../pages/registration/RegistrationScreen')),
-      binding: registrationBinding,
-    },
-    {
-      name: '/otp-registration',
-      screen: lazy(() => import('../pages/registration/OtpRegistrationScreen')),
-      binding: registrationBinding,
-    },
-    {
-      name: '/create-password',
-      screen: lazy(() => import('../pages/registration/CreatePasswordScreen')),
-      binding: registrationBinding,
-    },
-    { name: '/create-fl-name', screen: lazy(() => import('../pages/registration/CreateFLNameScreen')) },
-    {
-      name: '/create-role',
-      screen: lazy(() => import('../pages/registration/CreateRoleScreen')),
-      binding: registrationBinding,
-    },
-    {
-      name: '/create-industry',
-      screen: lazy(() => import('../pages/registration/CreateIndustryScreen')),
-      binding: registrationBinding,
-    },
-    {
-      name: '/create-company-info',
-      screen: lazy(() => import('../pages/registration/CreateCompanyInfoScreen')),
-      binding: registrationBinding,
-    },
-    {
-      name: '/contact-profile',
-      signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/ContactProfileScreen')),
-    },
-    {
-      name: '/add-new-contact',
-      signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/AddContactScreen')),
-      // The form's controller (one that is registered is kept) and the country list.
-      binding: (ctx, entry) => routeBinding(ctx, entry, 'AddContactController', 'CountryController'),
-    },
-    {
-      name: '/add-new-company',
-      signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/AddNewCompany')),
-      binding: (ctx, entry) => routeBinding(ctx, entry, 'AddCompanyController', 'CountryController'),
-    },
-    {
-      name: '/company-profile',
-      signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/CompanyProfileScreen')),
-    },
-    {
-      name: '/add-new-lead',
-      signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/lead/AddLeadScreen')),
-    },
-    {
-      name: '/lead-detail',
-      signedIn: true,
-      screen: lazy(() => import('../pages/add_new_items/lead/LeadDetailScreen')),
-    },
-    {
-      name: '/contact-us-data',
-      signedIn: true,
-      screen: lazy(() => import('../pages/card_capture/ContactUsData')),
-    },
+    ...sessionRoutes,
+    ...homeRoutes,
+    ...webViewRoutes,
+    ...passwordResetRoutes,
+    { name: '/success', screen: lazy(() => import('../shared/steps/SuccessScreen')) },
+    ...registrationRoutes,
+    ...contactsRoutes,
+    ...leadsRoutes,
+    ...cardCaptureRoutes,
   ] satisfies AppRoute[] as readonly AppRoute[],
 };
 
@@ -150,18 +39,7 @@ export const AppPages = {
  * Pages opened only by a push with an argument map. Their names are addresses all the same, so the
  * address bar names them and a reload reopens them.
  */
-export const AnonymousPages: readonly AppRoute[] = [
-  {
-    name: '/add-new-deal',
-    signedIn: true,
-    screen: lazy(() => import('../pages/add_new_items/AddDealScreen')),
-  },
-  {
-    name: '/deal-detail',
-    signedIn: true,
-    screen: lazy(() => import('../pages/add_new_items/DealDetailScreen')),
-  },
-];
+export const AnonymousPages: readonly AppRoute[] = [...dealsPages];
 
 const unknownRoute: AppRoute = { name: '*', screen: placeholder('Page not found') };
 const byName = new Map([...AppPages.routes, ...AnonymousPages].map((route) => [route.name, route]));

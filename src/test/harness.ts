@@ -1,11 +1,11 @@
 import { ControllerRegistry } from '../core/ControllerRegistry';
 import { Messenger } from '../core/Messenger';
 import { Navigator } from '../core/Navigator';
-import { createAppContext, type AppContext } from '../controllers/AppContext';
+import { createAppContext, type AppContext } from '../context/AppContext';
 import { setLogSink } from '../core/debugLog';
 import { MemoryStore } from '../platform/KeyValueStore';
-import { SharedPref } from '../services/SharedPref';
-import { clearSession } from '../services/session';
+import { SharedPref } from '../shared/api/SharedPref';
+import { clearSession } from '../shared/api/session';
 import { FakeHttp } from './FakeHttp';
 import { fakeDevicePorts, type FakeDevicePorts } from './fakeDevicePorts';
 

@@ -1,7 +1,7 @@
 import { configure } from 'mobx';
 import { beforeEach } from 'vitest';
 import { setLogSink } from '../core/debugLog';
-import { ApiPath } from '../services/ApiPath';
+import { ApiPath } from '../shared/api/ApiPath';
 
 ApiPath.setOrigin('https://crm.test');
 // As in development: a state change outside an action is reported.

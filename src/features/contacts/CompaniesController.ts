@@ -1,0 +1,104 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { CompanyResponse, type CompanyData } from './CompanyModel';
+import { pickListNames } from './IndustryModel';
+import { failureError } from '../../shared/api/ApiResult';
+import { CompanyService } from './CompanyService';
+import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from '../../shared/paging/Pager';
+import { ScrollController } from '../../shared/list/ScrollController';
+import { defineFactory } from '../../context/factories';
+import { servicesOf } from '../../context/appServices';
+
+/** The account's companies, loaded page by page, for the Companies tab, the pickers and the profile. */
+export class CompaniesController {
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
+  static readonly key = 'CompaniesController';
+
+  companyResponse: CompanyResponse = CompanyResponse.empty();
+  // The paging members are the pager's own, put here by `exposePagerState`.
+  declare readonly isLoading: boolean;
+  declare readonly isLoadingMore: boolean;
+  declare readonly hasMore: boolean;
+  /** The error of the last load; emptied when a load starts. */
+  errorMessage = '';
+  searchQuery = '';
+  declare readonly currentPage: number;
+  readonly pageSize = PAGE_SIZE;
+  readonly scrollController = new ScrollController();
+  private readonly pager: Pager<CompanyData, CompanyResponse>;
+
+  constructor(private readonly service: CompanyService) {
+    this.pager = new Pager({
+      pageUrl: (page) => CompanyService.pageUrl(page, this.pageSize, this.searchQuery),
+      fetchPage: (request) => this._fetchPage(request),
+      hasMore: nextLink,
+      firstPageWhileLoading: 'refuse',
+      // The scroll watch asks at the very end whatever the last page said.
+      moreNeedsHasMore: false,
+      onPage: (page) => (this.companyResponse = page),
+    });
+    makeAutoObservable<CompaniesController, 'service' | 'pager'>(this, {
+      companyResponse: observableRef,
+      pageSize: false,
+      scrollController: false,
+      service: false,
+      pager: false,
+    });
+    exposePagerState(this, this.pager);
+  }
+
+  get companies(): CompanyData[] {
+    return this.pager.items;
+  }
+
+  onInit(): void {
+    void this.fetchCompanies();
+    this.setupScrollListener();
+  }
+
+  onClose(): void {
+    this.scrollController.dispose();
+  }
+
+  async fetchCompanies({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+    await (loadMore ? this.pager.loadMore() : this.pager.loadFirst());
+  }
+
+  private async _fetchPage(request: PageRequest): Promise<CompanyResponse | null> {
+    this.errorMessage = '';
+    const result = await this.service.getCompanyPage(request.url);
+    if (result.kind === 'success') return result.data;
+    if (request.isCurrent()) {
+      const error = failureError(result, 'Failed to load companies');
+      runInAction(() => (this.errorMessage = `Error loading companies: ${String(error)}`));
+    }
+    return null;
+  }
+
+  /** Asks for the next page whenever the list is scrolled to its very end, whatever `hasMore` says. */
+  setupScrollListener(): void {
+    this.scrollController.watchEnd(() => void this.fetchCompanies({ loadMore: true }));
+  }
+
+  async refreshCompanies(): Promise<void> {
+    await this.fetchCompanies({ loadMore: false });
+  }
+
+  async ensureCompaniesLoaded(): Promise<void> {
+    if (this.companies.length === 0 && !this.isLoading) await this.fetchCompanies({ loadMore: false });
+  }
+
+  /** A company saved by the form takes the place of the loaded one; false when it is not loaded. */
+  replaceCompany(company: CompanyData): boolean {
+    return this.pager.replace((loaded) => loaded.id === company.id, company);
+  }
+
+  getCompanyById(id: number): CompanyData | undefined {
+    return this.companies.find((company) => company.id === id);
+  }
+
+  get companyNameList(): string[] {
+    return pickListNames(this.companies.map((company) => company.companyName));
+  }
+}
+
+defineFactory(CompaniesController, (ctx) => new CompaniesController(servicesOf(ctx).companies));

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import { useApp, useRoute } from '../../app/AppProvider';
+import { HomeController } from './HomeController';
+import { ContactHeader } from '../../shared/widgets/ContactHeader';
+import { CopyIcon } from '../../shared/widgets/CopyIcon';
+import { LabeledValue } from '../../shared/widgets/LabeledValue';
+import {
+  Badge,
+  profileId,
+  ProfileBody,
+  ProfileLoading,
+  ProfileMessage,
+  Rows,
+  statusColor,
+  TrailingSections,
+  useListController,
+} from '../../shared/widgets/ProfileParts';
+import { SectionCard } from '../../shared/widgets/SectionCard';
+
+/** One contact, read-only, from the contacts already loaded. */
+const ContactProfileScreen = observer(function ContactProfileScreen() {
+  const { navigator } = useApp();
+  const { args } = useRoute();
+  const home = useListController(HomeController);
+  const id = profileId(args);
+  if (id === null) return <ProfileMessage text="Invalid contact id" />;
+  const contact = home?.getApiContactById(id);
+  if (!home || !contact) {
+    // After a reload the list starts again; the contact may be on its first page.
+    if (home?.isLoading && home.contacts.length === 0) return <ProfileLoading />;
+    return <ProfileMessage text="Contact not found" />;
+  }
+  const edit = () => void navigator.push('/add-new-contact', { id });
+  const fullName = contact.fullName;
+  if (fullName === '') return <ProfileMessage text="No contact data provided" onEdit={edit} />;
+  const active = home.isProfileActive;
+
+  return (
+    <ProfileBody
+      onEdit={edit}
+      header={
+        <ContactHeader
+          name={fullName}
+          subtitle={contact.email}
+          active={active}
+          onStatusTap={() => home.toggleActiveProfile()}
+        />
+      }
+    >
+      <SectionCard title="Basic Details" initiallyExpanded>
+        <Rows>
+          <LabeledValue
+            label="Email"
+            value={contact.email}
+            trailing={contact.email !== '' ? <CopyIcon text={contact.email} /> : undefined}
+            badge={<Badge home={home} field="email" />}
+          />
+          <LabeledValue
+            label="Phone Number"
+            value={contact.phone}
+            badge={<Badge home={home} field="phone" />}
+          />
+          <LabeledValue label="Country" value={contact.country} />
+          <LabeledValue label="State" value="" />
+          <LabeledValue label="City" value="" />
+          <LabeledValue
+            label="Status"
+            value={active ? 'Active' : 'Inactive'}
+            valueColor={statusColor(active)}
+          />
+        </Rows>
+      </SectionCard>
+      <SectionCard title="Company Details" initiallyExpanded={false}>
+        <Rows>
+          <LabeledValue label="Company Name" value="" badge={<Badge home={home} field="companyName" />} />
+          <LabeledValue label="Company Domain" value="" badge={<Badge home={home} field="companyDomain" />} />
+          <LabeledValue label="Company Email" value="" badge={<Badge home={home} field="companyEmail" />} />
+        </Rows>
+      </SectionCard>
+      <TrailingSections links={contact} />
+    </ProfileBody>
+  );
+});
+
+export default ContactProfileScreen;

@@ -1,0 +1,82 @@
+import { ContactModel } from './ContactModel';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { log, stringify } from '../../core/debugLog';
+import type { JsonMap } from '../../shared/json/jsonReaders';
+import type { HttpResponse } from '../../platform/HttpClient';
+import { jsonInSlices } from '../../platform/cooperative';
+import {
+  acceptsOk,
+  acceptsOkOrCreated,
+  getResult,
+  jsonObject,
+  pageRecords,
+  request,
+  type ApiResult,
+} from '../../shared/api/ApiResult';
+import { JsonText, type ApiService, type RefreshOutcome } from '../../shared/api/ApiService';
+
+/** One address-book entry as the upload sends it. */
+export interface MobileContact {
+  readonly name: string;
+  readonly mobile: string;
+  readonly email: string;
+}
+
+/** The contact requests of the contacts list and of the start of the home screen. */
+export class ContactService {
+  constructor(private readonly api: ApiService) {}
+
+  /** Renews the session after `refused`, an answer refused for an expired token. */
+  renewAfter(refused: HttpResponse): Promise<RefreshOutcome> {
+    return this.api.renewAfter(refused);
+  }
+
+  /** Page `page` of contacts, newest first; the list never searches. */
+  static pageUrl(page: number, pageSize: number): string {
+    return `${ApiPath.getContactData}page=${page}&page_size=${pageSize}&search=&ordering=-createdAt&all=false`;
+  }
+
+  /** One page of contacts from a URL made by `pageUrl`; 200 and 201 are answers. */
+  getContactPage(url: string): Promise<ApiResult<ContactModel>> {
+    return getResult(this.api, url, { read: jsonObject(ContactModel.fromJson), accepts: acceptsOkOrCreated });
+  }
+
+  /**
+   * The address book in one authorised POST; 200 and 201 are answers, whatever their body (the
+   * client reads nothing from it).
+   */
+  syncContacts(body: readonly MobileContact[]): Promise<ApiResult<null>> {
+    // Thousands of entries: the text is written between breaks, so the screen is never held for long.
+    const send = async () =>
+      this.api.postRequest(new JsonText(await jsonInSlices(body), body), ApiPath.contactSync, true);
+    return request(send, {
+      read: () => null,
+      accepts: acceptsOkOrCreated,
+    });
+  }
+
+  getUserSelfDetail(): Promise<ApiResult<JsonMap>> {
+    return getResult(this.api, ApiPath.userSelfDetail, {
+      read: jsonObject((json) => json),
+      accepts: acceptsOk,
+    });
+  }
+
+  /** The first page of contacts as the list asks for it (newest first), each record as sent. */
+  newestContacts(): Promise<ApiResult<JsonMap[]>> {
+    return getResult(this.api, ContactService.pageUrl(1, 10), {
+      read: pageRecords,
+      accepts: acceptsOkOrCreated,
+    });
+  }
+
+  createContact(body: JsonMap): Promise<HttpResponse> {
+    log(`CreateContact payload => ${stringify(body)}`);
+    return this.api.postRequest(body, ApiPath.createContact, true);
+  }
+
+  updateContact(id: number, body: JsonMap): Promise<HttpResponse> {
+    log(`UpdateContact[${id}] payload => ${stringify(body)}`);
+    return this.api.putRequest(body, ApiPath.updateContact(id));
+  }
+}

@@ -1,0 +1,3 @@
+// What other features use of this one; they import it from here, never from its files.
+export { DealsController } from './DealsController';
+export { default as DealsTab } from './DealsTab';

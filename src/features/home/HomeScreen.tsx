@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useApp, useRoute } from '../../app/AppProvider';
+import { useOverlays } from '../../app/overlays';
+import { palette, u } from '../../app/palette';
+import { COMPANIES_LIST } from './BottomNavController';
+import { HomeController } from '../contacts';
+import { registerHomeControllers } from './HomeBindings';
+import { isKnownRoute } from '../../routes/AppPages';
+import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
+import { SvgIcon } from '../../shared/widgets/SvgIcon';
+import { AccountTab } from '../account';
+import { AddNewBottomSheet, type AddNewChoice } from './AddNewBottomSheet';
+import { BottomNavBar } from './BottomNavBar';
+import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
+import { ContactsTab } from '../contacts';
+import { DealsTab } from '../deals';
+import { LeadsTab } from '../leads';
+
+const ADD_NEW_ROUTES: Record<AddNewChoice, string> = {
+  Contact: '/add-new-contact',
+  Company: '/add-new-company',
+  Scan: '/contact-us-data',
+};
+
+function AppBarIcon({ asset, label, onClick }: { asset: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} title={label} onClick={onClick}>
+      <SvgIcon asset={asset} size={u(24)} color={palette.brandBlue} />
+    </button>
+  );
+}
+
+/** The signed-in user's screen: four tabs under one app bar. */
+const HomeScreen = observer(function HomeScreen() {
+  const ctx = useApp();
+  const { registry, navigator } = ctx;
+  const entry = useRoute();
+  const overlays = useOverlays();
+  // The home controllers belong to this page, whichever page is on top while it first renders.
+  const [nav] = useState(() => registerHomeControllers(ctx, entry.key));
+
+  const index = tabIndex(nav.currentIndex);
+  const tab = homeTabs[index] ?? homeTabs[0];
+
+  const syncContacts = () => {
+    if (registry.isRegistered(HomeController)) registry.find(HomeController).refreshContacts();
+  };
+  const addNew = async () => {
+    const choice = await AddNewBottomSheet.show(overlays);
+    if (!choice) return;
+    const saved = await navigator.toNamed(ADD_NEW_ROUTES[choice]);
+    // The new company stands at the top of the companies list: show it there.
+    if (choice === 'Company' && saved === true) nav.showContactsList(COMPANIES_LIST);
+  };
+  const addDeal = () => {
+    if (isKnownRoute(ADD_DEAL_PAGE)) void navigator.push(ADD_DEAL_PAGE, {});
+  };
+
+  let actions = null;
+  if (index === 0) {
+    actions = (
+      <>
+        <AppBarIcon asset="assets/svg/refresh.svg" label="Sync contacts" onClick={syncContacts} />
+        <AppBarIcon asset="assets/svg/plus.svg" label="Add new" onClick={() => void addNew()} />
+      </>
+    );
+  } else if (index === 2) {
+    actions = (
+      <>
+        <AppBarIcon asset="assets/svg/search.svg" label="Search" onClick={() => nav.openDealsSearch()} />
+        <AppBarIcon asset="assets/svg/plus.svg" label="Add Deal" onClick={addDeal} />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <CustomAppBar.secondary title={tab?.title} actions={actions} />
+      <div
+        className="home-content"
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {index === 0 ? <ContactsTab /> : null}
+        {index === 1 ? <LeadsTab /> : null}
+        {/* Mounted afresh on each visit, with a new pull-to-refresh state. */}
+        {index === 2 ? <DealsTab /> : null}
+        {index === 3 ? <AccountTab /> : null}
+      </div>
+      <BottomNavBar nav={nav} />
+    </>
+  );
+});
+
+export default HomeScreen;

@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useApp, useRoute } from '../../app/AppProvider';
+import { palette } from '../../app/palette';
+import { LeadsController } from './LeadsController';
+import { Spinner } from '../../shared/widgets/Spinner';
+import { LabeledValue } from '../../shared/widgets/LabeledValue';
+import { Rows, useListController } from '../../shared/widgets/ProfileParts';
+import { SectionCard } from '../../shared/widgets/SectionCard';
+import { BlueTextButton, LeadAppBar, leadIdOf, LeadMessage } from './leadScreenParts';
+
+const TITLE = 'Lead Detail';
+
+/** One loaded lead, read-only; "Edit" opens the lead form on it. */
+const LeadDetailScreen = observer(function LeadDetailScreen() {
+  const { navigator } = useApp();
+  const entry = useRoute();
+  const leads = useListController(LeadsController);
+  const id = leadIdOf(entry);
+  if (id === null) return <Message text="Invalid lead id" />;
+  const lead = leads?.getLeadById(id);
+  if (!leads || !lead) {
+    // Opened afresh (a reload, a link), the leads are still on their first page.
+    if (leads?.isLoading && leads.leads.length === 0) {
+      return (
+        <>
+          <LeadAppBar title={TITLE} />
+          <div className="scroll" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Spinner color={palette.brandBlue} size={36} stroke={3} label="Loading" />
+          </div>
+        </>
+      );
+    }
+    if (leads && leads.errorMessage !== '' && leads.leads.length === 0) {
+      return (
+        <Message
+          text="Failed to load leads"
+          action={<BlueTextButton text="Try again" onClick={() => void leads.fetchLeads()} />}
+        />
+      );
+    }
+    return <Message text="Lead not found" />;
+  }
+
+  return (
+    <>
+      <LeadAppBar
+        title={TITLE}
+        actions={<BlueTextButton text="Edit" onClick={() => void navigator.push('/add-new-lead', { id })} />}
+      />
+      <div className="scroll" style={{ background: palette.white }}>
+        <SectionCard title="Basic Information" initiallyExpanded>
+          <Rows>
+            <LabeledValue label="First Name" value={lead.name} />
+            <LabeledValue label="Last Name" value={lead.lastName} />
+            <LabeledValue label="Email" value={lead.email} />
+            <LabeledValue label="Phone" value={lead.corporatePhone} />
+            <LabeledValue label="Job Title" value={lead.seniority} />
+            <LabeledValue label="Company Name" value={lead.company} />
+            <LabeledValue label="Country" value={lead.country} />
+          </Rows>
+        </SectionCard>
+        <SectionCard title="Social Media" initiallyExpanded>
+          <Rows>
+            <LabeledValue label="LinkedIn" value="-" />
+            <LabeledValue label="Facebook" value="-" />
+            <LabeledValue label="X (Twitter)" value="-" />
+            <LabeledValue label="Website" value="-" />
+          </Rows>
+        </SectionCard>
+        <SectionCard title="Associate Lead With" initiallyExpanded>
+          <Rows>
+            <LabeledValue label="Company" value="-" />
+            <LabeledValue label="Contact" value="-" />
+          </Rows>
+        </SectionCard>
+      </div>
+    </>
+  );
+});
+
+function Message({ text, action }: { text: string; action?: ReactNode }) {
+  return (
+    <>
+      <LeadAppBar title={TITLE} />
+      <LeadMessage text={text} action={action} />
+    </>
+  );
+}
+
+export default LeadDetailScreen;

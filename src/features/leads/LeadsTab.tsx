@@ -1,0 +1,13 @@
+import { BaseFonts } from '../../app/AppTextStyle';
+
+/** The leads tab: not open to users yet. */
+export default function LeadsTab() {
+  return (
+    <div
+      className="scroll"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}
+    >
+      <p style={{ ...BaseFonts.instance.secondaryFont(), margin: 0 }}>Coming soon</p>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import type { Messenger } from '../../core/Messenger';
+import { ToastType } from '../../core/Messenger';
+import type { Navigator } from '../../core/Navigator';
+import { log, printError, redactBodyText } from '../../core/debugLog';
+import { ApiPath } from '../../shared/api/ApiPath';
+import { NOT_RENEWED, type ApiService, type RefreshOutcome } from '../../shared/api/ApiService';
+import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { jsonObject, request, requireDetail } from '../../shared/api/ApiResult';
+import { requireString } from '../../shared/api/json';
+import { clearSession, session } from '../../shared/api/session';
+import { defineFactory } from '../../context/factories';
+import { faultText } from '../../shared/api/faultText';
+
+const RENEWED: RefreshOutcome = { kind: 'renewed' };
+const SIGNED_OUT: RefreshOutcome = { kind: 'signedOut' };
+
+/** Owns the two ways a session ends: a refreshed access token, or logout. */
+export class AuthController {
+  /** The name it is registered under before its code has loaded (at start-up, by a route). */
+  static readonly key = 'AuthController';
+
+  constructor(
+    private readonly api: () => ApiService,
+    private readonly navigator: Navigator,
+    private readonly messenger: Messenger,
+  ) {}
+
+  /** The renewal under way; every caller meanwhile gets its outcome. */
+  private renewal: Promise<RefreshOutcome> | null = null;
+
+  /** true when a new access token was stored. Never throws. */
+  async refreshToken(): Promise<boolean> {
+    return (await this.renewSession()).kind === 'renewed';
+  }
+
+  /**
+   * Trades the refresh token for a new access token, one trade at a time: a refresh token may be
+   * good for one trade only, so a second one sent beside the first would be refused and end a
+   * session that works. `refused` is the access token a refused request carried; when a renewal
+   * since has stored another one, that request only has to be asked again. Never throws.
+   */
+  renewSession(refused?: string): Promise<RefreshOutcome> {
+    if (this.renewal) return this.renewal;
+    const renewal = this._renew(refused).finally(() => {
+      if (this.renewal === renewal) this.renewal = null;
+    });
+    this.renewal = renewal;
+    return renewal;
+  }
+
+  private async _renew(refused: string | undefined): Promise<RefreshOutcome> {
+    try {
+      if (refused !== undefined) {
+        const current = await SharedPref.readString(PrefKeys.userAccessTokenKey);
+        if (current !== '' && current !== refused) return RENEWED;
+      }
+      const refresh = await SharedPref.readString(PrefKeys.refreshTokenKey);
+      const result = await request(() => this.api().postRequest({ refresh }, ApiPath.refreshToken, false), {
+        read: jsonObject((json) => requireString(json, 'access')),
+      });
+      if (result.kind === 'transport') {
+        printError(`Error refreshToken => ${String(result.error)}`);
+        // The session is not in doubt: the server was not reached.
+        const text = faultText(result.error, false);
+        this.messenger.customSnackBar(text, ToastType.failed);
+        return { kind: 'kept', text };
+      }
+      const { response } = result;
+      log(`refreshToken StatusCode => ${response.status}`);
+      if (result.kind === 'unreadable') throw result.error;
+      if (result.kind === 'success') {
+        await SharedPref.saveString(PrefKeys.userAccessTokenKey, result.data);
+        session.accessToken = result.data;
+        log(`Success refreshToken => ${redactBodyText(response.body)}`);
+        return RENEWED;
+      }
+      if (result.status === 400 || result.status === 401) {
+        log(`Error refreshToken => ${redactBodyText(response.body)}`);
+        this.messenger.customSnackBar(requireDetail(result), ToastType.failed);
+        await this.logout();
+        return SIGNED_OUT;
+      }
+      log(`refreshToken StatusCode => ${response.status}`);
+      log(`refreshToken Error  => ${redactBodyText(response.body)}`);
+      const text = requireDetail(result);
+      this.messenger.customSnackBar(text, ToastType.failed);
+      return { kind: 'kept', text };
+    } catch (error) {
+      printError(`Error refreshToken => ${String(error)}`);
+      return NOT_RENEWED;
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await SharedPref.resetData();
+      clearSession();
+      await SharedPref.saveBool(PrefKeys.isFirstLaunch, false);
+      void this.navigator.offAll('/login');
+    } catch {
+      this.messenger.plain('Error', 'Failed to logout. Please try again.');
+    }
+  }
+}
+
+defineFactory(AuthController, (ctx) => new AuthController(() => ctx.api, ctx.navigator, ctx.messenger));

@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+import { routeBinding } from '../../context/BindingsController';
+import { preloadable, type AppRoute } from '../../routes/appRoute';
+
+export const sessionRoutes = [
+  { name: '/splash', screen: lazy(() => import('./SplashScreen')) },
+  {
+    name: '/login',
+    ...preloadable(() => import('./LoginScreen')),
+    binding: (ctx, entry) => routeBinding(ctx, entry, 'LoginController'),
+  },
+  { name: '/onboarding', ...preloadable(() => import('./OnboardingScreen')) },
+] satisfies AppRoute[];
