@@ -159,7 +159,7 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)features(/|$)', message: 'Shared code imports no feature.' },
             {
-              regex: '(^|/)context/(appServices|BindingsController)$',
+              regex: '(^|/)context/(appServices|StartBindings)$',
               message: 'Shared code imports no feature (these join the features).',
             },
           ],

@@ -5,7 +5,7 @@ import './shared/widgets/widgets.css';
 import { configure, reaction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { BindingsController } from './context/BindingsController';
+import { StartBindings } from './context/StartBindings';
 import { createAppContext } from './context/AppContext';
 import { ControllerRegistry } from './core/ControllerRegistry';
 import { printError } from './core/debugLog';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     ports: createDevicePorts(),
   });
   for (const [name, bind] of routeBindings(ctx)) bindings.set(name, bind);
-  BindingsController.dependencies(ctx);
+  StartBindings.dependencies(ctx);
 
   const kept = BrowserHistory.initial();
   const reopening = kept.some((page) => page.name !== '/' && page.name !== '/splash');

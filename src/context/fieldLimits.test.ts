@@ -6,7 +6,7 @@ import { ContactService } from '../features/contacts/ContactService';
 import { DealService } from '../features/deals/DealService';
 import { AddCompanyController } from '../features/contacts/AddCompanyController';
 import { AddContactController } from '../features/contacts/AddContactController';
-import { ContactUsDataController } from '../features/card-capture/ContactUsDataController';
+import { CardCaptureController } from '../features/card-capture/CardCaptureController';
 import { DealFormController } from '../features/deals/DealFormController';
 import { DealsController } from '../features/deals/DealsController';
 import { RegistrationController } from '../features/registration/RegistrationController';
@@ -31,7 +31,7 @@ function forms() {
     companyList: () => undefined,
   });
   const deal = new DealFormController(new DealsController(new DealService(api)), h.navigator, h.messenger);
-  const card = new ContactUsDataController(
+  const card = new CardCaptureController(
     api,
     h.ports.camera,
     h.ports.textRecognizer,

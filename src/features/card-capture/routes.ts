@@ -5,6 +5,6 @@ export const cardCaptureRoutes = [
   {
     name: '/contact-us-data',
     signedIn: true,
-    screen: lazy(() => import('./ContactUsData')),
+    screen: lazy(() => import('./CardCaptureScreen')),
   },
 ] satisfies AppRoute[];

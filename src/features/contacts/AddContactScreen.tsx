@@ -3,7 +3,7 @@ import { useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { AddContactController } from './AddContactController';
 import { CompaniesController } from './CompaniesController';
-import { CountryController } from '../../shared/countries/CountryController';
+import { CountryList } from '../../shared/countries/CountryList';
 import { HomeController } from './HomeController';
 import {
   BoundEmailField,
@@ -25,7 +25,7 @@ const AddContactScreen = observer(function AddContactScreen() {
   const { args } = useRoute();
   const overlays = useOverlays();
   const controller = useController(AddContactController);
-  const countries = useController(CountryController);
+  const countries = useController(CountryList);
   const companies = useController(CompaniesController);
   const home = useListController(HomeController);
   usePrefill(controller, args, (id) => home?.getApiContactById(id));

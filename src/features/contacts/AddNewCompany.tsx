@@ -3,7 +3,7 @@ import { useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { AddCompanyController } from './AddCompanyController';
 import { CompaniesController } from './CompaniesController';
-import { CountryController } from '../../shared/countries/CountryController';
+import { CountryList } from '../../shared/countries/CountryList';
 import { HomeController } from './HomeController';
 import {
   BoundEmailField,
@@ -24,7 +24,7 @@ const AddNewCompany = observer(function AddNewCompany() {
   const { args } = useRoute();
   const overlays = useOverlays();
   const controller = useController(AddCompanyController);
-  const countries = useController(CountryController);
+  const countries = useController(CountryList);
   const home = useController(HomeController);
   const companies = useController(CompaniesController);
   usePrefill(controller, args, (id) => companies.getCompanyById(id));

@@ -4,7 +4,7 @@ import { pickListNames } from './IndustryModel';
 import { failureError } from '../../shared/api/ApiResult';
 import { CompanyService } from './CompanyService';
 import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from '../../shared/paging/Pager';
-import { ScrollController } from '../../shared/list/ScrollController';
+import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { defineFactory } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
 
@@ -23,7 +23,7 @@ export class CompaniesController {
   searchQuery = '';
   declare readonly currentPage: number;
   readonly pageSize = PAGE_SIZE;
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new ScrollPosition();
   private readonly pager: Pager<CompanyData, CompanyResponse>;
 
   constructor(private readonly service: CompanyService) {

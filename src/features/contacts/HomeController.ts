@@ -16,7 +16,7 @@ import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
 import type { JsonMap } from '../../shared/json/jsonReaders';
 import { session } from '../../shared/api/session';
 import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from '../../shared/paging/Pager';
-import { ScrollController } from '../../shared/list/ScrollController';
+import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
 import { AuthController } from '../session';
@@ -98,7 +98,7 @@ export class HomeController {
   isProfileActive = true;
   verifiedFields = new Map<string, boolean>(VERIFIED_KEYS.map((key) => [key, false]));
   readonly pageSize = PAGE_SIZE;
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new ScrollPosition();
   private readonly pager: Pager<ContactData, ContactModel>;
   /**
    * A read and upload of the address book is under way (from the permission step to the server's

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { palette } from '../../app/palette';
 import type { CompanyData } from './CompanyModel';
 import type { ContactData } from './ContactModel';
-import { toTitleCase } from '../../shared/utils/string_casing';
+import { toTitleCase } from '../../shared/utils/titleCase';
 
 /** The parts present, joined by " | " (an empty line when none is). */
 export const joinSubtitle = (...parts: string[]) => parts.filter((part) => part !== '').join(' | ');

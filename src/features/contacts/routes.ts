@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { routeBinding } from '../../context/BindingsController';
+import { routeBinding } from '../../context/StartBindings';
 import type { AppRoute } from '../../routes/appRoute';
 
 export const contactsRoutes = [
@@ -13,13 +13,13 @@ export const contactsRoutes = [
     signedIn: true,
     screen: lazy(() => import('./AddContactScreen')),
     // The form's controller (one that is registered is kept) and the country list.
-    binding: (ctx, entry) => routeBinding(ctx, entry, 'AddContactController', 'CountryController'),
+    binding: (ctx, entry) => routeBinding(ctx, entry, 'AddContactController', 'CountryList'),
   },
   {
     name: '/add-new-company',
     signedIn: true,
     screen: lazy(() => import('./AddNewCompany')),
-    binding: (ctx, entry) => routeBinding(ctx, entry, 'AddCompanyController', 'CountryController'),
+    binding: (ctx, entry) => routeBinding(ctx, entry, 'AddCompanyController', 'CountryList'),
   },
   {
     name: '/company-profile',

@@ -4,7 +4,7 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useController, useRoute } from '../../app/AppProvider';
 import { palette, u } from '../../app/palette';
 import { DealsController } from './DealsController';
-import { methods } from '../../shared/utils/methods';
+import { methods } from '../../shared/utils/dates';
 import { ADD_DEAL_PAGE } from '../home';
 import { Spinner } from '../../shared/widgets/Spinner';
 import { profileId, ProfileAppBar, Rows } from '../../shared/widgets/ProfileParts';

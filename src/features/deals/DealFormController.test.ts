@@ -15,7 +15,7 @@ import {
 } from './DealFormController';
 import { DealsController } from './DealsController';
 import { LOST_ANSWER_FOUND_TEXT, LOST_ANSWER_UNSURE_TEXT, UNREADABLE_SAVE_TEXT } from '../../shared/forms/saveRecord';
-import { methods } from '../../shared/utils/methods';
+import { methods } from '../../shared/utils/dates';
 
 const base = 'https://crm.test/api/v1/deals/';
 const firstPage = `${base}?search=&ordering=-createdAt&page=1&page_size=10`;

@@ -10,7 +10,7 @@ import {
   referralSourceList,
 } from './DealPickLists';
 import type { JsonMap } from '../../shared/json/jsonReaders';
-import { methods } from '../../shared/utils/methods';
+import { methods } from '../../shared/utils/dates';
 import type { DealsController } from './DealsController';
 import { FieldController } from '../../shared/forms/FieldController';
 import { FormState } from '../../shared/forms/FormState';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { palette } from '../../app/palette';
 import type { DealModel } from './DealModel';
-import { methods } from '../../shared/utils/methods';
+import { methods } from '../../shared/utils/dates';
 import { RowChevron } from '../contacts';
 
 const PRIORITY_ORANGE = '#E65100';

@@ -24,7 +24,7 @@ import {
   withServerWords,
 } from '../../shared/forms/saveRecord';
 import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from '../../shared/paging/Pager';
-import { ScrollController } from '../../shared/list/ScrollController';
+import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { defineFactory } from '../../context/factories';
 import { BAD_ANSWER_TEXT, faultText } from '../../shared/api/faultText';
 import { servicesOf } from '../../context/appServices';
@@ -62,7 +62,7 @@ export class DealsController {
   /** What the last save has to say besides closing the form (a lost answer found in the list); else empty. */
   saveNotice = '';
   readonly pageSize = PAGE_SIZE;
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new ScrollPosition();
   /** The search text in force; the request follows it after the debounce. */
   searchQuery = '';
   readonly searchController = new FieldController();

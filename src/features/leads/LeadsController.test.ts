@@ -4,7 +4,7 @@ import { ApiService } from '../../shared/api/ApiService';
 import { LeadService } from './LeadService';
 import { GatedHttp } from '../../test/GatedHttp';
 import { makeHarness, type Harness } from '../../test/harness';
-import { COUNTRIES_ASSET } from '../../shared/countries/CountryController';
+import { COUNTRIES_ASSET } from '../../shared/countries/CountryList';
 import { LeadsController, type LeadPickers } from './LeadsController';
 
 const base = 'https://crm.test/api/v1/records/?';

@@ -3,7 +3,7 @@ import type { Lead, LeadsModel } from './LeadsModel';
 import type { HttpClient } from '../../platform/HttpClient';
 import { acceptsOk, request } from '../../shared/api/ApiResult';
 import { LeadService } from './LeadService';
-import { COUNTRIES_ASSET } from '../../shared/countries/CountryController';
+import { COUNTRIES_ASSET } from '../../shared/countries/CountryList';
 import { FieldController } from '../../shared/forms/FieldController';
 import { FormState } from '../../shared/forms/FormState';
 import { phoneCharacters } from '../../shared/forms/inputFilters';
@@ -17,7 +17,7 @@ import {
   Pager,
   type PageRequest,
 } from '../../shared/paging/Pager';
-import { ScrollController } from '../../shared/list/ScrollController';
+import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
 import { CompaniesController } from '../contacts';
@@ -90,7 +90,7 @@ export class LeadsController {
   isSearchOpen = false;
   readonly pageSize = PAGE_SIZE;
   readonly searchController = new FieldController();
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new ScrollPosition();
 
   readonly firstNameController = new FieldController({ validator: required('Please enter first name') });
   readonly lastNameController = new FieldController({ validator: required('Please enter last name') });

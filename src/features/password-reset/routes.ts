@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { routeBinding } from '../../context/BindingsController';
+import { routeBinding } from '../../context/StartBindings';
 import type { AppRoute } from '../../routes/appRoute';
 
 export const passwordResetRoutes = [

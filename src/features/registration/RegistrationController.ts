@@ -12,8 +12,8 @@ import type { ApiService } from '../../shared/api/ApiService';
 import { parseBody } from '../../shared/api/ApiResult';
 import { decodeObject, isSuccess, requireString } from '../../shared/api/json';
 import { sendSignUp, signUpForm, websiteOf, type SignUpFields } from './SignUpService';
-import { genericText } from './genericText';
-import { StaticData, searchStaticList } from './static_data';
+import { jsonAsText } from './jsonAsText';
+import { StaticData, searchStaticList } from './builtInLists';
 import { validateConfirmPassword, validateEmail, validatePassword } from '../../shared/utils/validators';
 import { FieldController, webAddressLimit } from '../../shared/forms/FieldController';
 import { FormState } from '../../shared/forms/FormState';
@@ -408,7 +408,7 @@ export class RegistrationController {
       if (response.status === 400) {
         log(`Error signUp => ${redactBodyText(response.body)}`);
         this.setLoading(false);
-        this.messenger.customSnackBar(genericText(parseBody(response)), ToastType.failed);
+        this.messenger.customSnackBar(jsonAsText(parseBody(response)), ToastType.failed);
         return false;
       }
       log(`signUp StatusCode => ${response.status}`);

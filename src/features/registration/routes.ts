@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { AppContext } from '../../context/AppContext';
-import { routeBinding } from '../../context/BindingsController';
+import { routeBinding } from '../../context/StartBindings';
 import type { PageEntry } from '../../core/Navigator';
 import type { AppRoute } from '../../routes/appRoute';
 

@@ -1,5 +1,5 @@
 import type { ViewOverlays } from '../../app/overlays';
-import type { CountryController } from './CountryController';
+import type { CountryList } from './CountryList';
 import { COUNTRY_PICK, pickFromList } from '../pickers/pickers';
 
 /**
@@ -8,7 +8,7 @@ import { COUNTRY_PICK, pickFromList } from '../pickers/pickers';
  */
 export function pickCountry(
   overlays: ViewOverlays,
-  countries: CountryController,
+  countries: CountryList,
 ): Promise<string | undefined> {
   const state = {
     items: countries.countries,

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { palette } from '../../app/palette';
-import type { ScrollController } from './ScrollController';
+import type { ScrollPosition } from './ScrollPosition';
 import { Spinner } from '../widgets/Spinner';
 import { PullIndicator } from './PullToRefresh';
 import { usePullGestures, type FooterState } from './usePullGestures';
@@ -27,7 +27,7 @@ export interface PagedListProps {
   isLoadingMore: boolean;
   /** The last next page failed: the footer says so and offers to ask again. */
   loadMoreFailed?: boolean;
-  scrollController: ScrollController;
+  scrollController: ScrollPosition;
   onRefresh: () => Promise<void>;
   onLoading: () => Promise<void>;
 }

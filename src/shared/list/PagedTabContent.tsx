@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { palette } from '../../app/palette';
 import type { PagerState } from '../paging/Pager';
-import type { ScrollController } from './ScrollController';
+import type { ScrollPosition } from './ScrollPosition';
 import { Spinner } from '../widgets/Spinner';
 import { ListErrorState } from './ListErrorState';
 import { PagedList, type PagedListProps } from './PagedList';
@@ -15,7 +15,7 @@ export interface PagedTabContentProps<R> extends Omit<
   items: readonly R[];
   renderItem: (item: R) => ReactNode;
   /** The list's controller: its busy flags, `hasMore` and scroll position. */
-  paging: PagerState & { readonly scrollController: ScrollController };
+  paging: PagerState & { readonly scrollController: ScrollPosition };
   /** Accessible name of the progress indicator of a first page. */
   loadingLabel: string;
   /** Why the first page failed; empty when it did not. */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import type { ScrollController } from './ScrollController';
+import type { ScrollPosition } from './ScrollPosition';
 
 /** Rows drawn beyond each edge of the viewport, so a fast fling rarely shows a gap. */
 const OVERSCAN = 8;
@@ -31,7 +31,7 @@ export function useWindowing(
     count,
     hasMore,
     scrollController,
-  }: { count: number; hasMore: boolean; scrollController: ScrollController },
+  }: { count: number; hasMore: boolean; scrollController: ScrollPosition },
 ): RowWindow {
   const [rowHeight, setRowHeight] = useState(68);
   const [viewport, setViewport] = useState(0);

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { palette } from '../../app/palette';
-import { methods } from '../utils/methods';
+import { methods } from '../utils/dates';
 import { CalendarMark } from './glyphs';
 import { PickField } from './PickField';
 

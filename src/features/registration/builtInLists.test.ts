@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StaticData, searchStaticList } from './static_data';
+import { StaticData, searchStaticList } from './builtInLists';
 
 describe('StaticData', () => {
   it('holds the lists with their repeats where they stand', () => {
@@ -12,7 +12,8 @@ describe('StaticData', () => {
       'Textiles',
     ]);
     expect([roles[20], roles[50], roles[51]]).toEqual(['Consultant', 'Consultant', 'Staff']);
-    expect(StaticData.industries).toBe(industries);
+    // Every entry is a whole, trimmed text: a search compares against it as it stands.
+    expect([...industries, ...roles].filter((entry) => entry === '' || entry !== entry.trim())).toEqual([]);
   });
 
   it.each([

@@ -7,9 +7,9 @@ import { AccountController } from '../features/account/AccountController';
 import { AddCompanyController } from '../features/contacts/AddCompanyController';
 import { AddContactController } from '../features/contacts/AddContactController';
 import { AuthController } from '../features/session/AuthController';
-import { BindingsController, routeBinding } from './BindingsController';
+import { StartBindings, routeBinding } from './StartBindings';
 import { CompaniesController } from '../features/contacts/CompaniesController';
-import { CountryController } from '../shared/countries/CountryController';
+import { CountryList } from '../shared/countries/CountryList';
 import { DealsController } from '../features/deals/DealsController';
 import { ForgotPasswordController } from '../features/password-reset/ForgotPasswordController';
 import { HomeController } from '../features/contacts/HomeController';
@@ -31,17 +31,17 @@ const started: readonly ControllerType<unknown>[] = [
   DealsController,
   AddContactController,
   AddCompanyController,
-  CountryController,
+  CountryList,
   ApiService,
   DealService,
   AccountController,
   LeadsController,
 ];
 
-describe('BindingsController', () => {
+describe('StartBindings', () => {
   it('registers each type by a name its class answers to, made by its own factory on first find', () => {
     const h = makeHarness();
-    BindingsController.dependencies(h);
+    StartBindings.dependencies(h);
     for (const type of started) {
       expect(h.registry.isRegistered(type)).toBe(true);
       expect(h.registry.find(type)).toBeInstanceOf(type);
@@ -55,18 +55,18 @@ describe('BindingsController', () => {
 
   it("binds a route's types to the page that first looks them up, and drops them when it leaves", () => {
     const h = makeHarness();
-    BindingsController.dependencies(h);
+    StartBindings.dependencies(h);
     void h.navigator.toNamed('/home');
     void h.navigator.toNamed('/add-new-contact');
     const page = h.navigator.current?.key ?? null;
     const entry = h.navigator.current;
     if (!entry) throw new Error('no page');
-    routeBinding(h, entry, 'AddContactController', 'CountryController');
+    routeBinding(h, entry, 'AddContactController', 'CountryList');
     const form = h.registry.find(AddContactController, page);
     expect(h.registry.find(AddContactController)).toBe(form);
     h.navigator.back();
     expect(h.registry.isRegistered(AddContactController)).toBe(false);
-    expect(h.registry.isRegistered(CountryController)).toBe(true);
+    expect(h.registry.isRegistered(CountryList)).toBe(true);
     // The permanent ones stay for the whole run.
     expect(h.registry.delete(AuthController)).toBe(false);
   });

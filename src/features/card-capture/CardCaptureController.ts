@@ -53,7 +53,7 @@ export function oneLine(value: string | null): string {
  * The card capture screen: photographs a business card, fills the form from what was recognised,
  * and submits the corrected form bound to the signed-in user's form id.
  */
-export class ContactUsDataController implements Controller {
+export class CardCaptureController implements Controller {
   isSubmitting = false;
   isScanning = false;
   scannedCard: CardData | null = null;
@@ -95,7 +95,7 @@ export class ContactUsDataController implements Controller {
     private readonly messenger: Messenger,
   ) {
     makeAutoObservable<
-      ContactUsDataController,
+      CardCaptureController,
       'api' | 'camera' | 'recognizers' | 'navigator' | 'messenger' | 'closed' | 'capture' | 'releaseEngine'
     >(this, {
       api: false,
@@ -267,9 +267,9 @@ function errorText(error: unknown): string {
 
 // Made by the capture screen when it opens, and dropped with it.
 defineFactory(
-  ContactUsDataController,
+  CardCaptureController,
   (ctx) =>
-    new ContactUsDataController(
+    new CardCaptureController(
       ctx.api,
       ctx.ports.camera,
       ctx.ports.textRecognizer,

@@ -2,17 +2,17 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { textResponse } from '../../platform/HttpClient';
 import { flush, makeHarness, type Harness } from '../../test/harness';
-import { COUNTRIES_ASSET, CountryController } from './CountryController';
+import { COUNTRIES_ASSET, CountryList } from './CountryList';
 
 let h: Harness;
-let countries: CountryController;
+let countries: CountryList;
 
 beforeEach(() => {
   h = makeHarness();
-  countries = new CountryController(h.http);
+  countries = new CountryList(h.http);
 });
 
-describe('CountryController.loadCountries', () => {
+describe('CountryList.loadCountries', () => {
   it('reads the names in file order', async () => {
     h.http.on('GET', COUNTRIES_ASSET, ['Peru', 'Chad', 'Oman']);
     countries.onInit();

@@ -2,7 +2,7 @@
  * The scroll position of a list, reported by the list view, with listeners
  * that controllers attach to learn when the list has reached its end.
  */
-export class ScrollController {
+export class ScrollPosition {
   offset = 0;
   maxScrollExtent = 0;
   private readonly listeners = new Set<() => void>();

@@ -19,13 +19,13 @@ export const START_UP_LAZY = [
   'DealsController',
   'AddContactController',
   'AddCompanyController',
-  'CountryController',
+  'CountryList',
   ApiService,
   'DealService',
 ] as const;
 
 /** The start-up registrations, made once before the first page opens. */
-export const BindingsController = {
+export const StartBindings = {
   dependencies(ctx: AppContext): void {
     const { registry } = ctx;
     // Registered now, for the whole run, and made on its first use (an expired session, a logout).

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { methods } from './methods';
-import { toTitleCase } from './string_casing';
+import { methods } from './dates';
+import { toTitleCase } from './titleCase';
 
 const originalTz = process.env.TZ;
 afterEach(() => {

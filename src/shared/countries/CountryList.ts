@@ -7,16 +7,16 @@ import { defineFactory } from '../../context/factories';
 export const COUNTRIES_ASSET = `${import.meta.env.BASE_URL}assets/files/countries.json`;
 
 /** The country names of the contact and company forms' pick list, in file order. */
-export class CountryController {
+export class CountryList {
   /** The name it is registered under before its code has loaded (at start-up, by a route). */
-  static readonly key = 'CountryController';
+  static readonly key = 'CountryList';
 
   countries: string[] = [];
   isLoading = false;
   errorMessage = '';
 
   constructor(private readonly http: HttpClient) {
-    makeAutoObservable<CountryController, 'http'>(this, { http: false });
+    makeAutoObservable<CountryList, 'http'>(this, { http: false });
   }
 
   onInit(): void {
@@ -51,4 +51,4 @@ function readNames(value: unknown): string[] {
   return value;
 }
 
-defineFactory(CountryController, (ctx) => new CountryController(ctx.http));
+defineFactory(CountryList, (ctx) => new CountryList(ctx.http));

@@ -9,12 +9,12 @@ import { GatedHttp } from '../../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../../test/harness';
 import { ApiService } from '../../shared/api/ApiService';
 import {
-  ContactUsDataController,
+  CardCaptureController,
   NOT_ACCEPTED_MESSAGE,
   NOT_SENT_MESSAGE,
   SUBMIT_FAILED_MESSAGE,
   SUBMITTED_MESSAGE,
-} from './ContactUsDataController';
+} from './CardCaptureController';
 import { UNREADABLE_SAVE_TEXT } from '../../shared/forms/saveRecord';
 
 const CARD = [
@@ -34,8 +34,8 @@ beforeEach(async () => {
   await SharedPref.saveString(PrefKeys.userAccessTokenKey, 'tok');
 });
 
-function open(): ContactUsDataController {
-  const controller = new ContactUsDataController(
+function open(): CardCaptureController {
+  const controller = new CardCaptureController(
     h.api,
     h.ports.camera,
     h.ports.textRecognizer,
@@ -126,7 +126,7 @@ describe('capture', () => {
   });
 });
 
-async function filled(): Promise<ContactUsDataController> {
+async function filled(): Promise<CardCaptureController> {
   h.ports.camera.next(fakePicture());
   h.ports.textRecognizer.next(CARD);
   const c = open();
@@ -236,7 +236,7 @@ describe('_submitForm', () => {
     h.http.on('POST', URL, { success: true });
     const gated = new GatedHttp(h.http);
     const unblock = gated.hold(URL);
-    const held = new ContactUsDataController(
+    const held = new CardCaptureController(
       new ApiService(gated, async () => undefined),
       h.ports.camera,
       h.ports.textRecognizer,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { genericText } from './genericText';
+import { jsonAsText } from './jsonAsText';
 
-describe('genericText', () => {
+describe('jsonAsText', () => {
   it.each([
     [{ email: ['Taken.'] }, '{email: [Taken.]}'],
     [{ a: 'x', b: 2, c: true, d: null }, '{a: x, b: 2, c: true, d: null}'],
@@ -9,6 +9,6 @@ describe('genericText', () => {
     [{}, '{}'],
     ['plain', 'plain'],
   ])('%j → %j', (value, text) => {
-    expect(genericText(value)).toBe(text);
+    expect(jsonAsText(value)).toBe(text);
   });
 });

@@ -3,19 +3,19 @@ import type { FormEvent } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useController } from '../../app/AppProvider';
 import { palette } from '../../app/palette';
-import { ContactUsDataController } from './ContactUsDataController';
+import { CardCaptureController } from './CardCaptureController';
 import { AppBarLoadingIndicator } from '../../shared/widgets/AppBarLoadingIndicator';
 import { BoundEmailField, BoundPhoneField, BoundTextField } from '../../shared/widgets/BoundTextField';
 import { BoundMultilineField } from '../../shared/widgets/BoundMultilineField';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
 import { ContactFormShimmer } from './ContactFormShimmer';
-import './contactUsData.css';
+import './cardCapture.css';
 
 const BLUE = palette.brandBlue;
 
 /** Photographs a business card at once, fills the form from it, and submits the corrected form. */
-const ContactUsData = observer(function ContactUsData() {
-  const controller = useController(ContactUsDataController);
+const CardCaptureScreen = observer(function CardCaptureScreen() {
+  const controller = useController(CardCaptureController);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -124,4 +124,4 @@ function ScanningState({ progress }: { progress: number | null }) {
   );
 }
 
-export default ContactUsData;
+export default CardCaptureScreen;
