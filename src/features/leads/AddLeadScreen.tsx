@@ -20,13 +20,14 @@ import { LeadAppBar, leadIdOf, leadPickers } from './leadScreenParts';
 import './leadForm.css';
 
 /**
- * The lead form, over the fields `LeadsController` keeps, so what is typed is
+ * The lead form, over the fields `LeadsController`'s form keeps, so what is typed is
  * still there when the form opens again. It has no save: no request leaves it.
  */
 const AddLeadScreen = observer(function AddLeadScreen() {
   const entry = useRoute();
   const overlays = useOverlays();
   const leads = useController(LeadsController);
+  const form = leads.form;
   const id = leadIdOf(entry);
   const lead = id === null ? undefined : leads.getLeadById(id);
   // Whether to fill is decided once, when the lead is first at hand: at opening, or,
@@ -34,20 +35,20 @@ const AddLeadScreen = observer(function AddLeadScreen() {
   const decided = useRef(id === null);
   // The form's data outlives the screen: a discard puts back what the form opened with.
   const baseline = useDiscardChanges(
-    () => leads.formValues(),
-    (kept) => leads.restoreForm(kept),
+    () => form.formValues(),
+    (kept) => form.restoreForm(kept),
   );
   useEffect(() => {
     if (decided.current || !lead) return;
     decided.current = true;
-    if (leads.canPrefill) {
-      leads.prefillFromLead(lead);
+    if (form.canPrefill) {
+      form.prefillFromLead(lead);
       baseline.reset();
     }
-  }, [lead, leads, baseline]);
+  }, [lead, form, baseline]);
 
   const pickers = leadPickers(overlays);
-  const contactNames = [...leads.selectedContactNames];
+  const contactNames = [...form.selectedContactNames];
 
   return (
     <>
@@ -56,27 +57,27 @@ const AddLeadScreen = observer(function AddLeadScreen() {
         <SectionCard title="Basic Information" initiallyExpanded>
           <div className="lead-form-section">
             <BoundTextField
-              field={leads.firstNameController}
+              field={form.firstNameController}
               label="First Name *"
               hintText="Enter first name"
               autoComplete="given-name"
             />
             <BoundTextField
-              field={leads.lastNameController}
+              field={form.lastNameController}
               label="Last Name *"
               hintText="Enter last name"
               autoComplete="family-name"
             />
-            <BoundEmailField field={leads.emailController} label="Email *" hintText="Enter email" />
-            <BoundPhoneField field={leads.phoneController} label="Phone" hintText="Enter phone" />
+            <BoundEmailField field={form.emailController} label="Email *" hintText="Enter email" />
+            <BoundPhoneField field={form.phoneController} label="Phone" hintText="Enter phone" />
             <BoundTextField
-              field={leads.jobTitleController}
+              field={form.jobTitleController}
               label="Job Title"
               hintText="Enter job title"
               autoComplete="organization-title"
             />
             <BoundTextField
-              field={leads.companyNameController}
+              field={form.companyNameController}
               label="Company Name *"
               hintText="Enter company name"
               autoComplete="organization"
@@ -84,30 +85,30 @@ const AddLeadScreen = observer(function AddLeadScreen() {
             <PickField
               label="Country"
               hintText="Select country"
-              value={leads.countryController.text === '' ? null : leads.countryController.text}
-              onPress={() => void leads.pickCountry(pickers)}
+              value={form.countryController.text === '' ? null : form.countryController.text}
+              onPress={() => void form.pickCountry(pickers)}
             />
           </div>
         </SectionCard>
         <SectionCard title="Social Media" initiallyExpanded>
           <div className="lead-form-section">
             <BoundWebAddressField
-              field={leads.linkedinController}
+              field={form.linkedinController}
               label="LinkedIn"
               hintText="Enter LinkedIn URL"
             />
             <BoundWebAddressField
-              field={leads.facebookController}
+              field={form.facebookController}
               label="Facebook"
               hintText="Enter Facebook URL"
             />
             <BoundWebAddressField
-              field={leads.twitterController}
+              field={form.twitterController}
               label="X (Twitter)"
               hintText="Enter Twitter URL"
             />
             <BoundWebAddressField
-              field={leads.websiteController}
+              field={form.websiteController}
               label="Website"
               hintText="Enter website URL"
             />
@@ -117,19 +118,19 @@ const AddLeadScreen = observer(function AddLeadScreen() {
           <div className="lead-form-section">
             <SelectGroup
               label="Company"
-              text={leads.selectedCompanyName ?? 'Select company'}
-              muted={leads.selectedCompanyName === null}
-              onTap={() => void leads.pickCompany(pickers)}
+              text={form.selectedCompanyName ?? 'Select company'}
+              muted={form.selectedCompanyName === null}
+              onTap={() => void form.pickCompany(pickers)}
             />
             <SelectGroup
               label="Contacts"
               text={contactNames.join(', ')}
-              onTap={() => void leads.pickContactMulti(pickers)}
+              onTap={() => void form.pickContactMulti(pickers)}
             >
               <ChipList
                 label="Chosen contacts"
                 names={contactNames}
-                onRemove={(name) => leads.removeSelectedContact(name)}
+                onRemove={(name) => form.removeSelectedContact(name)}
               />
             </SelectGroup>
           </div>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { palette } from '../../app/palette';
 import { LeadsController } from './LeadsController';
+import { lookUpLead } from './leadLookup';
 import { Spinner } from '../../shared/widgets/Spinner';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import { Rows, useListController } from '../../shared/widgets/ProfileParts';
@@ -18,29 +19,27 @@ const LeadDetailScreen = observer(function LeadDetailScreen() {
   const leads = useListController(LeadsController);
   const id = leadIdOf(entry);
   if (id === null) return <Message text="Invalid lead id" />;
-  const lead = leads?.getLeadById(id);
-  if (!leads || !lead) {
-    // Opened afresh (a reload, a link), the leads are still on their first page.
-    if (leads?.isLoading && leads.leads.length === 0) {
-      return (
-        <>
-          <LeadAppBar title={TITLE} />
-          <div className="scroll" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Spinner color={palette.brandBlue} size={36} stroke={3} label="Loading" />
-          </div>
-        </>
-      );
-    }
-    if (leads && leads.errorMessage !== '' && leads.leads.length === 0) {
-      return (
-        <Message
-          text="Failed to load leads"
-          action={<BlueTextButton text="Try again" onClick={() => void leads.fetchLeads()} />}
-        />
-      );
-    }
-    return <Message text="Lead not found" />;
+  const found = lookUpLead(leads?.list ?? null, id);
+  if (found.kind === 'loading') {
+    return (
+      <>
+        <LeadAppBar title={TITLE} />
+        <div className="scroll" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner color={palette.brandBlue} size={36} stroke={3} label="Loading" />
+        </div>
+      </>
+    );
   }
+  if (found.kind === 'failed') {
+    return (
+      <Message
+        text="Failed to load leads"
+        action={<BlueTextButton text="Try again" onClick={() => void leads?.list.fetchLeads()} />}
+      />
+    );
+  }
+  if (found.kind !== 'found') return <Message text="Lead not found" />;
+  const lead = found.lead;
 
   return (
     <>

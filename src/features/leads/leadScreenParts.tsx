@@ -4,7 +4,7 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp } from '../../app/AppProvider';
 import type { ViewOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import type { LeadPickers } from './LeadsController';
+import type { LeadPickers } from './LeadForm';
 import type { PageEntry } from '../../core/Navigator';
 import { AppBarTextButton } from '../../shared/widgets/AppBarTextButton';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
