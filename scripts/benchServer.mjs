@@ -13,7 +13,10 @@ export async function startServer(port = 20000 + (process.pid % 20000), staticDi
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
+  let exited = null;
+  server.once('exit', (code, signal) => (exited = signal ?? code));
+  // A loaded machine can take a while to compile the server; a server that gave up says so at once.
+  for (let i = 0; i < 600 && exited === null; i++) {
     try {
       // Any answer means it is listening.
       await fetch(`${base}/api/v1/`);
@@ -24,7 +27,7 @@ export async function startServer(port = 20000 + (process.pid % 20000), staticDi
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   server.kill();
-  throw new Error('the local server did not start');
+  throw new Error(`the local server did not start${exited === null ? ' within 60 s' : ` (exit ${exited})`}`);
 }
 
 export async function post(base, path, body) {
