@@ -11,8 +11,6 @@ import { SignUpSubmission, signUpFields } from './SignUpSubmission';
 import type { VerifyEmailResponse } from './VerifyEmailResponse';
 import { WizardBusy } from './WizardBusy';
 
-export { SIGN_UP_SUCCESS_MESSAGE } from './SignUpSubmission';
-
 export interface RegistrationDeps extends SignUpConnection {
   navigator: Navigator;
   messenger: Messenger;
