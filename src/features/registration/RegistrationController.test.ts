@@ -153,12 +153,15 @@ describe('register (verify_email)', () => {
   it.each([
     ['no connection', new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
     ['a time-out', new TimeoutError(30000), TIMED_OUT_TEXT],
-  ])('%s shows the plain Error message in plain words and ends the busy state', async (_name, error, text) => {
-    expect(await send(error)).toBe(false);
-    expect(shown()).toEqual([['plain', 'Error', text, 'top']]);
-    expect(h.stackNames()).toEqual(['/registration']);
-    expect(reg.isLoading).toBe(false);
-  });
+  ])(
+    '%s shows the plain Error message in plain words and ends the busy state',
+    async (_name, error, text) => {
+      expect(await send(error)).toBe(false);
+      expect(shown()).toEqual([['plain', 'Error', text, 'top']]);
+      expect(h.stackNames()).toEqual(['/registration']);
+      expect(reg.isLoading).toBe(false);
+    },
+  );
 });
 
 describe('verifyRegistrationOtp (otp_verify)', () => {
@@ -199,7 +202,11 @@ describe('verifyRegistrationOtp (otp_verify)', () => {
 
   it.each([
     ['a 200 without a message', jsonResponse(200, { ok: true }), BAD_ANSWER_TEXT],
-    ['a 502 page that is no JSON', textResponse(502, 'Bad gateway'), 'The server answered with an error (502).'],
+    [
+      'a 502 page that is no JSON',
+      textResponse(502, 'Bad gateway'),
+      'The server answered with an error (502).',
+    ],
     ['no connection', new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
   ])('%s shows the plain Error message and stays', async (_name, reply, text) => {
     h.http.on('POST', ApiPath.otpVerify, reply);

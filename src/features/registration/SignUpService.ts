@@ -1,13 +1,7 @@
 import { log, redactBodyText } from '../../core/debugLog';
 import type { HttpClient, HttpResponse } from '../../platform/HttpClient';
 import { ApiPath } from '../../shared/api/ApiPath';
-import {
-  jsonObject,
-  parseBody,
-  request,
-  type ApiRefusal,
-  type ApiResult,
-} from '../../shared/api/ApiResult';
+import { jsonObject, parseBody, request, type ApiRefusal, type ApiResult } from '../../shared/api/ApiResult';
 import type { ApiService } from '../../shared/api/ApiService';
 import { requireString } from '../../shared/api/json';
 import type { JsonMap } from '../../shared/json/jsonReaders';
