@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ToastType } from '../../core/Messenger';
 import { COMPACT_PICTURE } from '../../platform/Camera';
-import { jsonResponse, textResponse, type HttpResponse } from '../../platform/HttpClient';
+import { TimeoutError, jsonResponse, textResponse, type HttpResponse } from '../../platform/HttpClient';
 import { ApiPath } from '../../shared/api/ApiPath';
 import { ApiService } from '../../shared/api/ApiService';
+import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '../../shared/api/faultText';
 import { fakePicture } from '../../test/FakeCamera';
 import { makeHarness, type Harness } from '../../test/harness';
-import { RegistrationController, SIGN_UP_SUCCESS_MESSAGE } from './RegistrationController';
+import { RegistrationController } from './RegistrationController';
+import { SIGN_UP_SUCCESS_MESSAGE } from './SignUpSubmission';
 import { UNREADABLE_SAVE_TEXT } from '../../shared/forms/saveRecord';
 
 let h: Harness;
@@ -36,6 +38,13 @@ const shown = () =>
 
 /** Everything ever written to the debug log, for the secrets that must not be in it. */
 const logText = () => h.logLines.join('\n');
+
+// Whatever went wrong, the user reads words: never a JavaScript error's name or a stack.
+afterEach(() => {
+  for (const message of h.messenger.history) {
+    expect(message.text).not.toMatch(/\w*Error\b|\bat \S+:\d+:\d+/);
+  }
+});
 
 describe('validators', () => {
   it.each([
@@ -109,40 +118,24 @@ describe('register (verify_email)', () => {
     expect(reg.verifyEmailResponse?.toJson()).toEqual({ message: 'Code sent.', token: TOKEN });
     expect(shown()).toEqual([[ToastType.success, 'Code sent.']]);
     expect(h.stackNames()).toEqual(['/registration', '/otp-registration']);
-    expect(h.logLines).toContain('Verify Email => 201');
     expect(logText()).not.toContain(TOKEN);
     expect(reg.isLoading).toBe(false);
   });
 
   it.each([
+    ['a 400 with its message', 400, { message: 'Taken.' }, [ToastType.failed, 'Taken.']],
+    ['a 500 with its message', 500, { message: 'Down.' }, [ToastType.failed, 'Down.']],
+    ['a 503 with only a detail', 503, { detail: 'Busy.' }, ['plain', 'Error', 'Busy.', 'top']],
+    ['a 200 without a token', 200, { message: 'No token here.' }, ['plain', 'Error', BAD_ANSWER_TEXT, 'top']],
     [
-      400,
-      { message: 'Taken.' },
-      ['Error Verify email => {"message":"Taken."}'],
-      [ToastType.failed, 'Taken.'],
-    ],
-    [
-      500,
-      { message: 'Down.' },
-      ['Verify Customer StatusCode => 500', 'Verify Email Error  => {"message":"Down."}'],
-      [ToastType.failed, 'Down.'],
-    ],
-    [
-      200,
-      { message: 'No token here.' },
-      [],
-      ['plain', 'Error', 'TypeError: "token": Invalid key: Expected "token" but received undefined', 'top'],
-    ],
-    [
+      'a 500 page that is no JSON',
       500,
       textResponse(500, '<html>'),
-      [],
-      ['plain', 'Error', 'SyntaxError: response body is not JSON', 'top'],
+      ['plain', 'Error', 'The server answered with an error (500).', 'top'],
     ],
-  ])('status %i is refused as the Part says', async (status, reply, logs, message) => {
+  ])('%s is refused: the screen stays and says why', async (_name, status, reply, message) => {
     const earlier = reg.verifyEmailResponse;
     expect(await send(reply, status)).toBe(false);
-    for (const line of logs) expect(h.logLines).toContain(line);
     expect(shown()).toEqual([message]);
     expect(h.stackNames()).toEqual(['/registration']);
     expect(reg.verifyEmailResponse).toBe(earlier);
@@ -157,11 +150,18 @@ describe('register (verify_email)', () => {
     expect(h.http.requests).toHaveLength(1);
   });
 
-  it('a transport failure shows the plain Error message and ends the busy state', async () => {
-    expect(await send(new TypeError('Failed to fetch'))).toBe(false);
-    expect(shown()).toEqual([['plain', 'Error', 'TypeError: Failed to fetch', 'top']]);
-    expect(reg.isLoading).toBe(false);
-  });
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
+    ['a time-out', new TimeoutError(30000), TIMED_OUT_TEXT],
+  ])(
+    '%s shows the plain Error message in plain words and ends the busy state',
+    async (_name, error, text) => {
+      expect(await send(error)).toBe(false);
+      expect(shown()).toEqual([['plain', 'Error', text, 'top']]);
+      expect(h.stackNames()).toEqual(['/registration']);
+      expect(reg.isLoading).toBe(false);
+    },
+  );
 });
 
 describe('verifyRegistrationOtp (otp_verify)', () => {
@@ -187,25 +187,31 @@ describe('verifyRegistrationOtp (otp_verify)', () => {
     expect(shown()).toEqual([[ToastType.success, 'Email verified successfully.']]);
     expect(h.stackNames()).toEqual(['/registration', '/create-password']);
     expect(h.navigator.arguments).toEqual({ email: 'new@acme.test' });
-    expect(h.logLines).toContain('Verify OTP => 200');
+    expect(reg.isLoading).toBe(false);
     expect(logText()).not.toContain(CODE);
     expect(logText()).not.toContain(TOKEN);
   });
 
-  it.each([
-    [400, ['Error Verify OTP => {"message":"Invalid verification code."}']],
-    [
-      410,
-      [
-        'Verify Customer StatusCode => 410',
-        'Verify Email Error  => {"message":"Invalid verification code."}',
-      ],
-    ],
-  ])('status %i shows the server’s message and stays', async (status, logs) => {
+  it.each([400, 410])('status %i shows the server’s message and stays', async (status) => {
     h.http.on('POST', ApiPath.otpVerify, { message: 'Invalid verification code.' }, status);
     await reg.verifyRegistrationOtp(CODE);
-    for (const line of logs) expect(h.logLines).toContain(line);
     expect(shown()).toEqual([[ToastType.failed, 'Invalid verification code.']]);
+    expect(h.stackNames()).toEqual(['/registration', '/otp-registration']);
+    expect(reg.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a 200 without a message', jsonResponse(200, { ok: true }), BAD_ANSWER_TEXT],
+    [
+      'a 502 page that is no JSON',
+      textResponse(502, 'Bad gateway'),
+      'The server answered with an error (502).',
+    ],
+    ['no connection', new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
+  ])('%s shows the plain Error message and stays', async (_name, reply, text) => {
+    h.http.on('POST', ApiPath.otpVerify, reply);
+    await reg.verifyRegistrationOtp(CODE);
+    expect(shown()).toEqual([['plain', 'Error', text, 'top']]);
     expect(h.stackNames()).toEqual(['/registration', '/otp-registration']);
     expect(reg.isLoading).toBe(false);
   });
@@ -269,7 +275,6 @@ describe('industry and role chips', () => {
     reg.toggleRole('Consultant');
     reg.submitRole();
     expect(h.stackNames()).toEqual(['/registration', '/create-company-info']);
-    expect(h.logLines).toContain('Selected role => Consultant');
     reg.clearRoleSearch();
     expect([reg.selectedRole, reg.roleSearchController.text, reg.filteredRoles.length]).toEqual(['', '', 52]);
   });
@@ -288,12 +293,12 @@ describe('pickImage', () => {
     [
       'a failed pick',
       new Error('camera busy'),
-      [['plain', 'Error', 'Failed to pick image: Error: camera busy', 'bottom']],
+      [['plain', 'Error', 'Failed to pick image: camera busy', 'bottom']],
     ],
     [
       'a file that is no picture',
       { blob: new Blob(['%PDF'], { type: 'application/pdf' }), dataUrl: 'data:,', fileName: 'a.pdf' },
-      [['plain', 'Error', 'Failed to pick image: Error: The chosen file is not an image', 'bottom']],
+      [['plain', 'Error', 'Failed to pick image: The chosen file is not an image', 'bottom']],
     ],
   ])('%s keeps the earlier logo', async (_name, outcome, messages) => {
     h.ports.camera.next(fakePicture('first.jpg'), outcome);
@@ -340,7 +345,7 @@ describe('signUpUser (business/sign_up)', () => {
       ['industry', 'Technology'],
       ['role', 'CEO'],
     ]);
-    expect(h.logLines).toContain('Sending signup request with files: 0');
+    expect(sentForm().has('picture')).toBe(false);
   });
 
   it.each([
@@ -369,7 +374,6 @@ describe('signUpUser (business/sign_up)', () => {
       'application/octet-stream',
       'JPEGBYTES',
     ]);
-    expect(h.logLines).toContain('Sending signup request with files: 1');
   });
 
   it('success clears the stack to the success screen', async () => {
@@ -384,11 +388,7 @@ describe('signUpUser (business/sign_up)', () => {
     });
     expect(shown()).toEqual([]);
     expect(reg.isLoading).toBe(false);
-    expect(h.logLines).toEqual([
-      'Sending signup request with files: 0',
-      'signUp => 201',
-      'Response body: {"message":"Your account has been created."}',
-    ]);
+    expect(logText()).not.toContain(PASSWORD);
   });
 
   it.each([
@@ -412,38 +412,39 @@ describe('signUpUser (business/sign_up)', () => {
   it('logs the answer without its tokens and never the password', async () => {
     fill();
     await signUp({ message: 'ok', access: 'ACCESS-1', refresh: 'REFRESH-1', token: 'T-1' }, 200);
-    expect(h.logLines).toContain('Response body: {"message":"ok"}');
+    // The answer is logged, only without its secrets.
+    expect(logText()).toContain('{"message":"ok"}');
     for (const secret of ['ACCESS-1', 'REFRESH-1', 'T-1', PASSWORD]) expect(logText()).not.toContain(secret);
   });
 
   it.each([
     [
-      400,
+      'a 400 reads out the whole answer',
       jsonResponse(400, {
         email: ['An account with this email already exists.'],
         picture: ['Bad.', 'Worse.'],
       }),
-      [
-        'Error signUp => {"email":["An account with this email already exists."],"picture":["Bad.","Worse."]}',
-      ],
       [ToastType.failed, '{email: [An account with this email already exists.], picture: [Bad., Worse.]}'],
     ],
     [
-      503,
-      jsonResponse(503, { detail: 'Try later.' }),
-      ['signUp StatusCode => 503', 'signUp Error  => {"detail":"Try later."}'],
-      [ToastType.failed, 'Try later.'],
+      'a 400 that is no JSON',
+      textResponse(400, 'Bad request'),
+      ['plain', 'Error', 'The server answered with an error (400).', 'top'],
+    ],
+    ['a 503 shows its detail', jsonResponse(503, { detail: 'Try later.' }), [ToastType.failed, 'Try later.']],
+    [
+      'a 500 without a detail',
+      jsonResponse(500, { message: 'Storage full.' }),
+      ['plain', 'Error', 'Storage full.', 'top'],
     ],
     [
-      502,
+      'a 502 page that is no JSON',
       textResponse(502, 'Bad gateway'),
-      ['signUp => 502'],
-      ['plain', 'Error', 'SyntaxError: response body is not JSON', 'top'],
+      ['plain', 'Error', 'The server answered with an error (502).', 'top'],
     ],
-  ])('status %i is refused and keeps every value for another try', async (_status, reply, logs, message) => {
+  ])('%s, and keeps every value for another try', async (_name, reply, message) => {
     fill();
     expect(await signUp(reply)).toBe(false);
-    for (const line of logs) expect(h.logLines).toContain(line);
     expect(shown()).toEqual([message]);
     expect(h.stackNames()).toEqual(['/registration']);
     expect(reg.companyNameController.text).toBe('Acme ');
@@ -459,10 +460,11 @@ describe('signUpUser (business/sign_up)', () => {
     expect(h.http.requests).toHaveLength(1);
   });
 
-  it('a transport failure shows the plain Error message', async () => {
+  it('no connection shows the plain Error message in plain words and keeps every value', async () => {
     fill();
     expect(await signUp(new TypeError('Failed to fetch'))).toBe(false);
-    expect(shown()).toEqual([['plain', 'Error', 'TypeError: Failed to fetch', 'top']]);
+    expect(shown()).toEqual([['plain', 'Error', NO_CONNECTION_TEXT, 'top']]);
+    expect(reg.companyNameController.text).toBe('Acme ');
     expect(reg.isLoading).toBe(false);
   });
 
