@@ -97,7 +97,11 @@ describe('ForgotPasswordController.resetPassword', () => {
       textResponse(200, '{"ok":true}'),
       ['plain', 'Error', BAD_ANSWER_TEXT],
     ],
-    ['no connection shows the plain Error', new TypeError('Failed to fetch'), ['plain', 'Error', NO_CONNECTION_TEXT]],
+    [
+      'no connection shows the plain Error',
+      new TypeError('Failed to fetch'),
+      ['plain', 'Error', NO_CONNECTION_TEXT],
+    ],
   ])('%s', async (_name, reply, message) => {
     await send(reply, 500);
     expect(shown()).toEqual([message]);

@@ -129,7 +129,11 @@ describe('LoginController.loginWithCredentials', () => {
     expect(h.stackNames()).toEqual(['/login']);
     expect(login.isLoading).toBe(false);
     expect(h.messenger.history).toEqual([
-      expect.objectContaining({ form: 'plain', title: 'Error', text: 'The request did not work. Please try again.' }),
+      expect.objectContaining({
+        form: 'plain',
+        title: 'Error',
+        text: 'The request did not work. Please try again.',
+      }),
     ]);
   });
 
