@@ -13,7 +13,7 @@ configure({ enforceActions: 'observed' });
 // text a screen shows as a failure or a notice (`errorMessage`, `loadError`, a field's `error`…).
 const SHOWN_MEMBER = /error|message|notice/i;
 spy((event) => {
-  if (event.type !== 'update') return;
+  if (event.type !== 'update' || event.observableKind !== 'object') return;
   if (event.object instanceof Messenger) {
     if (event.name === 'visible' && Array.isArray(event.newValue)) {
       for (const message of event.newValue as ShownMessage[]) {
