@@ -11,7 +11,6 @@ import {
 import { DealModel, type DealResponse } from './DealModel';
 import { isJsonMap } from '../../shared/json/jsonReaders';
 import { ApiPath } from '../../shared/api/ApiPath';
-import type { ApiResult } from '../../shared/api/ApiResult';
 import type { JsonMap } from '../../shared/json/jsonReaders';
 import { DealService } from './DealService';
 import { FieldController } from '../../shared/forms/FieldController';
@@ -26,7 +25,8 @@ import {
 import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from '../../shared/paging/Pager';
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { defineFactory } from '../../context/factories';
-import { BAD_ANSWER_TEXT, faultText } from '../../shared/api/faultText';
+import { BAD_ANSWER_TEXT } from '../../shared/api/faultText';
+import { failureText } from '../../shared/api/failureText';
 import { servicesOf } from '../../context/appServices';
 
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -143,7 +143,7 @@ export class DealsController {
       if (outcome.kind === 'renewed') return request.isCurrent() ? this._fetchPage(request, true) : null;
       text = outcome.text ?? BAD_ANSWER_TEXT;
     } else {
-      text = loadFailureText(result);
+      text = failureText(result, 'Failed to load deals');
     }
     if (request.isCurrent()) {
       runInAction(() => {
@@ -325,18 +325,6 @@ export class DealsController {
     } finally {
       runInAction(() => (this.isUpdating = false));
     }
-  }
-}
-
-/** A failed page in the user's words: the server's "detail", or what kind of failure it was. */
-function loadFailureText(result: Exclude<ApiResult<unknown>, { kind: 'success' }>): string {
-  switch (result.kind) {
-    case 'refusal':
-      return result.detail ?? 'Failed to load deals';
-    case 'unreadable':
-      return faultText(result.error, true);
-    case 'transport':
-      return faultText(result.error, false);
   }
 }
 
