@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { Messenger, type ShownMessage } from '../core/Messenger';
 import { setLogSink } from '../core/debugLog';
 import { ApiPath } from '../shared/api/ApiPath';
-import { ERROR_NAME_OR_STACK, isAllowedToShowErrorNames, shownTexts } from './shownTexts';
+import { ERROR_NAME_OR_STACK, shownTexts } from './shownTexts';
 
 ApiPath.setOrigin('https://crm.test');
 // As in development: a state change outside an action is reported.
@@ -33,9 +33,8 @@ beforeEach(() => {
 });
 
 // No text a user reads may name a JavaScript error or quote a stack.
-afterEach((context) => {
+afterEach(() => {
   const offending = shownTexts.filter((text) => ERROR_NAME_OR_STACK.test(text));
   shownTexts.length = 0;
-  if (isAllowedToShowErrorNames(context.task.file.name, context.task.name)) return;
   expect(offending, 'texts shown to the user that name a JavaScript error or hold a stack').toEqual([]);
 });
