@@ -71,7 +71,7 @@ describe('HomeController start', () => {
     home.onClose();
   });
 
-  it('shows the empty list once a refused permission has ended the sync, while the first page is on its way', async () => {
+  it('a refused permission says why and clears the list’s busy flag', async () => {
     h.ports.addressBook.state = 'prompt';
     h.ports.addressBook.answer = 'denied';
     h.http.always('GET', '*', {});
