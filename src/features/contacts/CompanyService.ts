@@ -1,4 +1,6 @@
 import { CompanyResponse } from './CompanyModel';
+import { IndustryModel } from './IndustryModel';
+import { log } from '../../core/debugLog';
 import { ApiPath } from '../../shared/api/ApiPath';
 import { acceptsOk, getResult, jsonObject, pageRecords, type ApiResult } from '../../shared/api/ApiResult';
 import type { HttpResponse } from '../../platform/HttpClient';
@@ -20,9 +22,13 @@ export class CompanyService {
     return getResult(this.api, url, { read: jsonObject(CompanyResponse.fromJson), accepts: acceptsOk });
   }
 
-  /** The distinct-industries answer, whatever its shape. */
-  fetchIndustry(): Promise<ApiResult<unknown>> {
-    return getResult(this.api, ApiPath.getIndustriesRecords, { read: (json) => json, accepts: acceptsOk });
+  /** The industry names of the distinct-industries answer, whatever its shape (none when unreadable). */
+  fetchIndustry(): Promise<ApiResult<string[]>> {
+    return getResult(this.api, ApiPath.getIndustriesRecords, {
+      read: (json) =>
+        IndustryModel.parseNames(json, (error) => log(`IndustryModel.parseNames error => ${String(error)}`)),
+      accepts: acceptsOk,
+    });
   }
 
   /** The first page of companies as the list asks for it (newest first), each record as sent. */

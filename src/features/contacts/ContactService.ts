@@ -1,4 +1,6 @@
 import { ContactModel } from './ContactModel';
+import { SelfDetailModel, type SelfDetail } from './SelfDetailModel';
+import type { MobileContact } from '../address-book';
 import { ApiPath } from '../../shared/api/ApiPath';
 import { log, stringify } from '../../core/debugLog';
 import type { JsonMap } from '../../shared/json/jsonReaders';
@@ -14,13 +16,6 @@ import {
   type ApiResult,
 } from '../../shared/api/ApiResult';
 import { JsonText, type ApiService, type RefreshOutcome } from '../../shared/api/ApiService';
-
-/** One address-book entry as the upload sends it. */
-export interface MobileContact {
-  readonly name: string;
-  readonly mobile: string;
-  readonly email: string;
-}
 
 /** The contact requests of the contacts list and of the start of the home screen. */
 export class ContactService {
@@ -55,9 +50,10 @@ export class ContactService {
     });
   }
 
-  getUserSelfDetail(): Promise<ApiResult<JsonMap>> {
+  /** The signed-in user's own details; only 200 is an answer. */
+  getUserSelfDetail(): Promise<ApiResult<SelfDetail>> {
     return getResult(this.api, ApiPath.userSelfDetail, {
-      read: jsonObject((json) => json),
+      read: jsonObject(SelfDetailModel.fromJson),
       accepts: acceptsOk,
     });
   }
