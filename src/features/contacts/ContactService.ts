@@ -1,4 +1,4 @@
-import { ContactModel } from './ContactModel';
+import { ContactData, ContactModel } from './ContactModel';
 import { ApiPath } from '../../shared/api/ApiPath';
 import { log, stringify } from '../../core/debugLog';
 import type { JsonMap } from '../../shared/json/jsonReaders';
@@ -11,6 +11,7 @@ import {
   jsonObject,
   pageRecords,
   request,
+  savedRecord,
   type ApiResult,
 } from '../../shared/api/ApiResult';
 import { JsonText, type ApiService, type RefreshOutcome } from '../../shared/api/ApiService';
@@ -21,6 +22,8 @@ export interface MobileContact {
   readonly mobile: string;
   readonly email: string;
 }
+
+const SAVED_CONTACT = { read: savedRecord(ContactData.fromJson), accepts: acceptsOkOrCreated };
 
 /** The contact requests of the contacts list and of the start of the home screen. */
 export class ContactService {
@@ -70,13 +73,15 @@ export class ContactService {
     });
   }
 
-  createContact(body: JsonMap): Promise<HttpResponse> {
+  /** 200 and 201 are answers; only the stored contact is a success. */
+  createContact(body: JsonMap): Promise<ApiResult<ContactData>> {
     log(`CreateContact payload => ${stringify(body)}`);
-    return this.api.postRequest(body, ApiPath.createContact, true);
+    return request(() => this.api.postRequest(body, ApiPath.createContact, true), SAVED_CONTACT);
   }
 
-  updateContact(id: number, body: JsonMap): Promise<HttpResponse> {
+  /** 200 and 201 are answers; only the stored contact is a success. */
+  updateContact(id: number, body: JsonMap): Promise<ApiResult<ContactData>> {
     log(`UpdateContact[${id}] payload => ${stringify(body)}`);
-    return this.api.putRequest(body, ApiPath.updateContact(id));
+    return request(() => this.api.putRequest(body, ApiPath.updateContact(id)), SAVED_CONTACT);
   }
 }
