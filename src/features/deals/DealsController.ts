@@ -14,14 +14,7 @@ import { ApiPath } from '../../shared/api/ApiPath';
 import type { ApiResult } from '../../shared/api/ApiResult';
 import { DealService } from './DealService';
 import { FieldController } from '../../shared/forms/FieldController';
-import {
-  anyOf,
-  exposePagerState,
-  nextLink,
-  PAGE_SIZE,
-  Pager,
-  type PageRequest,
-} from '../../shared/paging/Pager';
+import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from '../../shared/paging/Pager';
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { defineFactory } from '../../context/factories';
 import { BAD_ANSWER_TEXT, faultText } from '../../shared/api/faultText';
