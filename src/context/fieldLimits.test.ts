@@ -31,7 +31,8 @@ function forms() {
     contactForm: contact,
     companyList: () => undefined,
   });
-  const deal = new DealFormController(new DealsController(new DealService(api)), h.navigator, h.messenger);
+  const deals = new DealService(api);
+  const deal = new DealFormController(new DealsController(deals), deals, h.navigator, h.messenger);
   const card = new CardCaptureController(
     new CardCaptureService(api),
     h.ports.camera,

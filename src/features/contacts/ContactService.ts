@@ -1,4 +1,4 @@
-import { ContactModel } from './ContactModel';
+import { ContactData, ContactModel } from './ContactModel';
 import { SelfDetailModel, type SelfDetail } from './SelfDetailModel';
 import type { MobileContact } from '../address-book';
 import { ApiPath } from '../../shared/api/ApiPath';
@@ -13,9 +13,12 @@ import {
   jsonObject,
   pageRecords,
   request,
+  savedRecord,
   type ApiResult,
 } from '../../shared/api/ApiResult';
 import { JsonText, type ApiService, type RefreshOutcome } from '../../shared/api/ApiService';
+
+const SAVED_CONTACT = { read: savedRecord(ContactData.fromJson), accepts: acceptsOkOrCreated };
 
 /** The contact requests of the contacts list and of the start of the home screen. */
 export class ContactService {
@@ -66,13 +69,15 @@ export class ContactService {
     });
   }
 
-  createContact(body: JsonMap): Promise<HttpResponse> {
+  /** 200 and 201 are answers; only the stored contact is a success. */
+  createContact(body: JsonMap): Promise<ApiResult<ContactData>> {
     log(`CreateContact payload => ${stringify(body)}`);
-    return this.api.postRequest(body, ApiPath.createContact, true);
+    return request(() => this.api.postRequest(body, ApiPath.createContact, true), SAVED_CONTACT);
   }
 
-  updateContact(id: number, body: JsonMap): Promise<HttpResponse> {
+  /** 200 and 201 are answers; only the stored contact is a success. */
+  updateContact(id: number, body: JsonMap): Promise<ApiResult<ContactData>> {
     log(`UpdateContact[${id}] payload => ${stringify(body)}`);
-    return this.api.putRequest(body, ApiPath.updateContact(id));
+    return request(() => this.api.putRequest(body, ApiPath.updateContact(id)), SAVED_CONTACT);
   }
 }
