@@ -1,6 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { AppContext } from '../context/AppContext';
-import { factoryOf } from '../context/factories';
 import type { ControllerType } from '../core/Controller';
 import type { PageEntry } from '../core/Navigator';
 
@@ -39,8 +38,10 @@ export function useController<T>(type: ControllerType<T>): T {
   return controller;
 }
 
-/** `useController` outside a render (an event handler): the same instance, made the same way. */
+/**
+ * `useController` outside a render (an event handler): the same instance. Views only look controllers
+ * up; start-up and the routes' bindings register them, so a view never makes one of its own.
+ */
 export function controllerOf<T>(ctx: AppContext, type: ControllerType<T>, route: string | null): T {
-  if (!ctx.registry.isRegistered(type)) ctx.registry.lazyPut(type, factoryOf(ctx, type));
   return ctx.registry.find(type, route);
 }

@@ -50,6 +50,9 @@ export function oneLine(value: string | null): string {
  * and submits the corrected form bound to the signed-in user's form id.
  */
 export class CardCaptureController implements Controller {
+  /** The name it is registered under before its code has loaded (by its route). */
+  static readonly key = 'CardCaptureController';
+
   isSubmitting = false;
   isScanning = false;
   scannedCard: CardData | null = null;

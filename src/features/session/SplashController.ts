@@ -64,6 +64,9 @@ export async function firstLaunchCheck(
 
 /** Behind the splash: where the app goes once the session is read. */
 export class SplashController {
+  /** The name it is registered under before its code has loaded (by its route). */
+  static readonly key = 'SplashController';
+
   constructor(private readonly wait: (ms: number) => Promise<void> = waitFromFirstPaint()) {}
 
   firstLaunchCheck(ahead?: (destination: SplashDestination) => void): Promise<SplashDestination> {

@@ -3,7 +3,11 @@ import { routeBinding } from '../../context/StartBindings';
 import { preloadable, type AppRoute } from '../../routes/appRoute';
 
 export const sessionRoutes = [
-  { name: '/splash', screen: lazy(() => import('./SplashScreen')) },
+  {
+    name: '/splash',
+    screen: lazy(() => import('./SplashScreen')),
+    binding: (ctx, entry) => routeBinding(ctx, entry, 'SplashController'),
+  },
   {
     name: '/login',
     ...preloadable(() => import('./LoginScreen')),
