@@ -11,9 +11,12 @@ export type OverlayKind = 'sheet' | 'dialog' | 'picker';
 export interface OverlayContents {
   /** One row per option; a tap answers that option. */
   choice: { props: { title: string; options: readonly string[]; searchable?: boolean }; result: string };
-  /** A short notice, optionally busy or with one action button, answered with 'action'. */
+  /**
+   * A short notice, optionally busy or with an action button, answered with 'action'; `dismissLabel`
+   * adds a button before it that closes the notice without an answer.
+   */
   message: {
-    props: { title?: string; text: string; busy?: boolean; actionLabel?: string };
+    props: { title?: string; text: string; busy?: boolean; actionLabel?: string; dismissLabel?: string };
     result: 'action';
   };
 }

@@ -21,6 +21,13 @@ import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
 import { AuthController } from '../session';
 import { CompaniesController } from './CompaniesController';
+import {
+  askBeforeContactsPermission,
+  contactsNoticeSheet,
+  type ContactsNotice,
+  type NoticeOutcome,
+} from '../address-book';
+import { overlaysOf } from '../../core/OverlayStack';
 
 /** One entry of the phone's address book. */
 export interface DeviceContact {
@@ -67,7 +74,11 @@ export interface HomeControllerDeps {
   refreshToken: () => Promise<boolean>;
   /** The companies list, asked for its first page at start. */
   companiesController: () => CompaniesController;
+  /** What is sent and why, shown before the system's contacts dialog; absent: the dialog comes straight. */
+  contactsNotice?: ContactsNotice;
 }
+
+const NO_NOTICE: ContactsNotice = { show: async () => true };
 
 /** Text under `key`, "" when missing or null; another type throws (and is swallowed by the caller). */
 function optionalText(json: JsonMap, key: string): string {
@@ -242,35 +253,38 @@ export class HomeController {
     this.scrollController.watchEnd(() => void this.loadMoreContacts());
   }
 
-  /** The sync icon and the empty state's "Sync Contacts": read and upload again, without asking. */
+  /**
+   * The sync icon and the empty state's "Sync Contacts": read and upload again. On a phone whose
+   * permission is not granted yet, this is where the system asks after a "Not now".
+   */
   refreshContacts(): void {
-    void this.fetchContacts();
+    void (this.deps.addressBook.readsByPicker ? this.fetchContacts() : this._askPermissions(true));
   }
 
   /** Permission first, then the read and upload; the start of the controller runs it. */
-  async _askPermissions(): Promise<void> {
+  async _askPermissions(tapped = false): Promise<void> {
     // A browser reads only what the user chooses, from a tap: at start there is nothing to do.
     if (this.deps.addressBook.readsByPicker) return;
     await this._exclusive(async () => {
-      let status: AddressBookPermission | 'failed';
+      let status: NoticeOutcome | 'failed';
       try {
-        status = await this._getContactPermission();
+        status = await this._getContactPermission(tapped);
       } catch (error) {
         log(`Error in _askPermissions: ${errorText(error)}`);
         status = 'failed';
       }
       if (status === 'granted') return this._readAndUpload();
-      // A device without an address book has nothing to ask for and nothing to report.
-      if (status !== 'unsupported') this._handleInvalidPermissions(status);
+      // A device without an address book has nothing to ask for; a "Not now" is no failure.
+      if (status !== 'unsupported' && status !== 'notNow') this._handleInvalidPermissions(status);
       this.isLoading = false;
     });
   }
 
   /** The current status when it is final (granted, or only changeable in settings); else the user's answer. */
-  async _getContactPermission(): Promise<AddressBookPermission> {
-    const current = await this.deps.addressBook.permission();
-    if (current === 'granted' || current === 'permanentlyDenied') return current;
-    return this.deps.addressBook.requestPermission();
+  _getContactPermission(tapped = false): Promise<NoticeOutcome> {
+    return askBeforeContactsPermission(this.deps.addressBook, this.deps.contactsNotice ?? NO_NOTICE, {
+      tapped,
+    });
   }
 
   _handleInvalidPermissions(status: AddressBookPermission | 'failed'): void {
@@ -423,5 +437,6 @@ defineFactory(
       refreshToken: () => ctx.registry.find(AuthController).refreshToken(),
       // A screen that finds no companies controller registers one, made the one way.
       companiesController: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
+      contactsNotice: contactsNoticeSheet(overlaysOf(ctx)),
     }),
 );

@@ -1,0 +1,7 @@
+// What other features use of this one; they import it from here, never from its files.
+export {
+  askBeforeContactsPermission,
+  contactsNoticeSheet,
+  type ContactsNotice,
+  type NoticeOutcome,
+} from './contactsNotice';
