@@ -13,11 +13,11 @@ export interface OverlayContents {
   choice: { props: { title: string; options: readonly string[]; searchable?: boolean }; result: string };
   /**
    * A short notice, optionally busy or with an action button, answered with 'action'; `dismissLabel`
-   * adds a button before it that closes the notice without an answer.
+   * adds a button before it, answered with 'dismiss' (closing the notice otherwise answers nothing).
    */
   message: {
     props: { title?: string; text: string; busy?: boolean; actionLabel?: string; dismissLabel?: string };
-    result: 'action';
+    result: 'action' | 'dismiss';
   };
 }
 

@@ -34,11 +34,11 @@ function notice() {
   return top.content.props;
 }
 
-/** Answers the open notice: "Continue" is its action, "Not now" closes it without one. */
+/** Taps a button of the open notice: "Continue" is its action, "Not now" its dismissal. */
 async function answer(choice: 'Continue' | 'Not now') {
   await flush();
   expect(notice()).not.toBeNull();
-  overlays.top?.close(choice === 'Continue' ? 'action' : undefined);
+  overlays.top?.close(choice === 'Continue' ? 'action' : 'dismiss');
   await flush();
 }
 
@@ -66,35 +66,38 @@ describe('the notice before the contacts permission', () => {
     expect(overlays.entries).toEqual([]);
   });
 
-  it.each<['Not now' | 'closed']>([['Not now'], ['closed']])(
-    '%s: nothing asked or read, not even at the next start; the sync icon then asks',
-    async (how) => {
-      const started = home._askPermissions();
-      if (how === 'Not now') await answer('Not now');
-      else {
-        await flush();
-        overlays.closeAll();
-      }
-      await started;
-      expect([h.ports.addressBook.dialogs, h.ports.addressBook.reads, syncs().length]).toEqual([0, 0, 0]);
-      expect(h.messenger.history).toEqual([]);
-      expect(home.isLoading).toBe(false);
+  it('Not now: nothing asked or read, not even at the next start; the sync icon then asks', async () => {
+    const started = home._askPermissions();
+    await answer('Not now');
+    await started;
+    expect([h.ports.addressBook.dialogs, h.ports.addressBook.reads, syncs().length]).toEqual([0, 0, 0]);
+    expect(h.messenger.history).toEqual([]);
+    expect(home.isLoading).toBe(false);
 
-      // The next start (the same stored answer) neither shows the notice nor asks.
-      const again = factoryOf(h, HomeController)();
-      await again._askPermissions();
-      expect(overlays.entries).toEqual([]);
-      expect(h.ports.addressBook.dialogs).toBe(0);
+    // The next start (the answer is stored) neither shows the notice nor asks.
+    const again = factoryOf(h, HomeController)();
+    await again._askPermissions();
+    expect(overlays.entries).toEqual([]);
+    expect(h.ports.addressBook.dialogs).toBe(0);
 
-      // The sync icon: the system asks now, and the granted book is read and sent.
-      again.refreshContacts();
-      await flush();
-      expect(overlays.entries).toEqual([]);
-      expect(h.ports.addressBook.dialogs).toBe(1);
-      expect(h.ports.addressBook.reads).toBe(1);
-      expect(syncs()).toHaveLength(1);
-    },
-  );
+    // The sync icon: the system asks now, and the granted book is read and sent.
+    again.refreshContacts();
+    await flush();
+    expect(overlays.entries).toEqual([]);
+    expect([h.ports.addressBook.dialogs, h.ports.addressBook.reads, syncs().length]).toEqual([1, 1, 1]);
+  });
+
+  it('a notice closed without an answer (back key, page gone) asks nothing and shows again at the next start', async () => {
+    const started = home._askPermissions();
+    await flush();
+    overlays.closeAll();
+    await started;
+    expect([h.ports.addressBook.dialogs, h.ports.addressBook.reads]).toEqual([0, 0]);
+    const again = factoryOf(h, HomeController)()._askPermissions();
+    await answer('Continue');
+    await again;
+    expect([h.ports.addressBook.dialogs, h.ports.addressBook.reads, syncs().length]).toEqual([1, 1, 1]);
+  });
 
   it.each([
     ['granted', 'granted', 0, 1, null],
@@ -110,7 +113,7 @@ describe('the notice before the contacts permission', () => {
     await home._askPermissions();
     expect(overlays.entries).toEqual([]);
     expect([h.ports.addressBook.dialogs, h.ports.addressBook.reads]).toEqual([dialogs, reads]);
-    expect(home.errorMessage).toBe(message ?? home.errorMessage);
+    if (message !== null) expect(home.errorMessage).toBe(message);
   });
 
   it('a sync icon tapped before any answer shows the notice first', async () => {

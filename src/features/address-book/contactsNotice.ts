@@ -17,16 +17,21 @@ export const CONTACTS_NOTICE = {
   notNowLabel: 'Not now',
 } as const;
 
-/** The notice as the user answers it: true for "Continue"; "Not now" and closing it are false. */
+/**
+ * The user's answer to the notice: "continue", "notNow", or null when it was closed without one (the back
+ * key, a tap beside it, the page going away), which holds for this time only.
+ */
+export type NoticeAnswer = 'continue' | 'notNow' | null;
+
 export interface ContactsNotice {
-  show(): Promise<boolean>;
+  show(): Promise<NoticeAnswer>;
 }
 
 /** The notice as a bottom sheet. */
 export function contactsNoticeSheet(overlays: Overlays): ContactsNotice {
   return {
-    show: async () =>
-      (await overlays.showSheet({
+    show: async () => {
+      const answer = await overlays.showSheet({
         key: 'message',
         props: {
           title: CONTACTS_NOTICE.title,
@@ -34,7 +39,9 @@ export function contactsNoticeSheet(overlays: Overlays): ContactsNotice {
           actionLabel: CONTACTS_NOTICE.continueLabel,
           dismissLabel: CONTACTS_NOTICE.notNowLabel,
         },
-      })) === 'action',
+      });
+      return answer === 'action' ? 'continue' : answer === 'dismiss' ? 'notNow' : null;
+    },
   };
 }
 
@@ -48,7 +55,8 @@ export type NoticeOutcome = AddressBookPermission | 'notNow';
  * The contacts permission with the notice before the system's dialog. A final state (granted, only
  * changeable in the settings, no address book) is given as it is. Otherwise the notice shows unless it
  * was answered before; "Continue" lets the system ask. After a "Not now" a start asks nothing, and only
- * a tap on the sync icon (`tapped`) lets the system ask.
+ * a tap on the sync icon (`tapped`) lets the system ask. A notice closed without an answer asks nothing
+ * and shows again next time.
  */
 export async function askBeforeContactsPermission(
   book: AddressBook,
@@ -60,9 +68,9 @@ export async function askBeforeContactsPermission(
   const answered = await SharedPref.readString(CONTACTS_NOTICE_KEY);
   if (answered === 'notNow' && !tapped) return 'notNow';
   if (answered === '') {
-    const agreed = await notice.show();
-    await SharedPref.saveString(CONTACTS_NOTICE_KEY, agreed ? 'continue' : 'notNow');
-    if (!agreed) return 'notNow';
+    const answer = await notice.show();
+    if (answer !== null) await SharedPref.saveString(CONTACTS_NOTICE_KEY, answer);
+    if (answer !== 'continue') return 'notNow';
   }
   return book.requestPermission();
 }

@@ -3,5 +3,6 @@ export {
   askBeforeContactsPermission,
   contactsNoticeSheet,
   type ContactsNotice,
+  type NoticeAnswer,
   type NoticeOutcome,
 } from './contactsNotice';

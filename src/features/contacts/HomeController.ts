@@ -78,7 +78,7 @@ export interface HomeControllerDeps {
   contactsNotice?: ContactsNotice;
 }
 
-const NO_NOTICE: ContactsNotice = { show: async () => true };
+const NO_NOTICE: ContactsNotice = { show: async () => 'continue' };
 
 /** Text under `key`, "" when missing or null; another type throws (and is swallowed by the caller). */
 function optionalText(json: JsonMap, key: string): string {

@@ -11,7 +11,7 @@ export interface MessageSheetProps {
   /** One button at the right ("Retry"). */
   actionLabel?: string;
   onAction: () => void;
-  /** A second button, before the action, that closes the sheet without an answer ("Not now"). */
+  /** A second button, before the action, that declines it ("Not now"). */
   dismissLabel?: string;
   onDismiss?: () => void;
 }
@@ -51,8 +51,8 @@ export function MessageSheet({
           {dismissLabel ? (
             <button
               type="button"
-              className="text-button message-dismiss"
-              style={AppTextStyle.text14StyleW500}
+              className="text-button"
+              style={{ ...AppTextStyle.text14StyleW500, color: palette.mutedGrey }}
               onClick={onDismiss}
             >
               {dismissLabel}
