@@ -44,6 +44,10 @@ describe('the native projects check', () => {
     expect(nativeProjectProblems(root)).toEqual([]);
   });
 
+  it('finds nothing to refuse in this working copy, with whatever its last sync put into the projects', () => {
+    expect(nativeProjectProblems(repo)).toEqual([]);
+  });
+
   it.each<[string, () => void, string]>([
     [
       "the template's launcher icon back",
@@ -77,6 +81,14 @@ describe('the native projects check', () => {
       'clear text allowed by the manifest',
       () => edit(MANIFEST, (t) => t.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"')),
       'AndroidManifest.xml does not refuse clear text',
+    ],
+    [
+      'a debug build allowed plain http beyond the developer’s machine',
+      () =>
+        edit('android/app/src/debug/res/xml/network_security_config.xml', (t) =>
+          t.replace('>10.0.2.2<', '>crm.example.com<'),
+        ),
+      'allows clear text to crm.example.com',
     ],
     [
       'backups allowed',

@@ -60,6 +60,9 @@ const PERMISSIONS: readonly Permission[] = [
   },
 ];
 
+/** Where a debug build may send plain http: the developer's machine (adb reverse) and the emulator's host. */
+const DEVELOPER_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
 /** The plist's string under `key`, or null. Enough for Info.plist's flat keys. */
@@ -143,6 +146,19 @@ export function nativeProjectProblems(root: string): string[] {
     problems.push('AndroidManifest.xml names no network security config');
   else if (/cleartextTrafficPermitted="true"/.test(releaseNetwork))
     problems.push(`${androidRes}/xml/network_security_config.xml allows clear text in release builds`);
+  // Debug builds: plain http to the developer's machine only.
+  const debugNetwork = read('android/app/src/debug/res/xml/network_security_config.xml');
+  if (debugNetwork !== null) {
+    const domains = [...debugNetwork.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) =>
+      (m[1] ?? '').trim(),
+    );
+    if (/<base-config[^>]*cleartextTrafficPermitted="true"/.test(debugNetwork))
+      problems.push('The debug network security config allows clear text to every address');
+    for (const domain of domains.filter((d) => !DEVELOPER_HOSTS.includes(d)))
+      problems.push(
+        `The debug network security config allows clear text to ${domain}, not the developer's machine`,
+      );
+  }
   if (plistTrue(plist, 'NSAllowsArbitraryLoads'))
     problems.push('Info.plist allows clear text everywhere (NSAllowsArbitraryLoads)');
   const capacitorConfig = read('capacitor.config.ts') ?? '';
