@@ -53,7 +53,7 @@ describe('the notice before the contacts permission', () => {
       dismissLabel: 'Not now',
     });
     expect(notice()?.text).toMatch(
-      /name, first phone number and first e-mail address.*sends them to your CRM/,
+      /sends the name, first phone number and first e-mail address of each contact.*to your CRM account/,
     );
     // Nothing asked and nothing read while the notice is open.
     expect(h.ports.addressBook.dialogs).toBe(0);

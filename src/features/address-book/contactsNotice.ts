@@ -9,10 +9,10 @@ import { SharedPref } from '../../shared/api/SharedPref';
 export const CONTACTS_NOTICE = {
   title: 'Sync your phone contacts',
   text:
-    'To add your phone contacts to your CRM, Quorvanta CRM reads the name, first phone number and first ' +
-    'e-mail address of each contact in your address book and sends them to your CRM account, where they ' +
-    'become contacts you can work with. Nothing else is read, and nothing is sent anywhere else. ' +
-    'Continue to let your phone ask you for access; you can sync later with the sync icon.',
+    'To add your phone contacts to your CRM, Quorvanta CRM sends the name, first phone number and first ' +
+    'e-mail address of each contact in your address book to your CRM account, where they become contacts ' +
+    'you can work with. Nothing else leaves your phone, and nothing is sent anywhere else. ' +
+    'Continue to let your phone ask you for access; you can also sync later with the sync icon.',
   continueLabel: 'Continue',
   notNowLabel: 'Not now',
 } as const;
