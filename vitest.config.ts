@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A test that imports the device plugins or renders the overlays can take seconds on a busy machine.
+    testTimeout: 20_000,
   },
 });

@@ -53,13 +53,15 @@ export function inRoundedSquare(x, y) {
 
 /**
  * A `width`×`height` PNG whose pixels average 4×4 samples of `sample(x, y)` (pixel units),
- * each an RGB colour or null for transparent.
+ * each an RGB colour or null for transparent. `opaque` writes RGB without an alpha channel
+ * (every sample must then be a colour), as the App Store wants its icon.
  */
-export function drawPng(width, height, sample) {
+export function drawPng(width, height, sample, { opaque = false } = {}) {
   const N = 4;
+  const channels = opaque ? 3 : 4;
   const rows = [];
   for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 4);
+    const row = Buffer.alloc(1 + width * channels);
     for (let x = 0; x < width; x++) {
       let r = 0;
       let g = 0;
@@ -76,17 +78,18 @@ export function drawPng(width, height, sample) {
           }
         }
       }
-      const o = 1 + x * 4;
+      const o = 1 + x * channels;
+      if (opaque && a < N * N) throw new Error(`an opaque image has a transparent sample at ${x},${y}`);
       if (a > 0) {
         row[o] = Math.round(r / a);
         row[o + 1] = Math.round(g / a);
         row[o + 2] = Math.round(b / a);
-        row[o + 3] = Math.round((255 * a) / (N * N));
+        if (!opaque) row[o + 3] = Math.round((255 * a) / (N * N));
       }
     }
     rows.push(row);
   }
-  return png(width, height, rows);
+  return png(width, height, rows, opaque ? 2 : 6);
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -107,12 +110,12 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-function png(w, h, rows) {
+function png(w, h, rows, colourType) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
+  ihdr[9] = colourType; // 6: RGBA, 2: RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

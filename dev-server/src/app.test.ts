@@ -124,14 +124,47 @@ describe('browser access from the Vite dev server', () => {
       },
     });
 
-  it.each(['http://localhost:5173', 'http://127.0.0.1:5173'])('allows %s', async (origin) => {
-    const response = await preflight(origin);
-    expect(response.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
-  });
+  // The Vite dev server, then the app's pages in the iOS and the Android web view.
+  it.each(['http://localhost:5173', 'http://127.0.0.1:5173', 'capacitor://localhost', 'https://localhost'])(
+    'allows %s',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain(
+        'authorization',
+      );
+    },
+  );
 
-  it('does not allow other origins', async () => {
-    expect((await preflight('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+  it.each(['http://evil.example', 'http://localhost', 'https://localhost:8443', 'capacitor://evil.example'])(
+    'does not allow %s',
+    async (origin) => {
+      expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+});
+
+describe('allowed origins from the settings', () => {
+  const preflightWith = async (corsOrigins: string[], origin: string) => {
+    const app = await testApp({ corsOrigins });
+    try {
+      const response = await app.inject({
+        method: 'OPTIONS',
+        url: '/api/v1/contacts/',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      return response.headers['access-control-allow-origin'];
+    } finally {
+      await app.close();
+    }
+  };
+
+  it('answers only the origins named, and none when the list is empty', async () => {
+    expect(await preflightWith(['https://app.example.com'], 'https://app.example.com')).toBe(
+      'https://app.example.com',
+    );
+    expect(await preflightWith(['https://app.example.com'], 'capacitor://localhost')).toBeUndefined();
+    expect(await preflightWith([], 'http://localhost:5173')).toBeUndefined();
   });
 });
 

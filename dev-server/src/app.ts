@@ -21,6 +21,10 @@ export type { ServerOptions } from './options';
 
 export const BODY_LIMIT = 1024 * 1024;
 export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+/** The origins of the app's own pages inside the phones' web views: iOS, then Android. */
+export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+/** Who may call the API from another origin when the settings name no one: the dev server and the phones. */
+export const DEFAULT_CORS_ORIGINS = [...DEV_ORIGINS, ...NATIVE_ORIGINS];
 /** API answers from this size on are compressed for clients that accept it. */
 export const COMPRESS_THRESHOLD = 1024;
 
@@ -80,7 +84,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   app.decorate('crm', ctx);
 
   await app.register(cors, {
-    origin: DEV_ORIGINS,
+    // A list, never "*": each allowed origin is answered with itself, and every other gets no CORS header.
+    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
   });

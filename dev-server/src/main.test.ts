@@ -43,7 +43,7 @@ it('says which port is taken and how to pick another, in one line, and exits wit
   }
 }, 30_000);
 
-it.each([
+it.each<[Record<string, string>, string]>([
   [
     { NODE_ENV: 'production', CRM_TEST_MODE: '1' },
     'CRM_TEST_MODE=1 empties the database on request and cannot run with NODE_ENV=production: unset one of them.\n',
@@ -52,6 +52,12 @@ it.each([
     { CRM_TEST_MODE: '1', CRM_TRUST_PROXY: '127.0.0.1, 10.0.0.0/33' },
     'CRM_TRUST_PROXY must list proxy addresses or ranges, e.g. 127.0.0.1, 10.0.0.0/8 or loopback, got 10.0.0.0/33\n',
   ],
+  ...['*', 'https://app.example.com/home', 'app.example.com'].map(
+    (origin): [Record<string, string>, string] => [
+      { CRM_TEST_MODE: '1', CRM_CORS_ORIGINS: `capacitor://localhost, ${origin}` },
+      `CRM_CORS_ORIGINS must list origins such as capacitor://localhost or https://app.example.com (no "*", no path), got ${origin}\n`,
+    ],
+  ),
 ])(
   'refuses to start with %j, saying why in one line',
   async (settings, said) => {
@@ -104,6 +110,9 @@ it('in production seeds no demo account, prints no password and keeps the outbox
   });
   expect(lines).not.toContain('demo12345');
   expect(lines).toContain('Dev outbox: off (production)');
+  expect(lines).toContain(
+    'Pages of other origins may not call the API (CRM_CORS_ORIGINS names those that may).',
+  );
   expect(demoLogin).toBe(401);
   expect(statSync(join(dir, 'crm.sqlite')).mode & 0o777).toBe(0o600);
 }, 30_000);
@@ -113,6 +122,9 @@ it('outside production says whether the outbox is on and how to turn it on', asy
   const off = await startUp({ CRM_DB: join(dir, 'off.sqlite') });
   expect(off.lines).toContain('Dev outbox: off (CRM_DEV_OUTBOX=1 turns it on)');
   expect(off.lines).toContain('Demo login: demo@quorvanta.test / demo12345');
+  expect(off.lines).toContain(
+    'Pages that may call the API from other origins: http://localhost:5173, http://127.0.0.1:5173, capacitor://localhost, https://localhost',
+  );
   expect(off.demoLogin).toBe(200);
   const on = await startUp({ CRM_DB: join(dir, 'on.sqlite'), CRM_DEV_OUTBOX: '1' });
   expect(on.lines).toMatch(

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
-import { buildApp } from './app';
+import { buildApp, DEFAULT_CORS_ORIGINS } from './app';
 import {
   DEFAULT_ACCESS_TTL,
   DEFAULT_DEMO_EMAIL,
@@ -32,6 +32,22 @@ const trustProxy = (env.CRM_TRUST_PROXY ?? '')
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
 
+// Pages of other origins that may call the API: the dev server and the phones' web views unless told;
+// in production only those the settings name.
+const corsOrigins =
+  env.CRM_CORS_ORIGINS === undefined
+    ? production
+      ? []
+      : DEFAULT_CORS_ORIGINS
+    : env.CRM_CORS_ORIGINS.split(',')
+        .map((entry) => entry.trim())
+        .filter((entry) => entry !== '');
+
+/** scheme://host[:port] and nothing more (no path, no wildcard). */
+const isOrigin = (entry: string) =>
+  /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(entry) ||
+  /^[a-z][a-z0-9+.-]*:\/\/\[[0-9a-f:]+\](:\d{1,5})?$/i.test(entry);
+
 function isProxyEntry(entry: string): boolean {
   if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
   const [address = '', bits, ...rest] = entry.split('/');
@@ -55,6 +71,11 @@ const badProxy = trustProxy.find((entry) => !isProxyEntry(entry));
 if (badProxy !== undefined)
   refuse(
     `CRM_TRUST_PROXY must list proxy addresses or ranges, e.g. 127.0.0.1, 10.0.0.0/8 or loopback, got ${badProxy}`,
+  );
+const badOrigin = corsOrigins.find((entry) => !isOrigin(entry));
+if (badOrigin !== undefined)
+  refuse(
+    `CRM_CORS_ORIGINS must list origins such as capacitor://localhost or https://app.example.com (no "*", no path), got ${badOrigin}`,
   );
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT must be a port number, got ${env.PORT}`);
@@ -92,6 +113,7 @@ const app = await buildApp({
   devOutbox,
   ...(publicOrigin === undefined ? {} : { publicOrigin }),
   trustProxy,
+  corsOrigins,
   logger: env.CRM_LOG === '1',
 });
 
@@ -127,6 +149,11 @@ console.log(
 );
 console.log(`API: ${url}/api/v1`);
 if (!production) console.log(`Demo login: ${demoEmail} / ${demoPassword}`);
+console.log(
+  corsOrigins.length > 0
+    ? `Pages that may call the API from other origins: ${corsOrigins.join(', ')}`
+    : 'Pages of other origins may not call the API (CRM_CORS_ORIGINS names those that may).',
+);
 console.log(
   devOutbox
     ? `Dev outbox (codes and reset links, this machine only): ${url}/api/v1/__dev__/outbox`

@@ -26,6 +26,11 @@ export interface ServerOptions {
    * none, and the client is whoever opened the connection.
    */
   trustProxy?: string[];
+  /**
+   * Origins whose pages may call the API (CORS), e.g. "capacitor://localhost"; absent: the Vite dev server's
+   * and the phones' web views' (`DEFAULT_CORS_ORIGINS`); empty: the server's own pages only.
+   */
+  corsOrigins?: readonly string[];
   /** Milliseconds since the epoch, for the rate limits and the memory of recent creates; tests move it by hand. */
   clock?: () => number;
   /** Where outgoing mail is echoed (in full only with the dev outbox on); defaults to the console. */

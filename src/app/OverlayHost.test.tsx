@@ -115,7 +115,7 @@ describe('overlay host', () => {
     await waitFor(() => expect(hidden()).toBeNull());
   });
 
-  it('draws keyed contents: a choice answers the option, a message its action', async () => {
+  it('draws keyed contents: a choice answers the option, a message its action or its dismissal', async () => {
     let choice: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       choice = overlays.showPicker({
@@ -127,7 +127,7 @@ describe('overlay host', () => {
     fireEvent.click(within(list, 'Partnership'));
     await expect(choice).resolves.toBe('Partnership');
 
-    let message: Promise<'action' | undefined> = Promise.resolve(undefined);
+    let message: Promise<'action' | 'dismiss' | undefined> = Promise.resolve(undefined);
     act(() => {
       message = overlays.showSheet({
         key: 'message',
@@ -136,6 +136,18 @@ describe('overlay host', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     await expect(message).resolves.toBe('action');
+
+    // A notice with two answers: the first button declines.
+    act(() => {
+      message = overlays.showSheet({
+        key: 'message',
+        props: { title: 'Sync', text: 'What is sent', actionLabel: 'Continue', dismissLabel: 'Not now' },
+      });
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Sync' });
+    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Not now', 'Continue']);
+    fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    await expect(message).resolves.toBe('dismiss');
   });
 
   it('takes its overlays away when the page changes under them', async () => {

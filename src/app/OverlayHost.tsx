@@ -69,6 +69,12 @@ function drawKeyed(content: SomeKeyedContent, close: (result?: unknown) => void)
     case 'choice':
       return <ChoiceList {...content.props} onChoose={close} />;
     case 'message':
-      return <MessageSheet {...content.props} onAction={() => close('action')} />;
+      return (
+        <MessageSheet
+          {...content.props}
+          onAction={() => close('action')}
+          onDismiss={() => close('dismiss')}
+        />
+      );
   }
 }

@@ -26,6 +26,7 @@ describe('the page policy', () => {
     ['https://crm.example.com', 'https://crm.example.com'],
     ['https://crm.example.com/', 'https://crm.example.com'],
     ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['http://localhost:8080', 'http://localhost:8080'],
   ])('adds the API origin %s of a build to connect-src and img-src only', (configured, origin) => {
     const built = withApiOrigin(policy, configured);
     expect(directive(built, 'connect-src')).toEqual(["'self'", origin]);
@@ -40,4 +41,13 @@ describe('the page policy', () => {
     expect(() => withApiOrigin(policy, 'crm.example.com')).toThrow(/VITE_API_ORIGIN/);
     expect(() => withApiOrigin(policy, 'javascript:alert(1)')).toThrow(/VITE_API_ORIGIN/);
   });
+
+  it.each(['http://crm.example.com', 'http://192.168.1.20:8080', 'http://localhost.example.com'])(
+    'refuses the unencrypted API origin %s, which only this machine may use',
+    (configured) => {
+      expect(() => withApiOrigin(policy, configured)).toThrow(
+        `VITE_API_ORIGIN must be an https:// origin (http:// only to this machine: localhost, 127.0.0.1, or 10.0.2.2 from the Android emulator), got ${configured}`,
+      );
+    },
+  );
 });

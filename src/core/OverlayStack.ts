@@ -11,10 +11,13 @@ export type OverlayKind = 'sheet' | 'dialog' | 'picker';
 export interface OverlayContents {
   /** One row per option; a tap answers that option. */
   choice: { props: { title: string; options: readonly string[]; searchable?: boolean }; result: string };
-  /** A short notice, optionally busy or with one action button, answered with 'action'. */
+  /**
+   * A short notice, optionally busy or with an action button, answered with 'action'; `dismissLabel`
+   * adds a button before it, answered with 'dismiss' (closing the notice otherwise answers nothing).
+   */
   message: {
-    props: { title?: string; text: string; busy?: boolean; actionLabel?: string };
-    result: 'action';
+    props: { title?: string; text: string; busy?: boolean; actionLabel?: string; dismissLabel?: string };
+    result: 'action' | 'dismiss';
   };
 }
 

@@ -250,8 +250,8 @@ describe('what an upload says', () => {
 describe('a failed read', () => {
   it.each([
     [
-      'without the permission (a refresh does not ask again)',
-      null,
+      'refused by the phone while granted',
+      new Error('Permission denial: reading contacts requires READ_CONTACTS'),
       'Failed to load contacts: Permission denial: reading contacts requires READ_CONTACTS',
     ],
     [
@@ -260,8 +260,7 @@ describe('a failed read', () => {
       'Failed to load contacts: This file is not a vCard (.vcf) file.',
     ],
   ])('%s shows why and sends nothing', async (_label, failure, message) => {
-    if (failure) h.ports.addressBook.failNextRead = failure;
-    else h.ports.addressBook.state = 'denied';
+    h.ports.addressBook.failNextRead = failure;
     sync.refreshContacts();
     await flush();
     expect(h.ports.addressBook.dialogs).toBe(0);

@@ -9,6 +9,7 @@ import {
 } from '../../platform/AddressBook';
 import type { ApiRefusal, ApiResult } from '../../shared/api/ApiResult';
 import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
+import { askBeforeContactsPermission, type ContactsNotice, type NoticeOutcome } from './contactsNotice';
 
 /** One entry of the phone's address book. */
 export interface DeviceContact {
@@ -46,7 +47,11 @@ export interface AddressBookSyncDeps {
   /** The shared token refresh; true when a new access token was stored. */
   refreshToken: () => Promise<boolean>;
   list: SyncedList;
+  /** What is sent and why, shown before the system's contacts dialog; absent: the dialog comes straight. */
+  contactsNotice?: ContactsNotice;
 }
+
+const NO_NOTICE: ContactsNotice = { show: async () => 'continue' };
 
 const toDeviceContact = (entry: AddressBookEntry): DeviceContact => ({
   displayName: entry.name,
@@ -102,43 +107,41 @@ export class AddressBookSync {
     });
   }
 
-  /** The sync icon and the empty state's "Sync Contacts": read and upload again, without asking. */
+  /**
+   * The sync icon and the empty state's "Sync Contacts": read and upload again. On a phone whose
+   * permission is not granted yet, this is where the system asks after a "Not now".
+   */
   refreshContacts(): void {
-    void this.fetchContacts();
+    void (this.deps.addressBook.readsByPicker ? this.fetchContacts() : this._askPermissions(true));
   }
 
   /** Permission first, then the read and upload; the start of the home screen runs it. */
-  async _askPermissions(): Promise<void> {
+  async _askPermissions(tapped = false): Promise<void> {
     // A browser reads only what the user chooses, from a tap: at start there is nothing to do.
     if (this.deps.addressBook.readsByPicker) return;
     await this._exclusive(async () => {
-      let status: AddressBookPermission | 'failed';
+      let status: NoticeOutcome | 'failed';
       try {
-        status = await this._getContactPermission();
+        status = await this._getContactPermission(tapped);
       } catch (error) {
         log(`Error in _askPermissions: ${error instanceof Error ? error.message : String(error)}`);
         status = 'failed';
       }
       if (status === 'granted') return this._readAndUpload();
-      // A device without an address book has nothing to ask for and nothing to report.
-      if (status !== 'unsupported') this._handleInvalidPermissions(status);
+      // A device without an address book has nothing to ask for; a "Not now" is no failure.
+      if (status !== 'unsupported' && status !== 'notNow') this._handleInvalidPermissions(status);
       this.deps.list.endLoading();
     });
   }
 
-  /** The current status when it is final (granted, or only changeable in settings); else the user's answer. */
-  async _getContactPermission(): Promise<AddressBookPermission> {
-    const current = await this.deps.addressBook.permission();
-    if (current === 'granted' || current === 'permanentlyDenied') return current;
-    return this._askUser();
-  }
-
   /**
-   * The one place the user is asked for the permission: whatever the app shows before the system's
-   * dialog belongs here, before `requestPermission`.
+   * The current status when it is final (granted, or only changeable in settings); else, after the
+   * notice of what is sent and why, the user's answer. This is the one place the user is asked.
    */
-  private _askUser(): Promise<AddressBookPermission> {
-    return this.deps.addressBook.requestPermission();
+  _getContactPermission(tapped = false): Promise<NoticeOutcome> {
+    return askBeforeContactsPermission(this.deps.addressBook, this.deps.contactsNotice ?? NO_NOTICE, {
+      tapped,
+    });
   }
 
   _handleInvalidPermissions(status: AddressBookPermission | 'failed'): void {

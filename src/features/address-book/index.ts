@@ -6,3 +6,10 @@ export {
   type MobileContact,
   type SyncedList,
 } from './AddressBookSync';
+export {
+  askBeforeContactsPermission,
+  contactsNoticeSheet,
+  type ContactsNotice,
+  type NoticeAnswer,
+  type NoticeOutcome,
+} from './contactsNotice';

@@ -5,7 +5,8 @@ import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
 import { session } from '../../shared/api/session';
 import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
-import { AddressBookSync, type DeviceContact } from '../address-book';
+import { AddressBookSync, contactsNoticeSheet, type ContactsNotice, type DeviceContact } from '../address-book';
+import { overlaysOf } from '../../core/OverlayStack';
 import { AuthController } from '../session';
 import { CompaniesController } from './CompaniesController';
 import type { CompanyService } from './CompanyService';
@@ -25,6 +26,8 @@ export interface HomeControllerDeps {
   refreshToken: () => Promise<boolean>;
   /** The companies list, asked for its first page at start. */
   companiesController: () => CompaniesController;
+  /** What is sent and why, shown before the system's contacts dialog; absent: the dialog comes straight. */
+  contactsNotice?: ContactsNotice;
 }
 
 /**
@@ -50,6 +53,7 @@ export class HomeController {
       addressBook: deps.addressBook,
       refreshToken: deps.refreshToken,
       list: { endLoading: () => list.endLoading(), reload: () => void list.getContactData() },
+      contactsNotice: deps.contactsNotice,
     });
     this.industryList = new IndustryList(deps.companyService);
   }
@@ -173,5 +177,6 @@ defineFactory(
       refreshToken: () => ctx.registry.find(AuthController).refreshToken(),
       // A screen that finds no companies controller registers one, made the one way.
       companiesController: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
+      contactsNotice: contactsNoticeSheet(overlaysOf(ctx)),
     }),
 );

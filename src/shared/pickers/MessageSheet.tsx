@@ -11,10 +11,21 @@ export interface MessageSheetProps {
   /** One button at the right ("Retry"). */
   actionLabel?: string;
   onAction: () => void;
+  /** A second button, before the action, that declines it ("Not now"). */
+  dismissLabel?: string;
+  onDismiss?: () => void;
 }
 
 /** What a pick shows instead of its list: loading, a failure with a retry, or nothing to choose. */
-export function MessageSheet({ title, text, busy = false, actionLabel, onAction }: MessageSheetProps) {
+export function MessageSheet({
+  title,
+  text,
+  busy = false,
+  actionLabel,
+  onAction,
+  dismissLabel,
+  onDismiss,
+}: MessageSheetProps) {
   if (busy) {
     return (
       <div className="message-sheet message-sheet-busy" role="status">
@@ -37,6 +48,16 @@ export function MessageSheet({ title, text, busy = false, actionLabel, onAction 
       </p>
       {actionLabel ? (
         <div className="message-actions">
+          {dismissLabel ? (
+            <button
+              type="button"
+              className="text-button"
+              style={{ ...AppTextStyle.text14StyleW500, color: palette.mutedGrey }}
+              onClick={onDismiss}
+            >
+              {dismissLabel}
+            </button>
+          ) : null}
           <button
             type="button"
             className="text-button"
