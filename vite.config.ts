@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { tesseractAssets } from './scripts/tesseractAssets.mjs';
+import { CARD_LANGUAGES } from './src/platform/cardLanguages';
 import { pagePolicy } from './src/build/pagePolicy.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -98,7 +99,7 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    tesseractAssets(),
+    tesseractAssets(CARD_LANGUAGES),
     pagePolicy(process.env.VITE_API_ORIGIN),
     preloadStartChunks(),
     preconnectApi(),

@@ -6,7 +6,8 @@
 //
 //   node --import tsx scripts/bench-card-langs.ts
 //
-// Settings: CARDS (default 60), SETS ("eng;eng+deu+fra+spa+ita+por+nld+pol"), WIDTH (800; 0 = as drawn).
+// Settings: CARDS (default 60), SETS ("eng;eng+deu+fra+spa+ita+por+nld+pol"), WIDTH (800; 0 = as drawn),
+// ROTATE=1 (the engine straightens the picture first), DEBUG=1 (each card whose name or e-mail was missed, with its recognised lines).
 import { copyFileSync, mkdtempSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ import { chromiumPath } from './chromium.mjs';
 const CARDS = Number(process.env.CARDS ?? 60);
 const SETS = (process.env.SETS ?? 'eng;eng+deu+fra+spa+ita+por+nld+pol').split(';');
 const WIDTH = Number(process.env.WIDTH ?? 800);
+const ROTATE = process.env.ROTATE === '1';
 
 const require = createRequire(import.meta.url);
 const langDir = mkdtempSync(join(tmpdir(), 'card-langs-'));
@@ -117,7 +119,7 @@ for (const set of SETS) {
   const hits = { fullName: 0, email: 0, phone: 0, website: 0 };
   for (const [index, card] of cards.entries()) {
     const started = performance.now();
-    const { data } = await worker.recognize(images[index] as Buffer);
+    const { data } = await worker.recognize(images[index] as Buffer, { rotateAuto: ROTATE });
     times.push(performance.now() - started);
     const read = data.text.split('\n').filter((l) => l.trim() !== '');
     for (const line of [...card.lines, ...card.right]) {
@@ -132,6 +134,9 @@ for (const set of SETS) {
     if (fields.email === card.truth.email) hits.email++;
     if (phoneKey(fields.phone ?? '') === phoneKey(card.truth.phone)) hits.phone++;
     if (fields.website === card.truth.website) hits.website++;
+    if (process.env.DEBUG && (name !== card.truth.fullName || fields.email !== card.truth.email)) {
+      console.log(`  ${card.id} ${card.look}: "${name}" / "${fields.email}" ← ${JSON.stringify(read)}`);
+    }
   }
   await worker.terminate();
   const pct = (n: number, of: number) => `${((100 * n) / of).toFixed(0)} %`;

@@ -102,8 +102,9 @@ describe('phones', () => {
     expect(fieldsOf(card(german, 'info@nordlicht.de')).phone).toBe('030 1234567');
     expect(fieldsOf(card(german, 'Hauptstraße 1, 10115 Berlin')).phone).toBe('030 1234567');
     expect(fieldsOf(german, 'de-DE').phone).toBe('030 1234567');
-    // A US device reads no valid number there (labelled, of a possible length, it is still kept).
-    expect(fieldsOf(card('030 1234567'), 'en-US').phone).toBeNull();
+    // A US device reads no valid number in a short unlabelled one.
+    expect(fieldsOf(card('030 123456'), 'en-US').phone).toBeNull();
+    expect(fieldsOf(card('030 123456'), 'de-DE').phone).toBe('030 123456');
   });
 });
 

@@ -130,7 +130,32 @@ function labelBefore(segment: string): PhoneKind {
   return null;
 }
 
-const TLD_REGION: Record<string, CountryCode> = { uk: 'GB', eu: 'DE' };
+const TLD_REGION: Record<string, CountryCode> = { uk: 'GB' };
+/** Country domains used the world over for their letters ("acme.io", "studio.co"): they tell no country. */
+const GENERIC_TLDS = new Set([
+  'io',
+  'co',
+  'me',
+  'tv',
+  'ai',
+  'ly',
+  'fm',
+  'gg',
+  'cc',
+  'ws',
+  'to',
+  'sh',
+  'ac',
+  'vc',
+  'la',
+  'nu',
+  'tk',
+  'ms',
+  'gl',
+  'so',
+  'st',
+  'eu',
+]);
 const PLACE_REGION: [RegExp, CountryCode][] = [
   [/\b(?:deutschland|germany|berlin|münchen|hamburg|frankfurt|köln)\b/iu, 'DE'],
   [/\b(?:france|paris|lyon|marseille)\b/iu, 'FR'],
@@ -158,7 +183,7 @@ export function cardRegion(
   for (const host of hosts) {
     const tld = (host.split('.').pop() ?? '').toLowerCase();
     const region = TLD_REGION[tld] ?? tld.toUpperCase();
-    if (tld.length === 2 && isSupportedCountry(region)) return region;
+    if (tld.length === 2 && !GENERIC_TLDS.has(tld) && isSupportedCountry(region)) return region;
   }
   const text = lines.join('\n');
   for (const [place, region] of PLACE_REGION) if (place.test(text)) return region;
@@ -194,8 +219,8 @@ function pickPhone(candidates: readonly PhoneCandidate[]): Found | null {
 
 /**
  * The numbers of each line. `possible` (the second pass, when no valid number was found, as when a
- * digit was misread) takes numbers of a possible length, only where a label or a country code
- * vouches for them.
+ * digit was misread) takes numbers of a possible length where a label or a country code vouches for
+ * them, or when they are ten digits or more (no postcode is that long).
  */
 function phoneCandidates(
   lines: readonly string[],
@@ -212,7 +237,7 @@ function phoneCandidates(
       const value = line.slice(found.startsAt, found.endsAt).replace(SEPARATORS, '');
       const international = value.trimStart().startsWith('+');
       if (kind === null && !international) {
-        if (possible || found.number.nationalNumber.length < 8) continue;
+        if (found.number.nationalNumber.length < (possible ? 10 : 8)) continue;
         if (STREET_WORDS.test(line.slice(0, found.startsAt))) continue;
       }
       candidates.push({ value, line: index, kind });

@@ -173,8 +173,30 @@ function isAddressLine(line: string): boolean {
   );
 }
 
+/** The form fields a card fills. */
+export type CardField = 'fullName' | 'email' | 'phone' | 'website';
+
 /** Which of a card's lines each filled field came from (indexes into `lines`). */
-export type CardSources = Partial<Record<'fullName' | 'email' | 'phone' | 'website', number>>;
+export type CardSources = Partial<Record<CardField, number>>;
+
+/**
+ * What one recognised line gives a field the user puts it into: the e-mail address, web address or
+ * phone number in it when it holds one, else the whole line without a leading label.
+ */
+export function lineValue(line: string, field: CardField, locale?: string): string {
+  const repaired = repairContactLine(line);
+  const found =
+    field === 'email'
+      ? findEmail([repaired])
+      : field === 'website'
+        ? findWebsite([repaired], null)
+        : field === 'phone'
+          ? findPhone([line], cardRegion([line], [], locale))
+          : null;
+  if (found) return found.value;
+  if (field === 'fullName') return line;
+  return line.replace(/^[\p{L}-]{1,10}\s*[.:]\s*(?=\S)/u, '').trim();
+}
 
 export interface CardReading {
   readonly card: CardData;
