@@ -185,7 +185,11 @@ export function cardRegion(
     const region = TLD_REGION[tld] ?? tld.toUpperCase();
     if (tld.length === 2 && !GENERIC_TLDS.has(tld) && isSupportedCountry(region)) return region;
   }
-  const text = lines.join('\n');
+  // An address line is short and near the top: only such lines are searched.
+  const text = lines
+    .slice(0, PHONE_LINES)
+    .filter((line) => line.length <= 200)
+    .join('\n');
   for (const [place, region] of PLACE_REGION) if (place.test(text)) return region;
   if (!locale) return undefined;
   try {
@@ -195,6 +199,9 @@ export function cardRegion(
     return undefined;
   }
 }
+
+/** No card prints its phone further down; a longer text is no card, and searching it all takes long. */
+const PHONE_LINES = 100;
 
 interface PhoneCandidate extends Found {
   readonly kind: PhoneKind;
@@ -229,7 +236,8 @@ function phoneCandidates(
 ): PhoneCandidate[] {
   const candidates: PhoneCandidate[] = [];
   for (const [index, line] of lines.entries()) {
-    if (!/\d/.test(line) || line.length > 400) continue;
+    if (index >= PHONE_LINES) break;
+    if (line.length > 400 || (line.match(/\d/g)?.length ?? 0) < 6) continue;
     let from = 0;
     for (const found of findPhoneNumbersInText(line, { defaultCountry: region, extended: possible })) {
       const kind = labelBefore(line.slice(from, found.startsAt));
