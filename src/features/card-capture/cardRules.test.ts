@@ -135,6 +135,12 @@ describe('e-mail and web address', () => {
       'thamesanalytics.co.uk',
     ],
     ['a web address with blanks', card('www. groupeboreal. ca'), null, 'www.groupeboreal.ca'],
+    [
+      'a misread "@" leaves no web address made of a name',
+      card('oliver.whitfield©thamesanalytics', 'Thames Analytics Ltd'),
+      null,
+      null,
+    ],
   ])('%s', (_, text, email, website) => {
     expect(fieldsOf(text)).toMatchObject({ email, website });
   });

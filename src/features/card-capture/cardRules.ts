@@ -70,6 +70,28 @@ const HOST_TOKEN = /(?:https?:\/\/)?[A-Za-z0-9][A-Za-z0-9.-]*\.[A-Za-z]{2,}(?:\/
 const FREE_MAIL =
   /^(?:gmail|googlemail|outlook|hotmail|live|yahoo|icloud|me|aol|gmx|web|mail|proton|protonmail|orange|free|wp|o2|onet|interia|seznam|libero|yandex)\./i;
 
+/** Top-level domains longer than six letters that businesses use; a longer last word is a misread name. */
+const LONG_TLDS = new Set([
+  'example',
+  'agency',
+  'digital',
+  'company',
+  'consulting',
+  'solutions',
+  'systems',
+  'services',
+  'network',
+  'technology',
+  'healthcare',
+  'education',
+  'partners',
+  'academy',
+  'finance',
+  'software',
+  'studio',
+  'holdings',
+]);
+
 /**
  * Whether a dotted token is a web address: "www." or a scheme say so; a bare host must end in a
  * lowercase top-level domain and have no one-letter label, so a legal form ("S.r.l.", "B.V."), an
@@ -82,7 +104,8 @@ function isWebAddress(token: string): boolean {
   if (/^https?:\/\//i.test(token) || /^www\./i.test(host))
     return labels.length >= 3 || /^https?:/i.test(token);
   const tld = labels[labels.length - 1] ?? '';
-  return labels.length >= 2 && /^[a-z]{2,12}$/.test(tld) && labels.every((label) => label.length >= 2);
+  const knownTld = /^[a-z]{2,6}$/.test(tld) || LONG_TLDS.has(tld);
+  return labels.length >= 2 && knownTld && labels.every((label) => label.length >= 2);
 }
 
 /**
