@@ -10,6 +10,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const apiTarget = process.env.CRM_DEV_API ?? 'http://127.0.0.1:8080';
 
+/**
+ * The service worker keeps the recognition engine's files after the first scan (not at install: they
+ * are large and many users never scan), under a name that changes with the engine and its models.
+ */
+const recognitionCache = `card-recognition-${
+  (JSON.parse(readFileSync('node_modules/tesseract.js/package.json', 'utf8')) as { version: string }).version
+}-${CARD_LANGUAGES.join('+')}`;
+
 /** Modules every start needs right after the entry runs: fetched beside the entry, not after it. */
 const START_MODULES = [
   'src/features/session/SplashScreen.tsx',
@@ -133,7 +141,14 @@ export default defineConfig({
         globIgnores: ['**/*.gz', 'tesseract/**', 'assets/tesseract/**'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api(\/|$)/],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Same origin only: a pattern that does not start with the origin matches no other site.
+            urlPattern: /\/tesseract\/[^?]+$/,
+            handler: 'CacheFirst',
+            options: { cacheName: recognitionCache, cacheableResponse: { statuses: [200] } },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // A new version waits until every window of the old one has closed: the next start.
         skipWaiting: false,
