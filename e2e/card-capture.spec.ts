@@ -205,6 +205,24 @@ test.describe('business-card capture', () => {
     await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
   });
 
+  test('opening "Add New" starts the card reader before Scan is chosen', async ({ page }) => {
+    await signIn(page);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/tesseract/')) fetched.push(path);
+    });
+    await page.goto('/home');
+    await expect(page.locator('.record-row-button').first()).toBeVisible();
+    expect(fetched).toEqual([]);
+    await page.getByRole('button', { name: 'Add new' }).click();
+    await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
+    await expect.poll(() => fetched, { timeout: 15_000 }).toContain('/tesseract/lang/eng.traineddata.gz');
+    // Another choice still works as before.
+    await page.getByRole('dialog', { name: 'Add New' }).getByRole('button', { name: 'Contact' }).click();
+    await expect(page).not.toHaveURL(/\/home$/);
+  });
+
   test('a file that is no picture says so, and the form can still be filled by hand', async ({ page }) => {
     await signIn(page);
     const chooser = await openScan(page);
