@@ -4,10 +4,19 @@ import { gzipSync } from 'node:zlib';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { tesseractAssets } from './scripts/tesseractAssets.mjs';
+import { CARD_LANGUAGES } from './src/platform/cardLanguages';
 import { pagePolicy } from './src/build/pagePolicy.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const apiTarget = process.env.CRM_DEV_API ?? 'http://127.0.0.1:8080';
+
+/**
+ * The service worker keeps the recognition engine's files after the first scan (not at install: they
+ * are large and many users never scan), under a name that changes with the engine and its models.
+ */
+const recognitionCache = `card-recognition-${
+  (JSON.parse(readFileSync('node_modules/tesseract.js/package.json', 'utf8')) as { version: string }).version
+}-${CARD_LANGUAGES.join('+')}`;
 
 /** Modules every start needs right after the entry runs: fetched beside the entry, not after it. */
 const START_MODULES = [
@@ -98,7 +107,7 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    tesseractAssets(),
+    tesseractAssets(CARD_LANGUAGES),
     pagePolicy(process.env.VITE_API_ORIGIN),
     preloadStartChunks(),
     preconnectApi(),
@@ -132,7 +141,14 @@ export default defineConfig({
         globIgnores: ['**/*.gz', 'tesseract/**', 'assets/tesseract/**'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api(\/|$)/],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Same origin only: a pattern that does not start with the origin matches no other site.
+            urlPattern: /\/tesseract\/[^?]+$/,
+            handler: 'CacheFirst',
+            options: { cacheName: recognitionCache, cacheableResponse: { statuses: [200] } },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // A new version waits until every window of the old one has closed: the next start.
         skipWaiting: false,

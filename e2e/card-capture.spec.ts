@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, resetServer, signInByApi, test } from './fixtures';
 import { makeCards, renderCards } from './cards';
+import { renderWorldCards, type WorldCard } from './worldCards';
 
 const CAPTURE = '/api/v1/contacts/contact_us_data/';
 // The first card starts the engine (worker, WASM core, language data) and reads the card.
@@ -111,6 +112,115 @@ test.describe('business-card capture', () => {
     });
     await page.getByRole('button', { name: 'Add new' }).click();
     await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
+  });
+
+  test('an accented, labelled card fills the form, a wrong field is mended from its line, and Save sends what is shown', async ({
+    page,
+    context,
+  }) => {
+    const { formId } = await signIn(page);
+    const lines = [
+      'Gerente Comercial',
+      'Begoña Muñoz Ruiz',
+      'Soluciones Ibéricas S.L.',
+      'Tel. +34 912 345 678',
+      'Móvil +34 612 345 678',
+      'b.munoz@solucionesibericas.es',
+      'www.solucionesibericas.es',
+    ];
+    const card: WorldCard = {
+      id: 'es-labelled',
+      country: 'ES',
+      layout: 'labelled',
+      look: 'clean',
+      lines,
+      right: [],
+      shear: 0,
+      truth: {
+        fullName: 'Begoña Muñoz Ruiz',
+        email: 'b.munoz@solucionesibericas.es',
+        phone: '+34 912 345 678',
+        website: 'www.solucionesibericas.es',
+      },
+      clean: true,
+      style: {
+        background: '#ffffff',
+        ink: '#111111',
+        font: 'DejaVu Sans',
+        size: 36,
+        align: 'left',
+        rotation: 0,
+        noise: 0,
+        quality: 0.9,
+      },
+    };
+    const [image] = await renderWorldCards(context, [card]);
+    if (!image) throw new Error('no image');
+    const chooser = await openScan(page);
+    await chooser.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
+
+    const phone = page.getByLabel('Phone');
+    await expect(page.getByLabel('Full Name')).toHaveValue(card.truth.fullName, RECOGNISED);
+    await expect(page.getByLabel('Email')).toHaveValue(card.truth.email);
+    await expect(phone).toHaveValue(card.truth.phone);
+    await expect(page.getByLabel('Company URL')).toHaveValue(card.truth.website);
+    // Each filled field names the line it came from; the job title above the name was passed over.
+    await expect(page.getByText('From the card: “Tel. +34 912 345 678”')).toBeVisible();
+    const recognised = page.getByRole('region', { name: 'Recognised lines' });
+    await expect(recognised.getByRole('button', { name: /Gerente Comercial/ })).toBeVisible();
+    await page.screenshot({ path: '/tmp/f25-filled.png', fullPage: true });
+
+    // The mobile was the number wanted: its line, then "Phone".
+    const mobileLine = recognised.getByRole('button', { name: /\+34 612 345 678/ });
+    await mobileLine.click();
+    await expect(mobileLine).toHaveAttribute('aria-expanded', 'true');
+    await recognised.getByRole('group', { name: /into$/ }).getByRole('button', { name: 'Phone' }).click();
+    await expect(phone).toHaveValue('+34 612 345 678');
+    await expect(recognised.getByRole('group')).toHaveCount(0);
+    await expect(page.getByText(/^From the card: “M.vil \+34 612 345 678”$/)).toBeVisible();
+    await page.screenshot({ path: '/tmp/f25-mended.png', fullPage: true });
+
+    const shown = await page.getByLabel('Full Name').inputValue();
+    const message = await page.getByLabel('Other Information').inputValue();
+    expect(message).toContain('Soluciones Ibéricas S.L.');
+    const sent = page.waitForRequest((request) => request.url().endsWith(CAPTURE));
+    await page.getByRole('button', { name: 'Save' }).click();
+    const body = (await sent).postDataJSON() as Record<string, string>;
+    expect(body).toEqual({
+      full_name: shown,
+      email: card.truth.email,
+      phone: '+34 612 345 678',
+      company_url: card.truth.website,
+      message,
+      form_id: formId,
+    });
+    await expect(
+      page.getByText('Your information has been successfully submitted. Thank you!'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Your information has been successfully submitted. Thank you!')).toBeHidden({
+      timeout: 5000,
+    });
+    await page.getByRole('button', { name: 'Add new' }).click();
+    await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
+  });
+
+  test('opening "Add New" starts the card reader before Scan is chosen', async ({ page }) => {
+    await signIn(page);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/tesseract/')) fetched.push(path);
+    });
+    await page.goto('/home');
+    await expect(page.locator('.record-row-button').first()).toBeVisible();
+    expect(fetched).toEqual([]);
+    await page.getByRole('button', { name: 'Add new' }).click();
+    await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
+    await expect.poll(() => fetched, { timeout: 15_000 }).toContain('/tesseract/lang/eng.traineddata.gz');
+    // Another choice still works as before.
+    await page.getByRole('dialog', { name: 'Add New' }).getByRole('button', { name: 'Contact' }).click();
+    await expect(page).not.toHaveURL(/\/home$/);
   });
 
   test('a file that is no picture says so, and the form can still be filled by hand', async ({ page }) => {

@@ -108,10 +108,13 @@ export function makeCards(seed: number, count: number): CardSpec[] {
     const domain = `${host}.${pick(TLDS)}`;
     const email =
       next() < 0.5 ? `${first}.${last}@${domain}`.toLowerCase() : `${first.toLowerCase()}@${domain}`;
+    // Numbers that exist: an area code in use and an exchange that does not start with 0 or 1.
+    const area = pick(['212', '312', '415', '503', '617', '720']);
+    const exchange = `${2 + Math.floor(next() * 8)}${digits(2)}`;
     const phone = pick([
-      `+1 ${digits(3)}-${digits(3)}-${digits(4)}`,
-      `(${digits(3)}) ${digits(3)}-${digits(4)}`,
-      `+44 ${digits(4)} ${digits(6)}`,
+      `+1 ${area}-${exchange}-${digits(4)}`,
+      `(${area}) ${exchange}-${digits(4)}`,
+      `+44 20 7${digits(3)} ${digits(4)}`,
     ]);
     const website = next() < 0.6 ? `www.${domain}` : domain;
     const street = `${1 + Math.floor(next() * 899)} ${pick(STREETS)}`;

@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import type { BrowserContext, Page } from '@playwright/test';
 import { post, startServer } from '../scripts/benchServer.mjs';
+import { makeCards, renderCards } from './cards';
 import { expect, test } from './fixtures';
 
 // These flows are about the service worker, so it runs here; each has a server of its own to cut.
@@ -139,4 +140,53 @@ test('signed in: with the network cut, a second start shows the home frame and t
 
   expect(fromCache).toEqual([]);
   expect((await cachedUrls(second)).filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
+});
+
+test('after the first scan the recognition files are kept, so a card is read with the network cut', async ({
+  context,
+}) => {
+  const account = await post(base, '/api/v1/__test__/reset', { scenario: 'demo' });
+  const tokens = await post(base, '/api/v1/token/obtain/', account);
+  await seedStore(context, {
+    userAccessTokenKey: tokens.access ?? '',
+    refreshTokenKey: tokens.refresh ?? '',
+    userNameKey: tokens.name ?? '',
+    userEmailKey: tokens.email ?? '',
+    isFirstLaunch: 'false',
+  });
+  const [card] = makeCards(7, 1);
+  if (!card) throw new Error('no card');
+  const [image] = await renderCards(context, [card]);
+  if (!image) throw new Error('no image');
+  const scan = async (page: Page) => {
+    await page.getByRole('button', { name: 'Add new' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Add New' }).getByRole('button', { name: 'Scan' }).click();
+    await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
+    await expect(page.getByLabel('Full Name')).toHaveValue(card.truth.fullName, { timeout: 60_000 });
+    await expect(page.getByLabel('Email')).toHaveValue(card.truth.email);
+  };
+
+  const first = await context.newPage();
+  await first.goto(`${base}/`);
+  await expect(first.getByRole('list', { name: 'Contacts' }).getByRole('listitem').first()).toBeVisible();
+  await serviceWorkerReady(first);
+  // The page that registered the worker is controlled from its next load on.
+  await first.reload();
+  await expect(first.getByRole('list', { name: 'Contacts' }).getByRole('listitem').first()).toBeVisible();
+  await scan(first);
+  const kept = (await cachedUrls(first))
+    .map((url) => new URL(url).pathname)
+    .filter((p) => p.startsWith('/tesseract/'));
+  expect(kept).toEqual(
+    expect.arrayContaining(['/tesseract/worker.min.js', '/tesseract/lang/eng.traineddata.gz']),
+  );
+  await first.close();
+
+  await cutNetwork();
+  const second = await context.newPage();
+  await second.goto(`${base}/home`);
+  await expect(second.getByRole('heading', { name: 'Contacts' })).toBeVisible({ timeout: 10_000 });
+  await scan(second);
+  await second.screenshot({ path: '/tmp/f25-offline-scan.png' });
 });

@@ -1,18 +1,21 @@
-// Business-card scanning in headless Chromium over cards the repo draws itself (e2e/cards.ts, seed
+// Business-card scanning in headless Chromium over cards the repo draws itself (e2e/worldCards.ts, or e2e/cards.ts; seed
 // 2024): time from the photo to the filled form, cold (a fresh browser context: the engine is
 // fetched and started inside the measurement) and warm (the same screen, "Scan again"), the
 // exact-match rate per field against what is printed, and the bytes the first scan loads.
 //
 //   npm run build && node --import tsx scripts/bench-card-scan.ts
 //
-// Settings: CARDS (default 30), COLD_RUNS (default 3), CHROMIUM_PATH.
+// Settings: CARDS (default 60), CORPUS (world or plain), COLD_RUNS (default 3), CHROMIUM_PATH.
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type FileChooser, type Page } from '@playwright/test';
 import { makeCards, renderCards, type CardSpec, type CardTruth } from '../e2e/cards';
+import { makeWorldCards, renderWorldCards } from '../e2e/worldCards';
 import { chromiumPath } from './chromium.mjs';
 import { post, signedInContext, startServer } from './benchServer.mjs';
 
-const CARDS = Number(process.env.CARDS ?? 30);
+const CARDS = Number(process.env.CARDS ?? 60);
+/** "world" (e2e/worldCards.ts: 18 countries' cards, 11 layouts) or "plain" (e2e/cards.ts). */
+const CORPUS = process.env.CORPUS ?? 'world';
 const COLD_RUNS = Number(process.env.COLD_RUNS ?? 3);
 const FIELDS = ['fullName', 'email', 'phone', 'website'] as const;
 const LABELS: Record<(typeof FIELDS)[number], string> = {
@@ -49,6 +52,10 @@ async function readFields(page: Page): Promise<CardTruth> {
   );
   return Object.fromEntries(entries) as unknown as CardTruth;
 }
+
+/** Phones are compared on their digits and "+", the rest exactly. */
+const same = (field: (typeof FIELDS)[number], read: string, truth: string) =>
+  field === 'phone' ? read.replace(/[^\d+]/g, '') === truth.replace(/[^\d+]/g, '') : read === truth;
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -88,8 +95,9 @@ async function main() {
   try {
     const { email = '', password = '' } = await post(base, '/api/v1/__test__/reset', { scenario: 'demo' });
     const account: Account = { email, password };
-    const cards: CardSpec[] = makeCards(2024, CARDS);
-    const images = await renderCards(browser, cards);
+    const world = makeWorldCards(2024, CARDS);
+    const cards: CardSpec[] = CORPUS === 'world' ? world : makeCards(2024, CARDS);
+    const images = CORPUS === 'world' ? await renderWorldCards(browser, world) : await renderCards(browser, cards);
 
     const colds: number[] = [];
     let firstScan: [string, number][] = [];
@@ -113,7 +121,7 @@ async function main() {
     }
     await context.close();
 
-    console.log(`cards: ${cards.length} (${cards.filter((c) => c.clean).length} clean), seed 2024`);
+    console.log(`${CORPUS} cards: ${cards.length} (${cards.filter((c) => c.clean).length} clean), seed 2024`);
     console.log(
       `cold, photo → filled form: ${colds.map((ms) => ms.toFixed(0)).join(', ')} ms (median ${percentile(colds, 0.5).toFixed(0)})`,
     );
@@ -123,13 +131,13 @@ async function main() {
     for (const clean of [true, false]) {
       const group = results.filter((r) => r.card.clean === clean);
       const rates = FIELDS.map((field) => {
-        const hits = group.filter((r) => r.read[field] === r.card.truth[field]).length;
+        const hits = group.filter((r) => same(field, r.read[field], r.card.truth[field])).length;
         return `${field} ${((100 * hits) / group.length).toFixed(0)} % (${hits}/${group.length})`;
       });
       console.log(`${clean ? 'clean' : 'hard '} cards, exact match: ${rates.join(', ')}`);
     }
     for (const { card, read } of results) {
-      const misses = FIELDS.filter((field) => read[field] !== card.truth[field]);
+      const misses = FIELDS.filter((field) => !same(field, read[field], card.truth[field]));
       if (misses.length) {
         console.log(
           `  ${card.id}${card.clean ? '' : ' (hard)'}: ${misses.map((f) => `${f} "${read[f]}" ≠ "${card.truth[f]}"`).join('; ')}`,

@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite';
 
-export function tesseractFiles(): Record<string, string>;
-export function tesseractAssets(): Plugin;
+export function tesseractFiles(languages: readonly string[]): Record<string, string>;
+export function tesseractAssets(languages: readonly string[]): Plugin;

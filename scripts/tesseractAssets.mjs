@@ -6,11 +6,13 @@ import { dirname, join } from 'node:path';
 const require = createRequire(import.meta.url);
 const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
 
-/** Output path under the build → file on disk. Only the LSTM cores: the worker is set to that engine. */
-export function tesseractFiles() {
+/**
+ * Output path under the build → file on disk, for the given language models (`@tesseract.js-data/<lang>`
+ * packages). Only the LSTM cores: the worker is set to that engine.
+ */
+export function tesseractFiles(languages) {
   const worker = join(packageDir('tesseract.js'), 'dist');
   const core = packageDir('tesseract.js-core');
-  const lang = join(packageDir('@tesseract.js-data/eng'), '4.0.0_best_int');
   return {
     'tesseract/worker.min.js': join(worker, 'worker.min.js'),
     'tesseract/core/tesseract-core-lstm.wasm.js': join(core, 'tesseract-core-lstm.wasm.js'),
@@ -19,13 +21,18 @@ export function tesseractFiles() {
       core,
       'tesseract-core-relaxedsimd-lstm.wasm.js',
     ),
-    'tesseract/lang/eng.traineddata.gz': join(lang, 'eng.traineddata.gz'),
+    ...Object.fromEntries(
+      languages.map((lang) => [
+        `tesseract/lang/${lang}.traineddata.gz`,
+        join(packageDir(`@tesseract.js-data/${lang}`), '4.0.0_best_int', `${lang}.traineddata.gz`),
+      ]),
+    ),
   };
 }
 
 /** Emits the engine's files into the build and serves them from node_modules in the dev server. */
-export function tesseractAssets() {
-  const files = tesseractFiles();
+export function tesseractAssets(languages) {
+  const files = tesseractFiles(languages);
   return {
     name: 'tesseract-assets',
     generateBundle() {

@@ -1,7 +1,8 @@
 import type { LoggerMessage, Worker } from 'tesseract.js';
+import { CARD_LANGUAGES } from './cardLanguages';
 import type { RecognizedText, TextRecognizer, TextRecognizerFactory } from './TextRecognizer';
 
-/** Where the build puts the engine: its worker script, its WASM cores and the English data. */
+/** Where the build puts the engine: its worker script, its WASM cores and the language models. */
 export interface TesseractAssets {
   readonly workerPath: string;
   readonly corePath: string;
@@ -64,7 +65,8 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
     try {
       const worker = await this.engine();
       this.onProgress = onProgress ?? null;
-      const { data } = await worker.recognize(image);
+      // A card held at a slant is read straightened: tilted lines otherwise run into each other.
+      const { data } = await worker.recognize(image, { rotateAuto: true });
       const lines = data.text
         .split('\n')
         .map((line) => line.trimEnd())
@@ -91,7 +93,7 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
 
   private async start(): Promise<Worker> {
     const { createWorker, OEM } = await import('tesseract.js');
-    return createWorker('eng', OEM.LSTM_ONLY, {
+    return createWorker([...CARD_LANGUAGES], OEM.LSTM_ONLY, {
       ...this.assets(),
       workerBlobURL: false,
       // The data is the app's own file beside it; a second copy in IndexedDB would only go stale.

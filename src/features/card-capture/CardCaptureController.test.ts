@@ -104,7 +104,11 @@ describe('capture', () => {
 
   it.each([
     ['a phone that ends in its line break', '+1555 014 2277\nlena@acme.example', '+1555 014 2277'],
-    ['a phone run on over two lines', 'Tel 555\n0142277', '555 0142277'],
+    [
+      'a labelled phone with a separator after it',
+      'Tel. +1 555 014 2277 –\nlena@acme.example',
+      '+1 555 014 2277',
+    ],
     ['blanks around the card', '  \n+1555 014 2277  \r\n', '+1555 014 2277'],
   ])('%s fills "Phone" with what the field shows, and sends that', async (_, card, phone) => {
     h.ports.camera.next(fakePicture());
@@ -118,6 +122,50 @@ describe('capture', () => {
     c.emailController.onChanged('lena@acme.example');
     await c._submitForm();
     expect(h.http.bodyOf(0)).toMatchObject({ phone, message: card.trim() });
+  });
+
+  it('lists the recognised lines, names the line of each field, and puts a tapped line into a field', async () => {
+    const card = [
+      'Gerente Comercial',
+      'Begoña Ibáñez Ruiz',
+      'Soluciones Ibéricas S.L.',
+      'Calle Mayor 12, 28013 Madrid',
+      'Tel. +34 912 345 678',
+      'Móvil +34 612 345 678',
+      'b.ibanez@solucionesibericas.es',
+    ].join('\n');
+    h.ports.camera.next(fakePicture());
+    h.ports.textRecognizer.next(card);
+    h.http.on('POST', URL, { success: true }, 201);
+    const c = open();
+    await flush();
+    expect(c.recognizedLines).toEqual(card.split('\n'));
+    expect(c.fullNameController.text).toBe('Begoña Ibáñez Ruiz');
+    expect(c.phoneController.text).toBe('+34 912 345 678');
+    expect(c.sourceOf('fullName')).toBe('Begoña Ibáñez Ruiz');
+    expect(c.sourceOf('phone')).toBe('Tel. +34 912 345 678');
+    expect(c.sourceOf('website')).toBe('b.ibanez@solucionesibericas.es');
+
+    // The mobile was wanted: open its line, choose Phone; only the number goes in.
+    c.toggleLine(5);
+    expect(c.openLine).toBe(5);
+    c.putLine(5, 'phone');
+    expect(c.openLine).toBeNull();
+    expect(c.phoneController.text).toBe('+34 612 345 678');
+    expect(c.sourceOf('phone')).toBe('Móvil +34 612 345 678');
+    c.putLine(2, 'website');
+    expect(c.companyUrlController.text).toBe('Soluciones Ibéricas S.L.');
+    // A field emptied by hand names no line.
+    c.companyUrlController.onChanged('');
+    expect(c.sourceOf('website')).toBeNull();
+
+    await c._submitForm();
+    expect(h.http.bodyOf(0)).toMatchObject({
+      full_name: 'Begoña Ibáñez Ruiz',
+      phone: '+34 612 345 678',
+      email: 'b.ibanez@solucionesibericas.es',
+      company_url: '',
+    });
   });
 
   it('drops a result that arrives after the screen closed', async () => {

@@ -9,6 +9,7 @@ import { COMPACT_PICTURE, type Camera } from '../../platform/Camera';
 import type { TextRecognizerFactory } from '../../platform/TextRecognizer';
 import { OcrService } from './OcrService';
 import { CardCaptureService, refusalWords } from './CardCaptureService';
+import { lineValue, type CardField, type CardReading, type CardSources } from './cardText';
 import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
 import { session } from '../../shared/api/session';
 import { emailPattern } from '../../shared/utils/validators';
@@ -58,6 +59,12 @@ export class CardCaptureController implements Controller {
   scannedCard: CardData | null = null;
   /** Share of the card recognised, 0 to 1; null while the photo is taken or the engine starts. */
   scanProgress: number | null = null;
+  /** The last card's recognised lines, listed under the form so any of them can be put into a field. */
+  recognizedLines: readonly string[] = [];
+  /** The line each filled field came from. */
+  sources: CardSources = {};
+  /** The recognised line whose field choices are open, or null. */
+  openLine: number | null = null;
   readonly fullNameController = new FieldController({
     validator: required('Please enter full name'),
     maxLength: 200,
@@ -135,6 +142,9 @@ export class CardCaptureController implements Controller {
     this.isScanning = true;
     this.scannedCard = null;
     this.scanProgress = null;
+    this.recognizedLines = [];
+    this.sources = {};
+    this.openLine = null;
     try {
       const picture = await this.camera.pick('camera', COMPACT_PICTURE);
       if (!current()) return;
@@ -143,9 +153,9 @@ export class CardCaptureController implements Controller {
         return;
       }
       const service = new OcrService(this.recognizers);
-      let card: CardData;
+      let card: CardReading;
       try {
-        card = await service.recognizeContact(picture.blob, (done) => {
+        card = await service.readContact(picture.blob, (done) => {
           if (current()) runInAction(() => (this.scanProgress = done));
         });
       } finally {
@@ -160,8 +170,10 @@ export class CardCaptureController implements Controller {
     }
   }
 
-  private fill(card: CardData): void {
+  private fill({ card, lines, sources }: CardReading): void {
     this.scannedCard = card;
+    this.recognizedLines = lines;
+    this.sources = sources;
     this.isScanning = false;
     this.scanProgress = null;
     this.fullNameController.setText(`${card.firstName ?? ''} ${card.lastName ?? ''}`.trim());
@@ -169,6 +181,40 @@ export class CardCaptureController implements Controller {
     this.emailController.setText(oneLine(card.email));
     this.phoneController.setText(oneLine(card.phone));
     this.otherInfoController.setText((card.fullData ?? '').trim());
+  }
+
+  /** Opens the field choices of a recognised line, or closes them when they are open. */
+  toggleLine(index: number): void {
+    this.openLine = this.openLine === index ? null : index;
+  }
+
+  /** Puts what a recognised line holds for the field into it (replacing its text), and notes the line. */
+  putLine(index: number, field: CardField): void {
+    const line = this.recognizedLines[index];
+    if (line === undefined) return;
+    this.fieldController(field).setText(lineValue(line, field));
+    this.sources = { ...this.sources, [field]: index };
+    this.openLine = null;
+  }
+
+  /** The recognised line a field's text came from, while the field still holds what it gave. */
+  sourceOf(field: CardField): string | null {
+    const index = this.sources[field];
+    const line = index === undefined ? undefined : this.recognizedLines[index];
+    return line === undefined || this.fieldController(field).text === '' ? null : line;
+  }
+
+  fieldController(field: CardField): FieldController {
+    switch (field) {
+      case 'fullName':
+        return this.fullNameController;
+      case 'email':
+        return this.emailController;
+      case 'phone':
+        return this.phoneController;
+      case 'website':
+        return this.companyUrlController;
+    }
   }
 
   /** Save. Never throws; a refused or failed submission keeps what was typed. */

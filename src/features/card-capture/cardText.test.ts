@@ -24,8 +24,8 @@ describe('parseCardText', () => {
       fullName: 'John Smith',
       title: 'Senior Software Engineer',
       company: 'Acme Widgets',
-      // The run takes the line break that ends the phone line.
-      phone: '+1 555-123-4567\n',
+      // The number as printed: no line break or separator after it.
+      phone: '+1 555-123-4567',
       email: 'john.smith@acme.com',
       // No part of the e-mail address: the web address itself.
       website: 'www.acme.com',
@@ -45,7 +45,12 @@ describe('parseCardText', () => {
       'https://acme.io/team',
     ],
     ['a scheme is kept with its address', 'Visit HTTPS://WWW.Acme.com now', 'HTTPS://WWW.Acme.com'],
-    ['a greedy host backs off to its last ".xx"', 'see a.bc9 x', 'a.bc'],
+    ['a legal form is no web address', 'Officine Lombarde S.r.l.\nTel. +39 02 1234 5678', null],
+    ['a misread legal form is none either', 'Officine Lombarde S.rl', null],
+    ["a person's initial is none", 'Jennifer M.Alvarez', null],
+    ['an address without "www." counts', 'Groupe Boréal inc.\ngroupeboreal.ca', 'groupeboreal.ca'],
+    ['blanks after its dots are taken out', 'www. groupeboreal. ca', 'www.groupeboreal.ca'],
+    ['a public mail service is no company address', 'ann.lee@gmail.com', null],
     ['no dotted token gives null', 'Call 555 1234', null],
   ])('website: %s', (_, text, website) => {
     expect(parseCardText(text).website).toBe(website);
@@ -53,19 +58,20 @@ describe('parseCardText', () => {
 
   it.each<[string, string, Partial<Record<string, string | null>>]>([
     [
-      'a company in capitals before the name takes the name slot',
+      // A legal form is never a name: the person's name is read instead.
+      'a company in capitals before the name is no name',
       card('ACME Corp', 'Mary Jones', 'Sales'),
-      { fullName: 'ACME Corp', company: 'Mary Jones', title: null },
+      { fullName: 'Mary Jones', company: 'ACME Corp', title: null },
     ],
     [
-      'Sector holds "cto"; a Leadership line is title and name, never company',
+      'Sector holds "cto"; a Leadership line is the title, never the name or the company',
       card('Leadership Team', 'Public Sector Sales', 'Northwind'),
-      { title: 'Leadership Team', fullName: 'Leadership Team', company: 'Public Sector Sales' },
+      { title: 'Leadership Team', fullName: null, company: 'Public Sector Sales' },
     ],
     [
-      'three words are no name',
+      'a middle name is part of the name',
       card('Mary Ann Jones', 'Northwind'),
-      { fullName: null, firstName: null, lastName: null, company: 'Mary Ann Jones' },
+      { fullName: 'Mary Ann Jones', firstName: 'Mary', lastName: 'Ann Jones', company: 'Northwind' },
     ],
     [
       'five digits in a phone line make it the address',
@@ -97,7 +103,6 @@ describe('parseCardText', () => {
   });
 
   it('reads real-looking cards', () => {
-    // The company printed in capitals comes first, so the name rule takes it.
     const dark = parseCardText(
       card(
         'NORTHWIND TRADERS',
@@ -109,15 +114,16 @@ describe('parseCardText', () => {
         'Unit 5, 221 Baker Lane',
       ),
     );
+    // The line that is the card's own domain is the company, not the name.
     expect(dark.toJson()).toMatchObject({
-      fullName: 'NORTHWIND TRADERS',
-      firstName: 'NORTHWIND',
-      lastName: 'TRADERS',
+      fullName: 'Priya Patel',
+      firstName: 'Priya',
+      lastName: 'Patel',
       title: 'Chief Financial Officer',
-      company: 'Priya Patel',
+      company: 'NORTHWIND TRADERS',
       email: 'priya@northwind.co.uk',
       website: 'northwind.co.uk',
-      phone: '(020) 7946 0018\n',
+      phone: '(020) 7946 0018',
       address: 'Unit 5, 221 Baker Lane',
     });
     const plain = parseCardText(
@@ -134,7 +140,7 @@ describe('parseCardText', () => {
       fullName: 'Lena Fischer',
       company: 'Blue Harbor Studio',
       email: 'lena.fischer@blueharbor.io',
-      phone: '+49 30 1234567\n',
+      phone: '+49 30 1234567',
       website: 'blueharbor.io',
       // Seven digits in a row hold a ZIP code.
       address: '+49 30 1234567',

@@ -1,4 +1,5 @@
 import { CardData } from './CardData';
+import { cardRegion, findEmail, findName, findPhone, findWebsite, repairContactLine } from './cardRules';
 
 /*
  * The patterns are the card rules as written; where running one as-is over a long run of its own
@@ -172,11 +173,45 @@ function isAddressLine(line: string): boolean {
   );
 }
 
-/** Picks a card's fields out of its recognised text: the first match of each rule, in a fixed order. */
-export function parseCardText(text: string): CardData {
-  const email = firstEmail(text);
-  const phone = _firstMatch(CardPatterns.phone, text);
-  const website = firstWebsite(text);
+/** The form fields a card fills. */
+export type CardField = 'fullName' | 'email' | 'phone' | 'website';
+
+/** Which of a card's lines each filled field came from (indexes into `lines`). */
+export type CardSources = Partial<Record<CardField, number>>;
+
+/**
+ * What one recognised line gives a field the user puts it into: the e-mail address, web address or
+ * phone number in it when it holds one, else the whole line without a leading label.
+ */
+export function lineValue(line: string, field: CardField, locale?: string): string {
+  const repaired = repairContactLine(line);
+  const found =
+    field === 'email'
+      ? findEmail([repaired])
+      : field === 'website'
+        ? findWebsite([repaired], null)
+        : field === 'phone'
+          ? findPhone([line], cardRegion([line], [], locale))
+          : null;
+  if (found) return found.value;
+  if (field === 'fullName') return line;
+  return line.replace(/^[\p{L}-]{1,10}\s*[.:]\s*(?=\S)/u, '').trim();
+}
+
+export interface CardReading {
+  readonly card: CardData;
+  /** The recognised text's lines: split at line breaks, trimmed, empty ones dropped. */
+  readonly lines: readonly string[];
+  readonly sources: CardSources;
+}
+
+/**
+ * Picks a card's fields out of its recognised text. The person's name, phone, e-mail and web address
+ * follow the rules of cardRules.ts; title, company, address and LinkedIn path are the first line or
+ * match of their patterns, in a fixed order. `locale` (the device's) gives the country of national
+ * phone numbers when the card itself does not tell.
+ */
+export function readCard(text: string, locale?: string): CardReading {
   const linkedin = _firstMatch(CardPatterns.linkedin, text);
 
   const lines = text
@@ -184,8 +219,17 @@ export function parseCardText(text: string): CardData {
     .map((line) => line.trim())
     .filter((line) => line !== '');
 
-  const fullName = lines.find((line) => CardPatterns.fullName.test(line)) ?? null;
-  const title = lines.find((line) => CardPatterns.title.test(line)) ?? null;
+  const repaired = lines.map(repairContactLine);
+  const email = findEmail(repaired);
+  const website = findWebsite(repaired, email);
+  const hosts = [website?.value, email?.value.slice(email.value.indexOf('@') + 1)].filter(
+    (host): host is string => host !== undefined,
+  );
+  const phone = findPhone(lines, cardRegion(lines, hosts, locale));
+  const name = findName(lines, email, hosts);
+  const nameLine = name === null ? null : lines[name.line];
+
+  const title = lines.find((line) => CardPatterns.title.test(line) && line !== nameLine) ?? null;
   const company =
     lines
       .slice(0, 6)
@@ -194,25 +238,31 @@ export function parseCardText(text: string): CardData {
           !CardPatterns.digit.test(line) &&
           !CardPatterns.webMarker.test(line) &&
           line !== title &&
-          line !== fullName,
+          line !== nameLine,
       ) ?? null;
   const address = lines.find(isAddressLine) ?? null;
 
-  const parts = fullName === null ? [] : fullName.split(/\s+/);
-  const firstName = parts[0] ?? null;
-  const lastName = parts.length > 1 ? parts.slice(1).join(' ') : null;
-
-  return new CardData({
-    firstName,
-    lastName,
-    fullName,
+  const card = new CardData({
+    firstName: name?.firstName ?? null,
+    lastName: name === null || name.lastName === '' ? null : name.lastName,
+    fullName: name?.value ?? null,
     title,
     company,
-    phone,
-    email,
-    website,
+    phone: phone?.value ?? null,
+    email: email?.value ?? null,
+    website: website?.value ?? null,
     address,
     linkedin,
     fullData: text,
   });
+  const sources: CardSources = {};
+  if (name) sources.fullName = name.line;
+  if (email) sources.email = email.line;
+  if (phone) sources.phone = phone.line;
+  if (website) sources.website = website.line;
+  return { card, lines, sources };
+}
+
+export function parseCardText(text: string, locale?: string): CardData {
+  return readCard(text, locale).card;
 }

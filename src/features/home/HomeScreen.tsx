@@ -31,7 +31,8 @@ function AppBarIcon({ asset, label, onClick }: { asset: string; label: string; o
 
 /** The signed-in user's screen: four tabs under one app bar. */
 const HomeScreen = observer(function HomeScreen() {
-  const { registry, navigator } = useApp();
+  const ctx = useApp();
+  const { registry, navigator } = ctx;
   const overlays = useOverlays();
   // The controllers the home route registers, made on this first lookup and bound to this page.
   useController(CompaniesController);
@@ -45,9 +46,22 @@ const HomeScreen = observer(function HomeScreen() {
     if (registry.isRegistered(HomeController)) registry.find(HomeController).refreshContacts();
   };
   const addNew = async () => {
-    const choice = await AddNewBottomSheet.show(overlays);
+    // The card reader starts while the sheet is open, so a card photographed at once is read warm;
+    // held until the scan screen (which holds it itself) is closed, else let go with the sheet.
+    const releaseReader = ctx.ports.textRecognizer.hold();
+    let choice: AddNewChoice | null | undefined;
+    try {
+      choice = await AddNewBottomSheet.show(overlays);
+    } finally {
+      if (choice !== 'Scan') releaseReader();
+    }
     if (!choice) return;
-    const saved = await navigator.toNamed(ADD_NEW_ROUTES[choice]);
+    let saved: unknown;
+    try {
+      saved = await navigator.toNamed(ADD_NEW_ROUTES[choice]);
+    } finally {
+      if (choice === 'Scan') releaseReader();
+    }
     // The new company stands at the top of the companies list: show it there.
     if (choice === 'Company' && saved === true) nav.showContactsList(COMPANIES_LIST);
   };
