@@ -12,7 +12,7 @@ import { LabeledValue } from './LabeledValue';
 import { SectionCard } from './SectionCard';
 import { BADGE_GREEN, VerifiedBadge } from './VerifiedBadge';
 
-const STATUS_RED = '#F44336';
+const STATUS_RED = palette.statusRed;
 
 /** The record id of a profile's argument map, or null when there is no integer "id". */
 export function profileId(args: Record<string, unknown>): number | null {
