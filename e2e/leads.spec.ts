@@ -58,7 +58,17 @@ test.describe('lead detail', () => {
       ['Contact', '-'],
     ];
     for (const [label, value] of shown) await expect(valueOf(page, label)).toHaveText(value);
-    await expect(top(page).locator('a[href]')).toHaveCount(0);
+    // The only links are the actions, and they carry the lead's own values.
+    const number = lead.corporate_phone.replace(/[^\d+]/g, '');
+    const hrefs = await top(page)
+      .locator('a[href]')
+      .evaluateAll((links) => links.map((a) => `${a.textContent ?? ''} ${a.getAttribute('href') ?? ''}`));
+    expect(hrefs).toEqual([
+      `Call tel:${number}`,
+      `Message sms:${number}`,
+      `Mail mailto:${lead.email}`,
+      `Map https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(lead.country)}`,
+    ]);
     await shot(page, 'lead-detail');
 
     await top(page).getByRole('button', { name: 'Edit' }).click();

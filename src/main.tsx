@@ -15,6 +15,7 @@ import { BrowserHistory } from './platform/BrowserHistory';
 import { preferencesStore, secureStore } from './platform/capacitorStores';
 import { isNative, onHardwareBack, prepareDevice } from './platform/device';
 import { createDevicePorts } from './platform/DevicePorts';
+import { startTheme } from './features/account/ThemeController';
 import { FetchHttpClient } from './platform/HttpClient';
 import { routeBindings } from './routes/AppPages';
 import { startPages } from './routes/startPages';
@@ -23,6 +24,8 @@ import { loadSessionCache, session } from './shared/api/session';
 
 async function main(): Promise<void> {
   await prepareDevice();
+  // The stored theme before the first page, and the status bar to go with it.
+  startTheme();
   // Development builds warn about a state change outside an action; a release build does not check.
   configure({ enforceActions: import.meta.env.DEV ? 'observed' : 'never' });
   SharedPref.configure(preferencesStore, isNative() ? secureStore : preferencesStore);

@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 async function portsOn(native: boolean) {
-  vi.doMock('./device', () => ({ isNative: () => native }));
+  vi.doMock('./device', () => ({ isNative: () => native, platformName: () => (native ? 'android' : 'web') }));
   const { createDevicePorts } = await import('./DevicePorts');
   return createDevicePorts();
 }

@@ -1,7 +1,10 @@
 import type { AddressBook } from './AddressBook';
 import type { Camera } from './Camera';
 import type { ClipboardPort } from './Clipboard';
-import { isNative } from './device';
+import type { ContactSaver } from './ContactSaver';
+import type { MapsPlatform } from './mapsPlatform';
+import type { SharePort } from './Share';
+import { isNative, platformName } from './device';
 import { lazyTextRecognizerFactory, type TextRecognizerFactory } from './TextRecognizer';
 
 /** The phone's own facilities, each behind a port so controllers can be tested with fakes. */
@@ -10,10 +13,17 @@ export interface DevicePorts {
   readonly addressBook: AddressBook;
   readonly textRecognizer: TextRecognizerFactory;
   readonly clipboard: ClipboardPort;
+  readonly share: SharePort;
+  readonly contactSaver: ContactSaver;
+  /** Whose maps an address opens in. */
+  readonly maps: MapsPlatform;
 }
 
 /** The ports with a native and a browser side. */
-export type PlatformPorts = Pick<DevicePorts, 'camera' | 'addressBook' | 'clipboard'>;
+export type PlatformPorts = Pick<
+  DevicePorts,
+  'camera' | 'addressBook' | 'clipboard' | 'share' | 'contactSaver'
+>;
 
 /**
  * Chooses the native or the browser side of every port, once, at start-up. Both sides, and the
@@ -43,5 +53,11 @@ export function createDevicePorts(): DevicePorts {
       import('./TesseractTextRecognizer').then((engine) => new engine.TesseractTextRecognizerFactory()),
     ),
     clipboard: { write: async (text) => (await ready).clipboard.write(text) },
+    share: { shareFile: async (file) => (await ready).share.shareFile(file) },
+    contactSaver: {
+      available: native,
+      save: async (contact) => (await ready).contactSaver.save(contact),
+    },
+    maps: platformName(),
   };
 }

@@ -2,6 +2,12 @@ import { Capacitor } from '@capacitor/core';
 
 export const isNative = (): boolean => Capacitor.isNativePlatform();
 
+/** The platform the app runs on. */
+export function platformName(): 'web' | 'ios' | 'android' {
+  const name = Capacitor.getPlatform();
+  return name === 'ios' || name === 'android' ? name : 'web';
+}
+
 /** Portrait only, white navigation bar, transparent status bar with dark icons. */
 export async function prepareDevice(): Promise<void> {
   if (!isNative()) return;

@@ -1,5 +1,7 @@
 import type { DevicePorts } from '../platform/DevicePorts';
 import { MemoryClipboard } from '../platform/Clipboard';
+import { MemoryContactSaver } from '../platform/ContactSaver';
+import { MemoryShare } from '../platform/Share';
 import { FakeAddressBook } from './FakeAddressBook';
 import { FakeCamera } from './FakeCamera';
 import { FakeTextRecognizerFactory } from './FakeTextRecognizer';
@@ -9,6 +11,8 @@ export interface FakeDevicePorts extends DevicePorts {
   readonly addressBook: FakeAddressBook;
   readonly textRecognizer: FakeTextRecognizerFactory;
   readonly clipboard: MemoryClipboard;
+  readonly share: MemoryShare;
+  readonly contactSaver: MemoryContactSaver;
 }
 
 /** Every device port as a scriptable in-memory fake. */
@@ -18,5 +22,8 @@ export function fakeDevicePorts(): FakeDevicePorts {
     addressBook: new FakeAddressBook(),
     textRecognizer: new FakeTextRecognizerFactory(),
     clipboard: new MemoryClipboard(),
+    share: new MemoryShare(),
+    contactSaver: new MemoryContactSaver(),
+    maps: 'web',
   };
 }

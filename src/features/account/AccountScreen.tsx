@@ -9,8 +9,9 @@ import { AuthController } from '../session';
 import { Spinner } from '../../shared/widgets/Spinner';
 import { ContactHeader } from '../../shared/widgets/ContactHeader';
 import { LogoutDialog } from './LogoutDialog';
+import { ThemePicker } from './ThemePicker';
 
-const LOGOUT_RED = '#D32F2F';
+const LOGOUT_RED = palette.dangerRed;
 
 /** Who is signed in, and logout behind a confirmation. */
 const AccountScreen = observer(function AccountScreen() {
@@ -34,6 +35,7 @@ const AccountScreen = observer(function AccountScreen() {
       <div style={{ paddingTop: u(8), borderBottom: `1px solid ${palette.hairline}` }}>
         <ContactHeader name={controller.userName} subtitle={controller.userEmail} />
         <div style={{ height: u(24) }} />
+        <ThemePicker />
         <div
           style={{
             background: palette.white,

@@ -21,7 +21,7 @@ function LogoutCard({ onCancel, onLogout }: { onCancel: () => void; onLogout: ()
   return (
     <>
       <div className="logout-disc" style={{ padding: u(16) }}>
-        <LogoutGlyph size={32} color={palette.white} />
+        <LogoutGlyph size={32} color={palette.onBrand} />
       </div>
       <h2
         id="logout-title"
@@ -54,7 +54,7 @@ function LogoutCard({ onCancel, onLogout }: { onCancel: () => void; onLogout: ()
         <button
           type="button"
           className="logout-button logout-confirm"
-          style={{ ...AppTextStyle.text14StyleW600, color: palette.white }}
+          style={{ ...AppTextStyle.text14StyleW600, color: palette.onBrand }}
           onClick={onLogout}
         >
           LOGOUT

@@ -15,6 +15,7 @@ import { ContactHeader } from '../../shared/widgets/ContactHeader';
 import { CopyIcon } from '../../shared/widgets/CopyIcon';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import { OpenLinkIcon } from '../../shared/widgets/OpenLinkIcon';
+import { ProfileActions, reachActions } from '../../shared/widgets/ProfileActions';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 
 /** One company, read-only, from the companies already loaded. */
@@ -40,6 +41,14 @@ const CompanyProfileScreen = observer(function CompanyProfileScreen() {
   return (
     <ProfileBody
       onEdit={edit}
+      actions={
+        <ProfileActions
+          actions={reachActions(
+            { phone: company.contactNumber ?? '', email, address: [company.companyCountry] },
+            ctx.ports.maps,
+          )}
+        />
+      }
       header={
         <ContactHeader
           name={name}

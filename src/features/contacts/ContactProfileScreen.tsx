@@ -1,6 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { useApp, useRoute } from '../../app/AppProvider';
+import { CompaniesController } from './CompaniesController';
+import { ContactCardActions, contactCardOf } from './ContactCardActions';
 import { HomeController } from './HomeController';
+import { PersonAddGlyph, ShareGlyph } from '../../shared/widgets/icons';
+import { ProfileActions, reachActions } from '../../shared/widgets/ProfileActions';
 import { ContactHeader } from '../../shared/widgets/ContactHeader';
 import { CopyIcon } from '../../shared/widgets/CopyIcon';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
@@ -19,9 +24,19 @@ import { SectionCard } from '../../shared/widgets/SectionCard';
 
 /** One contact, read-only, from the contacts already loaded. */
 const ContactProfileScreen = observer(function ContactProfileScreen() {
-  const { navigator } = useApp();
+  const { navigator, ports, messenger } = useApp();
   const { args } = useRoute();
   const home = useListController(HomeController);
+  const companies = useListController(CompaniesController);
+  const [cards] = useState(
+    () =>
+      new ContactCardActions({
+        share: ports.share,
+        contactSaver: ports.contactSaver,
+        addressBook: ports.addressBook,
+        messenger,
+      }),
+  );
   const id = profileId(args);
   if (id === null) return <ProfileMessage text="Invalid contact id" />;
   const contact = home?.getApiContactById(id);
@@ -34,10 +49,41 @@ const ContactProfileScreen = observer(function ContactProfileScreen() {
   const fullName = contact.fullName;
   if (fullName === '') return <ProfileMessage text="No contact data provided" onEdit={edit} />;
   const active = home.isProfileActive;
+  const company = contact.companyId === null ? undefined : companies?.getCompanyById(contact.companyId);
+  const card = contactCardOf(
+    contact,
+    company ? { name: company.companyName, website: company.website } : null,
+  );
 
   return (
     <ProfileBody
       onEdit={edit}
+      actions={
+        <ProfileActions
+          actions={[
+            ...reachActions(
+              { phone: contact.phone, email: contact.email, address: [contact.country] },
+              ports.maps,
+            ),
+            {
+              label: 'Share',
+              onPress: () => void cards.share(card),
+              busy: cards.isSharing,
+              icon: (size, color) => <ShareGlyph size={size} color={color} />,
+            },
+            ...(cards.canSave
+              ? [
+                  {
+                    label: 'Save to contacts',
+                    onPress: () => void cards.saveToContacts(card),
+                    busy: cards.isSaving,
+                    icon: (size: number, color: string) => <PersonAddGlyph size={size} color={color} />,
+                  },
+                ]
+              : []),
+          ]}
+        />
+      }
       header={
         <ContactHeader
           name={fullName}

@@ -11,7 +11,7 @@ import { profileId, ProfileAppBar, Rows } from '../../shared/widgets/ProfilePart
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 
-const STANDARD_GREEN = '#4CAF50';
+const STANDARD_GREEN = palette.statusGreen;
 
 const orDash = (text: string, label: (code: string) => string) => (text === '' ? '-' : label(text));
 

@@ -4,7 +4,7 @@ import type { DealModel } from './DealModel';
 import { methods } from '../../shared/utils/dates';
 import { RowChevron } from '../contacts';
 
-const PRIORITY_ORANGE = '#E65100';
+const PRIORITY_ORANGE = palette.priorityOrange;
 
 /** The raw priority code's colour: red for "HIGH", orange for "MEDIUM", grey for anything else. */
 export function priorityColor(priority: string): string {

@@ -6,6 +6,7 @@ import { LeadsController } from './LeadsController';
 import { lookUpLead } from './leadLookup';
 import { Spinner } from '../../shared/widgets/Spinner';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
+import { ProfileActions, reachActions } from '../../shared/widgets/ProfileActions';
 import { Rows, useListController } from '../../shared/widgets/ProfileParts';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 import { BlueTextButton, LeadAppBar, leadIdOf, LeadMessage } from './leadScreenParts';
@@ -14,7 +15,7 @@ const TITLE = 'Lead Detail';
 
 /** One loaded lead, read-only; "Edit" opens the lead form on it. */
 const LeadDetailScreen = observer(function LeadDetailScreen() {
-  const { navigator } = useApp();
+  const { navigator, ports } = useApp();
   const entry = useRoute();
   const leads = useListController(LeadsController);
   const id = leadIdOf(entry);
@@ -48,6 +49,14 @@ const LeadDetailScreen = observer(function LeadDetailScreen() {
         actions={<BlueTextButton text="Edit" onClick={() => void navigator.push('/add-new-lead', { id })} />}
       />
       <div className="scroll" style={{ background: palette.white }}>
+        <div style={{ paddingTop: 12 }}>
+          <ProfileActions
+            actions={reachActions(
+              { phone: lead.corporatePhone, email: lead.email, address: [lead.country] },
+              ports.maps,
+            )}
+          />
+        </div>
         <SectionCard title="Basic Information" initiallyExpanded>
           <Rows>
             <LabeledValue label="First Name" value={lead.name} />

@@ -32,7 +32,7 @@ const CreateCompanyInfoScreen = observer(function CreateCompanyInfoScreen() {
         <>
           <img className="logo-image" src={logo.dataUrl} alt="Company logo" />
           <span className="logo-camera">
-            <CameraGlyph size={16} color={palette.white} />
+            <CameraGlyph size={16} color={palette.onBrand} />
           </span>
         </>
       ) : (

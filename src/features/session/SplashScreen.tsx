@@ -31,6 +31,7 @@ export default function SplashScreen() {
       <img
         src={assetUrl('assets/svg/splash.svg')}
         alt=""
+        className="light-art"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <div

@@ -63,7 +63,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
         title={title}
         showBackButton
         backgroundColor={palette.white}
-        foregroundColor="#000000"
+        foregroundColor={palette.darkText}
         elevation={0}
       />
       <div

@@ -43,7 +43,7 @@ export function askDiscard(overlays: ViewOverlays): Promise<'discard' | undefine
           <button
             type="button"
             className="discard-button discard-confirm"
-            style={{ ...AppTextStyle.text14StyleW600, color: palette.white }}
+            style={{ ...AppTextStyle.text14StyleW600, color: palette.onBrand }}
             onClick={() => close('discard')}
           >
             Discard

@@ -60,7 +60,7 @@ export function MultiChoiceSheet({ title, options, chosen, onDone }: MultiChoice
             {({ isSelected }) => (
               <>
                 <span className={`check-box${isSelected ? ' check-box-on' : ''}`} aria-hidden="true">
-                  {isSelected ? <CheckMark size={14} color={palette.white} /> : null}
+                  {isSelected ? <CheckMark size={14} color={palette.onBrand} /> : null}
                 </span>
                 <span style={AppTextStyle.text16StyleW400}>{row.name}</span>
               </>

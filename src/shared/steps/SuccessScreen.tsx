@@ -29,7 +29,7 @@ export default function SuccessScreen() {
     >
       <IconWithRounded
         asset="assets/svg/check.svg"
-        iconColor={palette.white}
+        iconColor={palette.onBrand}
         backgroundColor={palette.successGreen}
       />
       <h1 style={{ ...AppTextStyle.text24StyleW500, margin: 0, textAlign: 'center' }}>{title}</h1>

@@ -2,7 +2,7 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette, u } from '../../app/palette';
 import { BADGE_GREEN } from './VerifiedBadge';
 
-const STATUS_RED = '#F44336';
+const STATUS_RED = palette.statusRed;
 
 export interface ContactHeaderProps {
   name: string;
@@ -45,7 +45,7 @@ export function ContactHeader({ name, subtitle, website, active, onStatusTap }: 
             justifyContent: 'center',
           }}
         >
-          <span style={{ ...AppTextStyle.text20StyleW600, color: palette.white }}>{initial}</span>
+          <span style={{ ...AppTextStyle.text20StyleW600, color: palette.onBrand }}>{initial}</span>
         </div>
       </div>
       <div

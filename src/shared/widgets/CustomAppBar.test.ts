@@ -5,11 +5,11 @@ import { appBarIconColor, titlePlace } from './CustomAppBar';
 describe('appBarIconColor', () => {
   it.each([
     ['white background', palette.white, undefined, palette.darkText],
-    ['brand blue background', palette.brandBlue, undefined, palette.white],
-    ['ink background', palette.ink, undefined, palette.white],
+    ['brand blue background', palette.brandBlue, undefined, palette.onBrand],
+    ['ink background', palette.ink, undefined, palette.onBrand],
     ['pale blue background', palette.paleBlue, undefined, palette.darkText],
     ['transparent over the white page', 'transparent', undefined, palette.darkText],
-    ['short black', '#000', undefined, palette.white],
+    ['short black', '#000', undefined, palette.onBrand],
     ['short white', '#fff', undefined, palette.darkText],
     ['explicit foreground wins', palette.white, '#FF0000', '#FF0000'],
   ])('%s', (_name, background, foreground, expected) => {

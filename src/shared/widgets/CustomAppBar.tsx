@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp } from '../../app/AppProvider';
-import { palette } from '../../app/palette';
+import { lightValueOf, palette } from '../../app/palette';
 import { BackArrow } from './BackArrow';
 
 export interface CustomAppBarProps {
@@ -30,11 +30,14 @@ export function relativeLuminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/** Icon colour of an app bar: the given foreground, else dark on light backgrounds and white on dark ones. */
+/**
+ * Icon colour of an app bar: the given foreground, else dark on light backgrounds and white on dark
+ * ones, judged by the design's (light) colours; the dark theme keeps the pairing with its own values.
+ */
 export function appBarIconColor(backgroundColor: string, foregroundColor?: string): string {
   if (foregroundColor) return foregroundColor;
   const effective = backgroundColor === 'transparent' ? PAGE_BACKGROUND : backgroundColor;
-  return relativeLuminance(effective) > 0.5 ? palette.darkText : palette.white;
+  return relativeLuminance(lightValueOf(effective)) > 0.5 ? palette.darkText : palette.onBrand;
 }
 
 /** The app bar of a screen: 56 high (taller when a large text size wraps its title), centred title. */
@@ -199,7 +202,7 @@ CustomAppBar.transparent = function TransparentAppBar({ leading }: { leading?: R
       showBackButton
       leading={leading}
       backgroundColor="transparent"
-      foregroundColor={palette.white}
+      foregroundColor={palette.onBrand}
       elevation={0}
     />
   );

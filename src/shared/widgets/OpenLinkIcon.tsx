@@ -1,5 +1,6 @@
 import { useApp } from '../../app/AppProvider';
 import { palette } from '../../app/palette';
+import { webLink } from '../utils/contactLinks';
 import { OpenInNewGlyph } from './icons';
 
 /** The web-view route for a link: a scheme-less address is taken as https. */
@@ -9,9 +10,10 @@ export function webViewRoute(url: string, title: string): string {
   return `/web-view?url=${encodeURIComponent(address)}&title=${encodeURIComponent(encodeURIComponent(title))}`;
 }
 
-/** Opens `url` in the in-app web view under `title`. */
+/** Opens `url` in the in-app web view under `title`; nothing is offered for what is no web address. */
 export function OpenLinkIcon({ url, title }: { url: string; title: string }) {
   const { navigator } = useApp();
+  if (webLink(url) === null) return null;
   return (
     <button
       type="button"

@@ -26,7 +26,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, type = 'butt
         border: 'none',
         borderRadius: 0,
         background: palette.brandBlue,
-        color: palette.white,
+        color: palette.onBrand,
         fontSize: 'calc(16 * var(--ut))',
         fontWeight: 600,
         display: 'flex',
@@ -35,7 +35,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, type = 'butt
         cursor: disabled ? 'default' : 'pointer',
       }}
     >
-      {isLoading ? <Spinner color={palette.white} size={24} stroke={2.5} /> : text}
+      {isLoading ? <Spinner color={palette.onBrand} size={24} stroke={2.5} /> : text}
     </button>
   );
 }

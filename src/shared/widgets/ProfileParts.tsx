@@ -12,7 +12,7 @@ import { LabeledValue } from './LabeledValue';
 import { SectionCard } from './SectionCard';
 import { BADGE_GREEN, VerifiedBadge } from './VerifiedBadge';
 
-const STATUS_RED = '#F44336';
+const STATUS_RED = palette.statusRed;
 
 /** The record id of a profile's argument map, or null when there is no integer "id". */
 export function profileId(args: Record<string, unknown>): number | null {
@@ -84,17 +84,21 @@ export function ProfileLoading() {
 export function ProfileBody({
   onEdit,
   header,
+  actions,
   children,
 }: {
   onEdit: () => void;
   header: ReactNode;
+  /** The row of actions under the header. */
+  actions?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <>
       <ProfileAppBar onEdit={onEdit} />
       <div className="scroll" style={{ background: palette.white }}>
-        <div style={{ padding: `${u(16)} ${u(16)} ${u(24)}` }}>{header}</div>
+        <div style={{ padding: `${u(16)} ${u(16)} ${actions ? u(12) : u(24)}` }}>{header}</div>
+        {actions}
         {children}
       </div>
     </>

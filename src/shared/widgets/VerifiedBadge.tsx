@@ -1,8 +1,8 @@
 import { AppTextStyle } from '../../app/AppTextStyle';
-import { u } from '../../app/palette';
+import { palette, u } from '../../app/palette';
 
-export const BADGE_GREEN = '#4CAF50';
-export const BADGE_GREY = '#9E9E9E';
+export const BADGE_GREEN = palette.statusGreen;
+export const BADGE_GREY = palette.strongOutline;
 
 export interface VerifiedBadgeProps {
   verified?: boolean;

@@ -52,3 +52,51 @@ export function LogoutGlyph({ size, color }: { size: number; color: string }) {
     </Glyph>
   );
 }
+
+export function CallGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <Glyph size={size} color={color}>
+      <path d="M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24c1.12.37 2.33.57 3.57.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02l-2.2 2.2z" />
+    </Glyph>
+  );
+}
+
+export function MessageGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <Glyph size={size} color={color}>
+      <path d="M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zM6 9h12v2H6V9zm8 5H6v-2h8v2zm4-6H6V6h12v2z" />
+    </Glyph>
+  );
+}
+
+export function MailGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <Glyph size={size} color={color}>
+      <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z" />
+    </Glyph>
+  );
+}
+
+export function MapGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <Glyph size={size} color={color}>
+      <path d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
+    </Glyph>
+  );
+}
+
+export function ShareGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <Glyph size={size} color={color}>
+      <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A3 3 0 1 0 6 15c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z" />
+    </Glyph>
+  );
+}
+
+export function PersonAddGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <Glyph size={size} color={color}>
+      <path d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6zm9 4c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
+    </Glyph>
+  );
+}

@@ -189,9 +189,9 @@ describe('record controls', () => {
   });
 
   it.each([
-    [true, 'rgb(76, 175, 80)'],
-    [false, 'rgb(158, 158, 158)'],
-    [undefined, 'rgb(158, 158, 158)'],
+    [true, 'var(--status-green)'],
+    [false, 'var(--strong-outline)'],
+    [undefined, 'var(--strong-outline)'],
   ])('VerifiedBadge verified=%s is drawn in %s and runs onTap', (verified, colour) => {
     const onTap = vi.fn();
     render(<VerifiedBadge verified={verified} onTap={onTap} />);
