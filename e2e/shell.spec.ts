@@ -89,8 +89,8 @@ test.describe('signed in', () => {
 
     await tabs.getByRole('button', { name: 'Leads' }).click();
     await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
-    await expect(page.getByText('Coming soon')).toBeVisible();
-    await expect(page.locator('header button')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Leads' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search leads' })).toBeVisible();
     await shot(page, 'home-leads');
   });
 

@@ -10,6 +10,7 @@ import {
 } from './DealPickLists';
 import { DealModel, type DealResponse } from './DealModel';
 import { isJsonMap } from '../../shared/json/jsonReaders';
+import { OpenedRecords } from '../../shared/list/OpenedRecords';
 import { ApiPath } from '../../shared/api/ApiPath';
 import type { ApiResult } from '../../shared/api/ApiResult';
 import type { JsonMap } from '../../shared/json/jsonReaders';
@@ -81,6 +82,7 @@ export class DealsController {
   selectedContacts: string[] = [];
 
   private readonly pager: Pager<DealModel, DealResponse>;
+  private readonly opened = new OpenedRecords<DealModel>();
 
   constructor(private readonly service: DealService) {
     this.pager = new Pager({
@@ -92,7 +94,8 @@ export class DealsController {
       moreNeedsHasMore: true,
       followNextUnder: () => ApiPath.baseUrl,
     });
-    makeAutoObservable<DealsController, 'service' | 'pager'>(this, {
+    makeAutoObservable<DealsController, 'service' | 'pager' | 'opened'>(this, {
+      opened: false,
       pageSize: false,
       scrollController: false,
       searchController: false,
@@ -216,7 +219,12 @@ export class DealsController {
   }
 
   getDealById(id: number): DealModel | undefined {
-    return this.deals.find((deal) => deal.id === id);
+    return this.deals.find((deal) => deal.id === id) ?? this.opened.get(id);
+  }
+
+  /** A deal found elsewhere (the search), kept so its detail opens whatever the pages hold. */
+  remember(deal: DealModel): void {
+    this.opened.remember(deal);
   }
 
   labelForPipeline(code: string): string {

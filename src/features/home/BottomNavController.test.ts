@@ -11,6 +11,7 @@ function setup(overrides: Partial<TabSearches> = {}) {
     leads: () => ({
       toggleSearch: () => calls.push('leads.toggle'),
       clearSearch: () => calls.push('leads.clear'),
+      openSearch: () => calls.push('leads.open'),
     }),
     ...overrides,
   };

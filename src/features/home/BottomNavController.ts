@@ -14,6 +14,7 @@ export interface DealsSearch {
 export interface LeadsSearch {
   /** Hides the search. */
   toggleSearch(): void;
+  openSearch(): void;
   clearSearch(): void;
 }
 
@@ -70,6 +71,11 @@ export class BottomNavController {
       });
     }
     this.changePage(index);
+  }
+
+  /** The leads tab's search action; nothing happens while the leads list is absent. */
+  openLeadsSearch(): void {
+    ignoringErrors(() => this.searches.leads()?.openSearch());
   }
 
   /** The deals tab's search action; nothing happens while the deals list is absent. */

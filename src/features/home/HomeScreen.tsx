@@ -65,6 +65,10 @@ const HomeScreen = observer(function HomeScreen() {
         <AppBarIcon asset="assets/svg/plus.svg" label="Add new" onClick={() => void addNew()} />
       </>
     );
+  } else if (index === 1) {
+    actions = (
+      <AppBarIcon asset="assets/svg/search.svg" label="Search leads" onClick={() => nav.openLeadsSearch()} />
+    );
   } else if (index === 2) {
     actions = (
       <>
