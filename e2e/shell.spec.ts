@@ -108,7 +108,9 @@ test.describe('signed in', () => {
     await expect(page.getByText(name, { exact: true })).toBeVisible();
     await expect(page.getByText(account.email, { exact: true })).toBeVisible();
     await expect(page.getByTestId('avatar-disc')).toHaveText(name.charAt(0));
-    await expect(page.locator('header button')).toHaveCount(0);
+    // The search over every record is the account tab's only action.
+    await expect(page.locator('header button')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Search records' })).toBeVisible();
     await expectNoHorizontalOverflow(page);
     await shot(page, 'account');
 

@@ -37,6 +37,11 @@ export class ContactService {
     return `${ApiPath.getContactData}page=${page}&page_size=${pageSize}&search=${term}&ordering=-createdAt&all=false`;
   }
 
+  /** The first page of contacts matching `query` (the search screen's). */
+  searchContacts(query: string, pageSize: number): Promise<ApiResult<ContactModel>> {
+    return this.getContactPage(ContactService.pageUrl(1, pageSize, query));
+  }
+
   /** One page of contacts from a URL made by `pageUrl`; 200 and 201 are answers. */
   getContactPage(url: string): Promise<ApiResult<ContactModel>> {
     return getResult(this.api, url, { read: jsonObject(ContactModel.fromJson), accepts: acceptsOkOrCreated });

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ToastType, type Messenger } from '../../core/Messenger';
 import { isLogging, log, redactBodyText } from '../../core/debugLog';
 import type { ContactData, ContactModel } from './ContactModel';
+import { OpenedRecords } from '../../shared/list/OpenedRecords';
 import {
   NoContactsInFileError,
   type AddressBook,
@@ -100,6 +101,7 @@ export class HomeController {
   readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollPosition();
   private readonly pager: Pager<ContactData, ContactModel>;
+  private readonly opened = new OpenedRecords<ContactData>();
   /**
    * A read and upload of the address book is under way (from the permission step to the server's
    * answer). Another one asked for meanwhile is dropped: it would send the same book again.
@@ -121,7 +123,8 @@ export class HomeController {
         if (page.results.length > 0) log(`Loaded ${page.results.length} contacts, hasMore: ${this.hasMore}`);
       },
     });
-    makeAutoObservable<HomeController, 'deps' | 'pager' | 'syncing'>(this, {
+    makeAutoObservable<HomeController, 'deps' | 'pager' | 'syncing' | 'opened'>(this, {
+      opened: false,
       deviceContacts: observableShallow,
       pageSize: false,
       scrollController: false,
@@ -371,7 +374,12 @@ export class HomeController {
   }
 
   getApiContactById(id: number): ContactData | undefined {
-    return this.contacts.find((contact) => contact.id === id);
+    return this.contacts.find((contact) => contact.id === id) ?? this.opened.get(id);
+  }
+
+  /** A contact found elsewhere (the search), kept so its profile opens whatever the pages hold. */
+  remember(contact: ContactData): void {
+    this.opened.remember(contact);
   }
 
   toggleActiveProfile(): void {

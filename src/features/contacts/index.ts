@@ -3,8 +3,6 @@ export { CompaniesController } from './CompaniesController';
 export { default as ContactsTab } from './ContactsTab';
 export { HomeController } from './HomeController';
 export { RowChevron } from './RecordRow';
-export { ContactService } from './ContactService';
-export { CompanyService } from './CompanyService';
 export { joinSubtitle } from './RecordRow';
 export type { ContactData } from './ContactModel';
 export type { CompanyData } from './CompanyModel';
