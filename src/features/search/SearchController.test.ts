@@ -161,13 +161,14 @@ describe('the search over every record', () => {
   });
 
   it('a recent record that is gone says so and leaves the list; a failure keeps it', async () => {
-    await search.recents.opened({ kind: 'lead', id: 4, title: 'Lin Chen', subtitle: '' });
+    const lin: RecentRecord = { kind: 'lead', id: 4, title: 'Lin Chen', subtitle: '' };
+    await search.recents.opened(lin);
     reopenAnswer = { kind: 'failed', text: 'The server took too long to answer. Please try again.' };
-    await search.openRecent(search.recents.items[0]!);
+    await search.openRecent(lin);
     expect(search.recentError).toBe('The server took too long to answer. Please try again.');
     expect(search.recents.items).toHaveLength(1);
     reopenAnswer = { kind: 'gone' };
-    await search.openRecent(search.recents.items[0]!);
+    await search.openRecent(lin);
     expect(search.recentError).toBe(RECENT_GONE_TEXT);
     expect(search.recents.items).toEqual([]);
     expect(reopened.map((entry) => entry.id)).toEqual([4, 4]);
