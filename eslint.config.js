@@ -168,13 +168,12 @@ export default tseslint.config(
     },
   },
   {
-    // Only services talk to the API client and the HTTP port. A warning while some controllers
-    // still send requests or read raw responses themselves (`npx eslint .` lists them).
+    // Only services talk to the API client and the HTTP port.
     files: ['src/features/**', 'src/shared/**'],
     ignores: [...TESTS, 'src/shared/api/**', '**/*Service.ts'],
     rules: {
       'no-restricted-syntax': [
-        'warn',
+        'error',
         {
           selector: "ImportDeclaration[source.value=/(^|\\/)(shared\\/api\\/ApiService|platform\\/HttpClient)$/]",
           message: 'Only services import the API client and platform/HttpClient.',

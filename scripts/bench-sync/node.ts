@@ -53,7 +53,7 @@ export async function run(debugLog: boolean): Promise<Record<string, number>> {
   };
   setTimeout(beat, 0);
   const started = performance.now();
-  await home._askPermissions();
+  await home.sync._askPermissions();
   const elapsed = performance.now() - started;
   beating = false;
 

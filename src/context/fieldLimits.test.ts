@@ -7,6 +7,7 @@ import { DealService } from '../features/deals/DealService';
 import { AddCompanyController } from '../features/contacts/AddCompanyController';
 import { AddContactController } from '../features/contacts/AddContactController';
 import { CardCaptureController } from '../features/card-capture/CardCaptureController';
+import { CardCaptureService } from '../features/card-capture/CardCaptureService';
 import { DealFormController } from '../features/deals/DealFormController';
 import { DealsController } from '../features/deals/DealsController';
 import { RegistrationController } from '../features/registration/RegistrationController';
@@ -30,9 +31,10 @@ function forms() {
     contactForm: contact,
     companyList: () => undefined,
   });
-  const deal = new DealFormController(new DealsController(new DealService(api)), h.navigator, h.messenger);
+  const deals = new DealService(api);
+  const deal = new DealFormController(new DealsController(deals), deals, h.navigator, h.messenger);
   const card = new CardCaptureController(
-    api,
+    new CardCaptureService(api),
     h.ports.camera,
     h.ports.textRecognizer,
     h.navigator,

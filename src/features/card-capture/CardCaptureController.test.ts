@@ -15,6 +15,7 @@ import {
   SUBMIT_FAILED_MESSAGE,
   SUBMITTED_MESSAGE,
 } from './CardCaptureController';
+import { CardCaptureService } from './CardCaptureService';
 import { UNREADABLE_SAVE_TEXT } from '../../shared/forms/saveRecord';
 
 const CARD = [
@@ -36,7 +37,7 @@ beforeEach(async () => {
 
 function open(): CardCaptureController {
   const controller = new CardCaptureController(
-    h.api,
+    new CardCaptureService(h.api),
     h.ports.camera,
     h.ports.textRecognizer,
     h.navigator,
@@ -70,7 +71,6 @@ describe('capture', () => {
         c.otherInfoController,
       ].map((f) => f.text),
     ).toEqual(['John Smith', 'www.acme.com', 'john.smith@acme.com', '+1 555-123-4567', CARD]);
-    expect(h.logLines).toContain(`OCR-ResultData--->> ${CARD}`);
     expect(h.ports.textRecognizer.allClosed).toBe(true);
     c.onClose();
     expect(h.ports.textRecognizer.holds).toBe(0);
@@ -79,6 +79,12 @@ describe('capture', () => {
   it.each([
     ['a cancelled photo', 'cancelled' as const, null, []],
     ['a camera failure', new Error('camera busy'), null, ['Failed to capture image: camera busy']],
+    [
+      'a fault in the code',
+      new TypeError("Cannot read properties of undefined (reading 'blob')"),
+      null,
+      ['Failed to capture image: The card could not be read. Please try again.'],
+    ],
     [
       'a recogniser failure',
       fakePicture(),
@@ -153,7 +159,6 @@ describe('_submitForm', () => {
       ['message', CARD],
       ['form_id', 'form-7'],
     ]);
-    expect(h.logLines).toContain('Contact US Form Submit Email => 201');
     expect(h.messenger.history.at(-1)).toMatchObject({ text: SUBMITTED_MESSAGE, type: ToastType.success });
     expect(c.isSubmitting).toBe(false);
   });
@@ -176,33 +181,29 @@ describe('_submitForm', () => {
       "400 with the server's words",
       () => textResponse(400, '{"detail":"Phone can be at most 50 characters."}'),
       'Phone can be at most 50 characters.',
-      'Error Contact US Form => {"detail":"Phone can be at most 50 characters."}',
     ],
     [
       '400 without words',
       () => textResponse(400, '{}'),
       SUBMIT_FAILED_MESSAGE,
-      'Error Contact US Form => {}',
     ],
-    ['500', () => textResponse(500, 'oops'), SUBMIT_FAILED_MESSAGE, 'Contact US Form StatusCode => 500'],
-    ['success false', () => textResponse(201, '{"success":false}'), NOT_ACCEPTED_MESSAGE, null],
+    ['500', () => textResponse(500, '{"detail":"Database is down"}'), SUBMIT_FAILED_MESSAGE],
+    ['success false', () => textResponse(201, '{"success":false}'), NOT_ACCEPTED_MESSAGE],
     [
       'success false with a reason',
       () => textResponse(201, '{"success":false,"message":"Form closed."}'),
       'Form closed.',
-      null,
     ],
-    ['success missing', () => textResponse(201, '{}'), UNREADABLE_SAVE_TEXT, null],
+    ['success missing', () => textResponse(201, '{}'), UNREADABLE_SAVE_TEXT],
     [
       'a Wi-Fi portal page',
       () => textResponse(200, '<html><body>Log in to the Wi-Fi</body></html>'),
       UNREADABLE_SAVE_TEXT,
-      null,
     ],
-    ['an empty 200', () => textResponse(200, ''), UNREADABLE_SAVE_TEXT, null],
-    ['JSON of another shape', () => textResponse(200, '[{"success":true}]'), UNREADABLE_SAVE_TEXT, null],
-    ['no connection', () => new Error('offline'), NOT_SENT_MESSAGE, 'Error Contact US Form => offline'],
-  ])('%s: its message, Save back, the texts kept', async (_, reply, message, logLine) => {
+    ['an empty 200', () => textResponse(200, ''), UNREADABLE_SAVE_TEXT],
+    ['JSON of another shape', () => textResponse(200, '[{"success":true}]'), UNREADABLE_SAVE_TEXT],
+    ['no connection', () => new TypeError('Failed to fetch'), NOT_SENT_MESSAGE],
+  ])('%s: its message, Save back, the texts kept', async (_, reply, message) => {
     h.http.on('POST', URL, reply());
     const c = await filled();
     await c._submitForm();
@@ -211,7 +212,6 @@ describe('_submitForm', () => {
     expect(c.isSubmitting).toBe(false);
     expect(c.emailController.text).toBe('john.smith@acme.com');
     expect(h.stackNames()).toEqual([]);
-    if (logLine) expect(h.logLines).toContain(logLine);
   });
 
   it('sends nothing while invalid, while scanning, or while a Save is under way', async () => {
@@ -237,7 +237,7 @@ describe('_submitForm', () => {
     const gated = new GatedHttp(h.http);
     const unblock = gated.hold(URL);
     const held = new CardCaptureController(
-      new ApiService(gated, async () => undefined),
+      new CardCaptureService(new ApiService(gated, async () => undefined)),
       h.ports.camera,
       h.ports.textRecognizer,
       h.navigator,

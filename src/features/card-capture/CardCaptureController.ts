@@ -5,15 +5,11 @@ import type { Messenger } from '../../core/Messenger';
 import { ToastType } from '../../core/Messenger';
 import type { Navigator } from '../../core/Navigator';
 import type { CardData } from './CardData';
-import type { JsonMap } from '../../shared/json/jsonReaders';
-import type { HttpResponse } from '../../platform/HttpClient';
 import { COMPACT_PICTURE, type Camera } from '../../platform/Camera';
 import type { TextRecognizerFactory } from '../../platform/TextRecognizer';
-import { ApiPath } from '../../shared/api/ApiPath';
-import type { ApiService } from '../../shared/api/ApiService';
 import { OcrService } from './OcrService';
+import { CardCaptureService, refusalWords } from './CardCaptureService';
 import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
-import { decodeObject } from '../../shared/api/json';
 import { session } from '../../shared/api/session';
 import { emailPattern } from '../../shared/utils/validators';
 import { FieldController, type Validator } from '../../shared/forms/FieldController';
@@ -88,7 +84,7 @@ export class CardCaptureController implements Controller {
   private releaseEngine: (() => void) | null = null;
 
   constructor(
-    private readonly api: ApiService,
+    private readonly service: CardCaptureService,
     private readonly camera: Camera,
     private readonly recognizers: TextRecognizerFactory,
     private readonly navigator: Navigator,
@@ -96,9 +92,9 @@ export class CardCaptureController implements Controller {
   ) {
     makeAutoObservable<
       CardCaptureController,
-      'api' | 'camera' | 'recognizers' | 'navigator' | 'messenger' | 'closed' | 'capture' | 'releaseEngine'
+      'service' | 'camera' | 'recognizers' | 'navigator' | 'messenger' | 'closed' | 'capture' | 'releaseEngine'
     >(this, {
-      api: false,
+      service: false,
       camera: false,
       recognizers: false,
       navigator: false,
@@ -157,7 +153,7 @@ export class CardCaptureController implements Controller {
     } catch (error) {
       if (!current()) return;
       runInAction(() => (this.isScanning = false));
-      this.messenger.bar(`Failed to capture image: ${errorText(error)}`);
+      this.messenger.bar(`Failed to capture image: ${captureFailureWords(error)}`);
     }
   }
 
@@ -184,46 +180,50 @@ export class CardCaptureController implements Controller {
     try {
       const formId =
         session.formId !== '' ? session.formId : await SharedPref.readString(PrefKeys.userFormIdKey);
-      const response = await this.api.postRequest(
-        {
-          full_name: this.fullNameController.text,
-          email: this.emailController.text,
-          phone: this.phoneController.text,
-          company_url: this.companyUrlController.text,
-          message: this.otherInfoController.text,
-          form_id: formId,
-        },
-        ApiPath.contactUs,
-        true,
-      );
-      log(`Contact US Form Submit Email => ${response.status}`);
+      const result = await this.service.submitCard({
+        full_name: this.fullNameController.text,
+        email: this.emailController.text,
+        phone: this.phoneController.text,
+        company_url: this.companyUrlController.text,
+        message: this.otherInfoController.text,
+        form_id: formId,
+      });
       runInAction(() => (this.isSubmitting = false));
-      if (response.status === 200 || response.status === 201) {
-        const answer = submissionAnswer(response);
-        if (answer === null) {
-          log(`Contact US Form Unreadable => ${redactBodyText(response.body)}`);
+      if (result.kind === 'transport') {
+        // No answer at all: the details may or may not have reached the server.
+        log(`Contact US Form Not Sent => ${String(result.error)}`);
+        this.messenger.customSnackBar(NOT_SENT_MESSAGE, ToastType.failed);
+        return;
+      }
+      log(`Contact US Form Submit Email => ${result.status}`);
+      switch (result.kind) {
+        case 'unreadable':
+          log(`Contact US Form Unreadable => ${redactBodyText(result.response.body)}`);
           this.messenger.customSnackBar(UNREADABLE_SAVE_TEXT, ToastType.failed);
           return;
-        }
-        if (answer.success) {
-          this.messenger.customSnackBar(SUBMITTED_MESSAGE, ToastType.success);
-          void this.navigator.back();
+        case 'success':
+          if (result.data.success) {
+            this.messenger.customSnackBar(SUBMITTED_MESSAGE, ToastType.success);
+            void this.navigator.back();
+            return;
+          }
+          // An answer that says it did not take the card in: saying nothing would read as a save.
+          log(`Contact US Form Not Accepted => ${redactBodyText(result.response.body)}`);
+          this.messenger.customSnackBar(result.data.words ?? NOT_ACCEPTED_MESSAGE, ToastType.failed);
           return;
-        }
-        // An answer that says it did not take the card in: saying nothing would read as a save.
-        log(`Contact US Form Not Accepted => ${redactBodyText(response.body)}`);
-        this.messenger.customSnackBar(answer.words ?? NOT_ACCEPTED_MESSAGE, ToastType.failed);
-        return;
+        case 'refusal':
+          if (result.status === 400) {
+            log(`Error Contact US Form => ${redactBodyText(result.response.body)}`);
+            this.messenger.customSnackBar(refusalWords(result) ?? SUBMIT_FAILED_MESSAGE, ToastType.failed);
+            return;
+          }
+          log(`Contact US Form StatusCode => ${result.status}`);
+          this.messenger.customSnackBar(SUBMIT_FAILED_MESSAGE, ToastType.failed);
+          return;
       }
-      if (response.status === 400) {
-        log(`Error Contact US Form => ${redactBodyText(response.body)}`);
-        this.messenger.customSnackBar(refusalWords(response) ?? SUBMIT_FAILED_MESSAGE, ToastType.failed);
-        return;
-      }
-      log(`Contact US Form StatusCode => ${response.status}`);
-      this.messenger.customSnackBar(SUBMIT_FAILED_MESSAGE, ToastType.failed);
     } catch (error) {
-      log(`Error Contact US Form => ${errorText(error)}`);
+      // The form id could not be read from the store: nothing was sent.
+      log(`Contact US Form Not Sent => ${String(error)}`);
       this.messenger.customSnackBar(NOT_SENT_MESSAGE, ToastType.failed);
     } finally {
       runInAction(() => (this.isSubmitting = false));
@@ -231,38 +231,18 @@ export class CardCaptureController implements Controller {
   }
 }
 
-/** A 2xx body read: its "success" flag and any words of the server's; null when it is not such an answer. */
-function submissionAnswer(response: HttpResponse): { success: boolean; words: string | null } | null {
-  let json: JsonMap;
-  try {
-    json = decodeObject(response);
-  } catch {
-    return null;
-  }
-  if (typeof json.success !== 'boolean') return null;
-  return { success: json.success, words: wordsOf(json) };
-}
-
-/** A refusal's "detail" or "message" text, when its body has one. */
-function refusalWords(response: HttpResponse): string | null {
-  try {
-    return wordsOf(decodeObject(response));
-  } catch {
-    return null;
-  }
-}
-
-function wordsOf(json: JsonMap): string | null {
-  for (const key of ['detail', 'message']) {
-    const words = json[key];
-    if (typeof words === 'string' && words.trim() !== '') return words.trim();
-  }
-  return null;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+/**
+ * A camera or recogniser failure in words for the user: the device's own text, which the ports
+ * write for people; a fault of the code itself (a TypeError and its kin) or a bare value gets plain words.
+ */
+function captureFailureWords(error: unknown): string {
+  const programFault =
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError ||
+    error instanceof ReferenceError;
+  if (error instanceof Error && !programFault && error.message.trim() !== '') return error.message;
+  return 'The card could not be read. Please try again.';
 }
 
 // Made by the capture screen when it opens, and dropped with it.
@@ -270,7 +250,7 @@ defineFactory(
   CardCaptureController,
   (ctx) =>
     new CardCaptureController(
-      ctx.api,
+      new CardCaptureService(ctx.api),
       ctx.ports.camera,
       ctx.ports.textRecognizer,
       ctx.navigator,

@@ -257,7 +257,9 @@ describe('AddContactController bodies', () => {
     expect(toasts()).toEqual([['Contact created successfully', ToastType.success]]);
     expect(h.stackNames()).toEqual(['/home']);
     expect(list.reloads).toBe(1);
-    expect(h.logLines).toContain('Create Contact status => 201');
+    expect(form.isSubmitting).toBe(false);
+    // The body goes to the log; the token that sent it never does.
+    expect(h.logLines.join('\n')).not.toContain('A-token');
   });
 
   it('an unchanged edit sends every stored value back to the key it came from', async () => {
@@ -396,7 +398,11 @@ describe('AddContactController bodies', () => {
     h.http.on('GET', ContactService.pageUrl(1, 10), new Error('offline'));
     await form.validateAndSaveAddContact();
     expect(toasts()).toEqual([[LOST_ANSWER_UNSURE_TEXT, ToastType.failed]]);
-    expect(h.logLines).toContain('Create contact error => Error: offline');
+    expect([h.stackNames(), form.nameController.text, form.isSubmitting]).toEqual([
+      ['/home', '/add-new-contact'],
+      '  Bob  ',
+      false,
+    ]);
 
     h.http.on('POST', CREATE, { detail: 'Token expired' }, 401);
     await form.validateAndSaveAddContact();

@@ -1,21 +1,27 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { ToastType, type Messenger } from '../../core/Messenger';
+import { makeAutoObservable } from 'mobx';
+import type { Messenger } from '../../core/Messenger';
 import type { Navigator } from '../../core/Navigator';
 import { ContactData } from './ContactModel';
-import { isJsonMap } from '../../shared/json/jsonReaders';
-import { parseBody, type ApiRefusal } from '../../shared/api/ApiResult';
 import type { JsonMap } from '../../shared/json/jsonReaders';
 import type { ContactService } from './ContactService';
 import { pickListNames } from './IndustryModel';
-import { required, validateWebAddress, webAddressOf, withoutShownScheme } from '../../shared/utils/webAddress';
-import { validateEmail } from '../../shared/utils/validators';
-import { bringListUpToDate, saveRecord } from '../../shared/forms/saveRecord';
-import { FieldController, webAddressLimit } from '../../shared/forms/FieldController';
-import { FormState } from '../../shared/forms/FormState';
 import { defineFactory } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
 import { CompaniesController } from './CompaniesController';
 import { HomeController } from './HomeController';
+import { ContactFields } from './ContactFields';
+import {
+  contactBody,
+  fillFromContact,
+  fillFromInitialMap,
+  type ContactFormValues,
+  type PhoneKey,
+} from './contactRecord';
+import { submitRecordForm, validateAndSave } from './recordFormSave';
+import { contactSaveSetup } from './contactSave';
+
+export { splitName } from './contactRecord';
+export type { ContactSection } from './ContactFields';
 
 /** What the form needs of the contacts list: names to offer, and a list to bring up to date after a save. */
 export interface ContactListPort {
@@ -38,40 +44,11 @@ export interface AddContactDeps {
   companyList: () => CompanyLookup | undefined;
 }
 
-export type ContactSection = 'basic' | 'company' | 'social' | 'associate';
-
-const SOCIAL_KEYS = [
-  ['linkedinController', 'person_linkedin_url', 'linkedin'],
-  ['facebookController', 'facebook_url', 'facebook'],
-  ['twitterController', 'twitter_url', 'twitter'],
-] as const;
-
-/** A social address as sent, "https://" included, is at most 500 characters. */
-const WEB_LIMIT = webAddressLimit(500);
-
 /**
- * "name" and "last_name" of an edited contact from the one name field, which shows the whole name.
- * While the stored last name still ends the text the two stay split as stored; otherwise the whole
- * text is the name and the last name is emptied, so the contact reads exactly as typed.
+ * Creates a contact or edits a loaded one. Its text fields and their checks are `ContactFields`,
+ * the body and the fill from a record are in `contactRecord`, and the save is the record forms' one.
  */
-export function splitName(typed: string, loaded: { readonly lastName: string }): JsonMap {
-  const text = typed.trim();
-  const last = loaded.lastName.trim();
-  if (last !== '' && text.endsWith(last)) {
-    const first = text.slice(0, text.length - last.length);
-    if (first !== first.trimEnd() && first.trim() !== '')
-      return { name: first.trim(), last_name: loaded.lastName };
-  }
-  return { name: text, last_name: '' };
-}
-
-/** Renders a "detail" of any JSON type as text. */
-export function detailText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** Creates a contact or edits a loaded one. */
-export class AddContactController {
+export class AddContactController implements ContactFormValues {
   /** The name it is registered under before its code has loaded (at start-up, by a route). */
   static readonly key = 'AddContactController';
 
@@ -87,58 +64,20 @@ export class AddContactController {
   /** The record an edit started from; its values go back for whatever the form does not show. */
   loaded: ContactData | null = null;
   /** Which stored phone "Phone" was filled from; it is written back there. */
-  phoneKey: 'mobile_phone' | 'corporate_phone' = 'corporate_phone';
+  phoneKey: PhoneKey = 'corporate_phone';
 
-  readonly nameController = new FieldController({ validator: required('Please enter name'), maxLength: 200 });
-  readonly emailController = new FieldController({ validator: validateEmail, maxLength: 254 });
-  readonly phoneController = new FieldController({
-    validator: required('Please enter phone number'),
-    maxLength: 50,
-  });
-  readonly designationController = new FieldController({
-    validator: required('Please enter Designation'),
-    maxLength: 200,
-  });
-  readonly departmentController = new FieldController({
-    validator: required('Please enter Department'),
-    maxLength: 200,
-  });
-  readonly companyNameController = new FieldController({ validator: required('Please enter company name') });
-  readonly companyEmailController = new FieldController({
-    validator: required('Please enter Enter Company Email'),
-  });
-  readonly linkedinController = new FieldController({
-    validator: validateWebAddress,
-    filter: withoutShownScheme,
-    maxLength: WEB_LIMIT,
-  });
-  readonly facebookController = new FieldController({
-    validator: validateWebAddress,
-    filter: withoutShownScheme,
-    maxLength: WEB_LIMIT,
-  });
-  readonly twitterController = new FieldController({
-    validator: validateWebAddress,
-    filter: withoutShownScheme,
-    maxLength: WEB_LIMIT,
-  });
-
-  readonly form = new FormState<ContactSection>({
-    sections: {
-      basic: {
-        fields: [
-          this.nameController,
-          this.emailController,
-          this.phoneController,
-          this.designationController,
-          this.departmentController,
-        ],
-      },
-      company: { fields: [this.companyNameController, this.companyEmailController] },
-      social: { fields: [this.linkedinController, this.facebookController, this.twitterController] },
-      associate: { fields: [] },
-    },
-  });
+  readonly fields = new ContactFields();
+  readonly nameController = this.fields.nameController;
+  readonly emailController = this.fields.emailController;
+  readonly phoneController = this.fields.phoneController;
+  readonly designationController = this.fields.designationController;
+  readonly departmentController = this.fields.departmentController;
+  readonly companyNameController = this.fields.companyNameController;
+  readonly companyEmailController = this.fields.companyEmailController;
+  readonly linkedinController = this.fields.links.linkedinController;
+  readonly facebookController = this.fields.links.facebookController;
+  readonly twitterController = this.fields.links.twitterController;
+  readonly form = this.fields.form;
 
   constructor(private readonly deps: AddContactDeps) {
     makeAutoObservable<AddContactController, 'deps'>(this, {
@@ -146,6 +85,7 @@ export class AddContactController {
       isPrefilled: false,
       loaded: false,
       phoneKey: false,
+      fields: false,
       nameController: false,
       emailController: false,
       phoneController: false,
@@ -175,22 +115,7 @@ export class AddContactController {
 
   /** What the user can change on the form, to tell an edited form from the one that opened. */
   formValues(): (string | null)[] {
-    return [
-      ...[
-        this.nameController,
-        this.emailController,
-        this.phoneController,
-        this.designationController,
-        this.departmentController,
-        this.companyNameController,
-        this.companyEmailController,
-        this.linkedinController,
-        this.facebookController,
-        this.twitterController,
-      ].map((field) => field.text),
-      this.selectedCountry,
-      this.selectedCompany,
-    ];
+    return [...this.fields.all.map((field) => field.text), this.selectedCountry, this.selectedCompany];
   }
 
   setCountry(country: string): void {
@@ -206,25 +131,9 @@ export class AddContactController {
     if (this.isPrefilled) return;
     this.isPrefilled = true;
     try {
-      if (contact.id !== 0) this.editId = contact.id;
-      this.loaded = contact;
-      const fill = (field: FieldController, value: string) => {
-        if (value !== '') field.setText(value);
-      };
-      // The whole name: a field showing the first name only would have the last name added to what is typed.
-      fill(this.nameController, contact.fullName);
-      fill(this.emailController, contact.email);
-      fill(this.designationController, contact.title);
-      fill(this.departmentController, contact.departments);
-      if (contact.country !== '') this.selectedCountry = contact.country;
-      const mobile = contact.mobilePhone.trim();
-      this.phoneKey = mobile !== '' ? 'mobile_phone' : 'corporate_phone';
-      fill(this.phoneController, mobile !== '' ? mobile : contact.corporatePhone.trim());
-      fill(this.linkedinController, contact.linkedin);
-      fill(this.facebookController, contact.facebook);
-      fill(this.twitterController, contact.twitter);
-      const company = this.companyById(contact.companyId);
-      if (company) this.selectedCompany = company.companyName.trim();
+      const id = contact.companyId;
+      const company = id === null ? undefined : this.deps.companyList()?.companies.find((c) => c.id === id);
+      fillFromContact(this, contact, company?.companyName);
     } catch {
       // A fill that fails part-way leaves the rest of the form as it was.
     }
@@ -234,17 +143,7 @@ export class AddContactController {
     if (this.isPrefilled) return;
     try {
       this.prefillFromModel(ContactData.fromJson(map));
-      const id = map.id;
-      if (typeof id === 'number' && Number.isInteger(id) && id > 0) this.editId = id;
-      for (const [field, key] of [
-        [this.linkedinController, 'linkedin'],
-        [this.facebookController, 'facebook'],
-        [this.twitterController, 'twitter'],
-      ] as const) {
-        const value = map[key];
-        const text = value === null || value === undefined ? '' : String(value);
-        if (text !== '') field.setText(text);
-      }
+      fillFromInitialMap(this, map);
     } catch {
       // An unreadable map leaves the form empty.
     }
@@ -277,117 +176,21 @@ export class AddContactController {
   }
 
   /** "Save": checks the open sections and the country, then sends. A tap while a save runs does nothing. */
-  async validateAndSaveAddContact(): Promise<void> {
-    if (this.isSubmitting) return;
-    this.isSubmitting = true;
-    const valid = this.form.validate();
-    if (!valid || this.selectedCountry === null) {
-      this.isSubmitting = false;
-      this.deps.messenger.customSnackBar('Please fill all required fields', ToastType.failed);
-      return;
-    }
-    await this._submitAddContact();
+  validateAndSaveAddContact(): Promise<void> {
+    return validateAndSave(this, this.deps.messenger, () => this._submitAddContact());
   }
 
   /** The request body; an edit sends back, unchanged, what the form neither shows nor was told to change. */
   buildBody(): JsonMap {
-    const loaded = this.isEdit ? this.loaded : null;
-    const phone = this.phoneController.text.trim();
-    const body: JsonMap = loaded
-      ? splitName(this.nameController.text, loaded)
-      : { name: this.nameController.text.trim() };
-    body.title = this.designationController.text.trim();
-    body.email = this.emailController.text.trim();
-    if (loaded && this.phoneKey === 'mobile_phone') {
-      body.corporate_phone = loaded.corporatePhone;
-      body.mobile_phone = phone;
-    } else {
-      body.corporate_phone = phone;
-      if (loaded) body.mobile_phone = loaded.mobilePhone;
-    }
-    body.seniority = loaded ? loaded.seniority : '';
-    body.departments = this.departmentController.text.trim();
-    body.country = (this.selectedCountry ?? '').trim();
-    if (!loaded) body.keywords = '';
-    body.source = loaded ? loaded.source : 'app';
-    const picked = this.companyPicked ? this.pickedCompanyId() : null;
-    if (!loaded) body.company_id = picked;
-    else if (picked !== null) body.company_id = picked;
-    for (const [field, key, member] of SOCIAL_KEYS) {
-      const address = webAddressOf(this[field].text);
-      if (address !== null) body[key] = address;
-      // Emptied in an edit: the stored link goes, as the form shows.
-      else if (loaded && loaded[member] !== '') body[key] = '';
-    }
-    return body;
-  }
-
-  private pickedCompanyId(): number | null {
-    const company = this.deps
-      .companyList()
-      ?.companies.find((c) => c.companyName.trim() === this.selectedCompany);
-    return company ? company.id : null;
-  }
-
-  private companyById(id: number | null): { readonly companyName: string } | undefined {
-    return id === null ? undefined : this.deps.companyList()?.companies.find((c) => c.id === id);
+    const picked = this.companyPicked
+      ? this.deps.companyList()?.companies.find((c) => c.companyName.trim() === this.selectedCompany)
+      : undefined;
+    return contactBody(this, this.isEdit, picked ? picked.id : null);
   }
 
   _submitAddContact(): Promise<void> {
-    const editing = this.isEdit;
-    const service = this.deps.service;
-    return saveRecord({
-      body: () => this.buildBody(),
-      send: (body) =>
-        editing && this.editId !== null
-          ? service.updateContact(this.editId, body)
-          : service.createContact(body),
-      read: ContactData.fromJson,
-      statusLog: 'Create Contact status => ',
-      errorLog: 'Create contact error => ',
-      saved: editing ? 'Contact updated successfully' : 'Contact created successfully',
-      failed: 'Something went wrong while creating contact',
-      refusal: refusalText,
-      lostAnswer: editing
-        ? undefined
-        : {
-            newest: () => service.newestContacts(),
-            knownIds: () => this.deps.contactList()?.contacts.map((contact) => contact.id) ?? [],
-          },
-      onSaved: (contact) => {
-        this.bringListUpToDate(editing, contact);
-        void this.deps.navigator.back();
-      },
-      messenger: this.deps.messenger,
-      busy: (on) => runInAction(() => (this.isSubmitting = on)),
-    });
+    return submitRecordForm(this, contactSaveSetup(this.deps), this.editId, () => this.buildBody());
   }
-
-  /** A new contact is the newest, so page 1 shows it; an edited one is put in place wherever it is loaded. */
-  private bringListUpToDate(editing: boolean, contact: ContactData): void {
-    const list = this.deps.contactList();
-    const contacts = list && {
-      replace: (saved: ContactData) => list.replaceContact(saved),
-      refresh: () => list.getContactData(),
-    };
-    bringListUpToDate(contacts, editing, contact);
-  }
-}
-
-/**
- * The server's "detail" (as text), else its "message" text, else the raw body when it is JSON,
- * else (no JSON at all) the fixed text.
- */
-function refusalText(refusal: ApiRefusal): string {
-  let json: unknown;
-  try {
-    json = parseBody(refusal.response);
-  } catch {
-    return 'Failed to create contact';
-  }
-  if (isJsonMap(json) && json.detail !== undefined && json.detail !== null) return detailText(json.detail);
-  if (refusal.message !== null && refusal.message.trim() !== '') return refusal.message;
-  return refusal.response.body;
 }
 
 defineFactory(

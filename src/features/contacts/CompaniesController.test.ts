@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { textResponse } from '../../platform/HttpClient';
+import { textResponse, TimeoutError } from '../../platform/HttpClient';
+import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '../../shared/api/faultText';
 import { ApiService } from '../../shared/api/ApiService';
 import { CompanyService } from './CompanyService';
 import { GatedHttp } from '../../test/GatedHttp';
@@ -79,19 +80,37 @@ describe('CompaniesController.fetchCompanies', () => {
   });
 
   it.each([
-    ['a 201', page([1]), 201, 'Error loading companies: Exception: Failed to load companies'],
-    ['a 500', { detail: 'x' }, 500, 'Error loading companies: Exception: Failed to load companies'],
-    ['a body that is not JSON', textResponse(200, 'oops'), 200, /^Error loading companies: SyntaxError/],
+    ['a 201', page([1]), 201, 'Error loading companies: Failed to load companies'],
+    [
+      'an HTML 500',
+      textResponse(500, '<html>Bad gateway</html>'),
+      500,
+      'Error loading companies: Failed to load companies',
+    ],
+    ['a 500 with a detail', { detail: 'Database is down' }, 500, 'Error loading companies: Database is down'],
+    [
+      'a body that is not JSON',
+      textResponse(200, 'oops'),
+      200,
+      `Error loading companies: ${BAD_ANSWER_TEXT}`,
+    ],
     [
       'a revenue given as a number',
       { results: [{ id: 1, annual_revenue: 500 }] },
       200,
-      /^Error loading companies: TypeError: "results\.0\.annual_revenue"/,
+      `Error loading companies: ${BAD_ANSWER_TEXT}`,
     ],
-  ])('reports %s only through errorMessage', async (_name, reply, status, message) => {
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      200,
+      `Error loading companies: ${NO_CONNECTION_TEXT}`,
+    ],
+    ['no answer in time', new TimeoutError(30_000), 200, `Error loading companies: ${TIMED_OUT_TEXT}`],
+  ])('reports %s only through errorMessage, in plain words', async (_name, reply, status, message) => {
     h.http.on('GET', companiesUrl(1), reply, status);
     await companies.fetchCompanies();
-    expect(companies.errorMessage).toMatch(message);
+    expect(companies.errorMessage).toBe(message);
     expect(companies).toMatchObject({ companies: [], isLoading: false });
     expect(h.messenger.history).toEqual([]);
   });
@@ -102,7 +121,7 @@ describe('CompaniesController.fetchCompanies', () => {
     await flush();
     expect(urls()).toHaveLength(1);
     expect(refreshes).toBe(1);
-    expect(companies.errorMessage).toBe('Error loading companies: Exception: Failed to load companies');
+    expect(companies.errorMessage).toBe('Error loading companies: expired');
   });
 
   it('restores the page after a failed next page and asks for the same page again', async () => {
@@ -112,7 +131,7 @@ describe('CompaniesController.fetchCompanies', () => {
     await companies.fetchCompanies();
     await companies.fetchCompanies({ loadMore: true });
     expect(companies).toMatchObject({ currentPage: 1, hasMore: true });
-    expect(companies.errorMessage).toBe('Error loading companies: Error: offline');
+    expect(companies.errorMessage).toBe(`Error loading companies: ${NO_CONNECTION_TEXT}`);
     expect(companies.companies).toHaveLength(10);
     await companies.fetchCompanies({ loadMore: true });
     expect(urls()).toEqual([companiesUrl(1), companiesUrl(2), companiesUrl(2)]);

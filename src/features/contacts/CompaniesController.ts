@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { CompanyResponse, type CompanyData } from './CompanyModel';
 import { pickListNames } from './IndustryModel';
-import { failureError } from '../../shared/api/ApiResult';
+import { failureText } from '../../shared/api/failureText';
 import { CompanyService } from './CompanyService';
 import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from '../../shared/paging/Pager';
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
@@ -71,8 +71,8 @@ export class CompaniesController {
     const result = await this.service.getCompanyPage(request.url);
     if (result.kind === 'success') return result.data;
     if (request.isCurrent()) {
-      const error = failureError(result, 'Failed to load companies');
-      runInAction(() => (this.errorMessage = `Error loading companies: ${String(error)}`));
+      const words = failureText(result, 'Failed to load companies');
+      runInAction(() => (this.errorMessage = `Error loading companies: ${words}`));
     }
     return null;
   }

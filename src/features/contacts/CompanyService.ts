@@ -1,9 +1,21 @@
-import { CompanyResponse } from './CompanyModel';
+import { CompanyData, CompanyResponse } from './CompanyModel';
+import { IndustryModel } from './IndustryModel';
+import { log } from '../../core/debugLog';
 import { ApiPath } from '../../shared/api/ApiPath';
-import { acceptsOk, getResult, jsonObject, pageRecords, type ApiResult } from '../../shared/api/ApiResult';
-import type { HttpResponse } from '../../platform/HttpClient';
+import {
+  acceptsOk,
+  acceptsOkOrCreated,
+  getResult,
+  jsonObject,
+  pageRecords,
+  request,
+  savedRecord,
+  type ApiResult,
+} from '../../shared/api/ApiResult';
 import type { JsonMap } from '../../shared/json/jsonReaders';
 import type { ApiService } from '../../shared/api/ApiService';
+
+const SAVED_COMPANY = { read: savedRecord(CompanyData.fromJson), accepts: acceptsOkOrCreated };
 
 /** The company requests of the companies list and of the industry pick list; only 200 is an answer. */
 export class CompanyService {
@@ -25,9 +37,13 @@ export class CompanyService {
     return getResult(this.api, url, { read: jsonObject(CompanyResponse.fromJson), accepts: acceptsOk });
   }
 
-  /** The distinct-industries answer, whatever its shape. */
-  fetchIndustry(): Promise<ApiResult<unknown>> {
-    return getResult(this.api, ApiPath.getIndustriesRecords, { read: (json) => json, accepts: acceptsOk });
+  /** The industry names of the distinct-industries answer, whatever its shape (none when unreadable). */
+  fetchIndustry(): Promise<ApiResult<string[]>> {
+    return getResult(this.api, ApiPath.getIndustriesRecords, {
+      read: (json) =>
+        IndustryModel.parseNames(json, (error) => log(`IndustryModel.parseNames error => ${String(error)}`)),
+      accepts: acceptsOk,
+    });
   }
 
   /** The first page of companies as the list asks for it (newest first), each record as sent. */
@@ -35,11 +51,13 @@ export class CompanyService {
     return getResult(this.api, CompanyService.pageUrl(1, 10), { read: pageRecords, accepts: acceptsOk });
   }
 
-  createCompany(body: JsonMap): Promise<HttpResponse> {
-    return this.api.postRequest(body, ApiPath.createCompany, true);
+  /** 200 and 201 are answers; only the stored company is a success. */
+  createCompany(body: JsonMap): Promise<ApiResult<CompanyData>> {
+    return request(() => this.api.postRequest(body, ApiPath.createCompany, true), SAVED_COMPANY);
   }
 
-  updateCompany(id: number, body: JsonMap): Promise<HttpResponse> {
-    return this.api.putRequest(body, ApiPath.updateCompany(id));
+  /** 200 and 201 are answers; only the stored company is a success. */
+  updateCompany(id: number, body: JsonMap): Promise<ApiResult<CompanyData>> {
+    return request(() => this.api.putRequest(body, ApiPath.updateCompany(id)), SAVED_COMPANY);
   }
 }

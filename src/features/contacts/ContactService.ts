@@ -1,4 +1,6 @@
-import { ContactModel } from './ContactModel';
+import { ContactData, ContactModel } from './ContactModel';
+import { SelfDetailModel, type SelfDetail } from './SelfDetailModel';
+import type { MobileContact } from '../address-book';
 import { ApiPath } from '../../shared/api/ApiPath';
 import { log, stringify } from '../../core/debugLog';
 import type { JsonMap } from '../../shared/json/jsonReaders';
@@ -11,16 +13,12 @@ import {
   jsonObject,
   pageRecords,
   request,
+  savedRecord,
   type ApiResult,
 } from '../../shared/api/ApiResult';
 import { JsonText, type ApiService, type RefreshOutcome } from '../../shared/api/ApiService';
 
-/** One address-book entry as the upload sends it. */
-export interface MobileContact {
-  readonly name: string;
-  readonly mobile: string;
-  readonly email: string;
-}
+const SAVED_CONTACT = { read: savedRecord(ContactData.fromJson), accepts: acceptsOkOrCreated };
 
 /** The contact requests of the contacts list and of the start of the home screen. */
 export class ContactService {
@@ -61,9 +59,10 @@ export class ContactService {
     });
   }
 
-  getUserSelfDetail(): Promise<ApiResult<JsonMap>> {
+  /** The signed-in user's own details; only 200 is an answer. */
+  getUserSelfDetail(): Promise<ApiResult<SelfDetail>> {
     return getResult(this.api, ApiPath.userSelfDetail, {
-      read: jsonObject((json) => json),
+      read: jsonObject(SelfDetailModel.fromJson),
       accepts: acceptsOk,
     });
   }
@@ -76,13 +75,15 @@ export class ContactService {
     });
   }
 
-  createContact(body: JsonMap): Promise<HttpResponse> {
+  /** 200 and 201 are answers; only the stored contact is a success. */
+  createContact(body: JsonMap): Promise<ApiResult<ContactData>> {
     log(`CreateContact payload => ${stringify(body)}`);
-    return this.api.postRequest(body, ApiPath.createContact, true);
+    return request(() => this.api.postRequest(body, ApiPath.createContact, true), SAVED_CONTACT);
   }
 
-  updateContact(id: number, body: JsonMap): Promise<HttpResponse> {
+  /** 200 and 201 are answers; only the stored contact is a success. */
+  updateContact(id: number, body: JsonMap): Promise<ApiResult<ContactData>> {
     log(`UpdateContact[${id}] payload => ${stringify(body)}`);
-    return this.api.putRequest(body, ApiPath.updateContact(id));
+    return request(() => this.api.putRequest(body, ApiPath.updateContact(id)), SAVED_CONTACT);
   }
 }

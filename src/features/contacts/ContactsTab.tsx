@@ -61,7 +61,7 @@ const ContactsTab = observer(function ContactsTab() {
             className="contacts-panel"
           >
             {index === 0 ? (
-              <ContactsTabContent controller={home} />
+              <ContactsTabContent controller={home.list} onSync={() => home.refreshContacts()} />
             ) : (
               <CompaniesTabContent controller={companies} />
             )}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/AppProvider';
-import type { HomeController } from './HomeController';
+import type { ContactsList } from './ContactsList';
 import type { ContactData } from './ContactModel';
 import { EmptyStateWidget } from '../../shared/widgets/EmptyStateWidget';
 import { PagedTabContent } from '../../shared/list/PagedTabContent';
@@ -10,8 +10,11 @@ import { ContactRow } from './RecordRow';
 /** The contacts page of the contacts tab. */
 export const ContactsTabContent = observer(function ContactsTabContent({
   controller,
+  onSync,
 }: {
-  controller: HomeController;
+  controller: ContactsList;
+  /** The empty state's "Sync Contacts": the address book read and sent again. */
+  onSync: () => void;
 }) {
   const { navigator } = useApp();
   const openProfile = useOpenProfile<ContactData>('/contact-profile', 'Contact');
@@ -35,7 +38,7 @@ export const ContactsTabContent = observer(function ContactsTabContent({
           message="You don’t have any contacts"
           buttonText="Create New"
           onButtonPressed={() => void navigator.toNamed('/add-new-contact')}
-          onSync={() => controller.refreshContacts()}
+          onSync={onSync}
         />
       }
     />

@@ -36,6 +36,8 @@ interface SavePath {
   /** Opens the form (filled, or loaded for an edit) and gives Save, a read of what the form holds, and the stored copy of a body. */
   open: () => { save: () => Promise<void>; held: () => unknown[]; stored: (sent: JsonMap) => JsonMap };
   saved: string;
+  /** The words for a save that got no answer, where no lost record is looked for. */
+  failed: string;
 }
 
 const contact = {
@@ -129,6 +131,7 @@ const paths: SavePath[] = [
     page: contactsPage,
     open: openContact(false),
     saved: 'Contact created successfully',
+    failed: 'Something went wrong while creating contact',
   },
   {
     name: 'contact edit',
@@ -137,6 +140,7 @@ const paths: SavePath[] = [
     page: contactsPage,
     open: openContact(true),
     saved: 'Contact updated successfully',
+    failed: 'Something went wrong while creating contact',
   },
   {
     name: 'company create',
@@ -145,6 +149,7 @@ const paths: SavePath[] = [
     page: companiesPage,
     open: openCompany(false),
     saved: 'Company created successfully',
+    failed: 'Something went wrong while creating company',
   },
   {
     name: 'company edit',
@@ -153,6 +158,7 @@ const paths: SavePath[] = [
     page: companiesPage,
     open: openCompany(true),
     saved: 'Company updated successfully',
+    failed: 'Something went wrong while creating company',
   },
 ];
 
@@ -255,6 +261,25 @@ describe.each(paths.filter((path) => path.method === 'POST'))('$name without an 
     expect(form.held()).toEqual(before);
     expect(h.stackNames()).toEqual(['/home', '/add-new-contact']);
     expect(reloads).toBe(0);
+  });
+});
+
+describe.each(paths.filter((path) => path.method === 'PUT'))('$name without an answer', (path) => {
+  it('says the save did not work, looks for nothing, keeps every value and saves on the next tap', async () => {
+    const form = path.open();
+    const before = form.held();
+    h.http.on('PUT', path.url, new TypeError('Failed to fetch'));
+    await form.save();
+    expect(toasts()).toEqual([[path.failed, ToastType.failed]]);
+    expect(form.held()).toEqual(before);
+    expect(h.http.requests.map((r) => r.method)).toEqual(['PUT']);
+    expect(h.stackNames()).toEqual(['/home', '/add-new-contact']);
+    h.http.on('PUT', path.url, (request: { body?: unknown }) =>
+      jsonResponse(200, form.stored(JSON.parse(String(request.body)) as JsonMap)),
+    );
+    await form.save();
+    expect(toasts().at(-1)).toEqual([path.saved, ToastType.success]);
+    expect(h.stackNames()).toEqual(['/home']);
   });
 });
 

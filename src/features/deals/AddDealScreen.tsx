@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, controllerOf, useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
 import { CompaniesController } from '../contacts';
 import { closedDateRange, DealFormController, type RequiredPick } from './DealFormController';
-import { DealsController } from './DealsController';
 import { HomeController } from '../contacts';
 import type { ControllerType } from '../../core/Controller';
 import {
@@ -65,19 +64,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** One form for a new deal and for a loaded one. */
 const AddDealScreen = observer(function AddDealScreen() {
   const ctx = useApp();
-  const { navigator, messenger } = ctx;
+  const { messenger } = ctx;
   const entry = useRoute();
   const overlays = useOverlays();
-  const deals = useController(DealsController);
-  const [form] = useState(() => {
-    const created = new DealFormController(deals, navigator, messenger);
-    created.open(entry.args);
-    return created;
-  });
-  useEffect(() => {
-    form.onInit();
-    return () => form.onClose();
-  }, [form]);
+  const form = useController(DealFormController);
+  const { picks } = form;
   useDiscardChanges(() => form.formValues());
   const [range] = useState(() => closedDateRange());
 
@@ -110,7 +101,7 @@ const AddDealScreen = observer(function AddDealScreen() {
       messenger.bar('No contacts available');
       return;
     }
-    form.setContacts(await pickMany(overlays, 'Select Contacts', names, deals.selectedContacts));
+    form.setContacts(await pickMany(overlays, 'Select Contacts', names, picks.selectedContacts));
   };
 
   const pickField = (spec: PickSpec) => (
@@ -118,7 +109,7 @@ const AddDealScreen = observer(function AddDealScreen() {
       key={spec.pick}
       label={spec.label}
       hintText={spec.hint}
-      value={deals[spec.pick]}
+      value={picks[spec.pick]}
       errorText={form.pickErrors[spec.pick]}
       onPress={() => void choose(spec)}
     />
@@ -146,7 +137,7 @@ const AddDealScreen = observer(function AddDealScreen() {
       label: 'Deal Owner',
       title: 'Select Owner',
       hint: 'Choose/type company name',
-      options: () => deals.dealOwners,
+      options: () => form.deals.dealOwners,
     },
     {
       pick: 'selectedDealType',
@@ -242,20 +233,20 @@ const AddDealScreen = observer(function AddDealScreen() {
           <PickField
             label="Company"
             hintText="Select Company"
-            value={deals.selectedCompany}
+            value={picks.selectedCompany}
             onPress={() => void chooseCompany()}
           />
           <div className="field deal-contacts">
             <span className="field-label">Associate Contacts</span>
             <ChipList
               label="Associated contacts"
-              names={deals.selectedContacts}
+              names={picks.selectedContacts}
               onRemove={(name) => form.removeContact(name)}
             />
           </div>
           <PickField
             hintText="Select contacts to associate"
-            value={deals.selectedContacts.join(', ')}
+            value={picks.selectedContacts.join(', ')}
             onPress={() => void chooseContacts()}
           />
         </Section>

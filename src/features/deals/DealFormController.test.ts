@@ -3,7 +3,7 @@ import { jsonResponse, textResponse } from '../../platform/HttpClient';
 import { ApiService } from '../../shared/api/ApiService';
 import { DealService } from './DealService';
 import { GatedHttp } from '../../test/GatedHttp';
-import { makeHarness, type Harness } from '../../test/harness';
+import { flush, makeHarness, type Harness } from '../../test/harness';
 import {
   AMOUNT_NOT_WHOLE,
   AMOUNT_TOO_LARGE,
@@ -14,8 +14,13 @@ import {
   validateAmount,
 } from './DealFormController';
 import { DealsController } from './DealsController';
-import { LOST_ANSWER_FOUND_TEXT, LOST_ANSWER_UNSURE_TEXT, UNREADABLE_SAVE_TEXT } from '../../shared/forms/saveRecord';
+import {
+  LOST_ANSWER_FOUND_TEXT,
+  LOST_ANSWER_UNSURE_TEXT,
+  UNREADABLE_SAVE_TEXT,
+} from '../../shared/forms/saveRecord';
 import { methods } from '../../shared/utils/dates';
+import { routeBinding } from '../../context/StartBindings';
 
 const base = 'https://crm.test/api/v1/deals/';
 const firstPage = `${base}?search=&ordering=-createdAt&page=1&page_size=10`;
@@ -38,13 +43,15 @@ const dealB = { ...dealA, id: 2, deal_name: 'Deal B', contacts: ['Cy'], pipeline
 let h: Harness;
 let gated: GatedHttp;
 let deals: DealsController;
+let service: DealService;
 const originalTz = process.env.TZ;
 
 beforeEach(async () => {
   h = makeHarness();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   gated = new GatedHttp(h.http);
-  deals = new DealsController(new DealService(new ApiService(gated, async () => undefined)));
+  service = new DealService(new ApiService(gated, async () => undefined));
+  deals = new DealsController(service);
   h.http.on('GET', firstPage, { results: [dealA, dealB] });
   await deals.fetchDeals();
   void h.navigator.toNamed('/home');
@@ -56,7 +63,7 @@ afterEach(() => {
 });
 
 const newForm = (args: Record<string, unknown> = {}) => {
-  const form = new DealFormController(deals, h.navigator, h.messenger);
+  const form = new DealFormController(deals, service, h.navigator, h.messenger);
   form.open(args);
   form.onInit();
   return form;
@@ -189,7 +196,7 @@ describe('DealFormController save', () => {
     const form = newForm();
     fillEverything(form);
     form.amount.onChanged('');
-    deals.selectedCompany = null;
+    form.picks.selectedCompany = null;
     h.http.on('POST', base, dealA, 201);
     await form.save();
     expect(lastBody()).toMatchObject({ deal_amount: 0, company: null });
@@ -213,8 +220,8 @@ describe('DealFormController save', () => {
     expect(form.dealName.text).toBe('  Big one  ');
     expect(form.amount.text).toBe('12,500');
     expect(form.closedDate.text).toBe('15-03-2024');
-    expect(deals.selectedContacts).toEqual(['Zoe', 'Ann']);
-    expect(deals.selectedLeadStage).toBe('Qualified');
+    expect(form.picks.selectedContacts).toEqual(['Zoe', 'Ann']);
+    expect(form.picks.selectedLeadStage).toBe('Qualified');
     expect(h.stackNames()).toEqual(['/home', '/add-new-deal']);
   });
 
@@ -232,7 +239,7 @@ describe('DealFormController save', () => {
     expect(await form.save()).toBe(false);
     expect(h.messenger.history.at(-1)).toMatchObject({ form: 'bar', text });
     expect(h.stackNames()).toEqual(['/home', '/add-new-deal']);
-    expect([form.dealName.text, form.amount.text, deals.selectedLeadStage]).toEqual([
+    expect([form.dealName.text, form.amount.text, form.picks.selectedLeadStage]).toEqual([
       '  Big one  ',
       '12,500',
       'Qualified',
@@ -255,7 +262,7 @@ describe('DealFormController save', () => {
   it('a failure with no text of its own says "Operation failed"; a form already closed says nothing', async () => {
     const form = newForm();
     fillEverything(form);
-    const create = vi.spyOn(deals, 'createDeal').mockResolvedValue(false);
+    const create = vi.spyOn(form.saves, 'createDeal').mockResolvedValue(false);
     await form.save();
     expect(h.messenger.history.at(-1)).toMatchObject({ form: 'bar', text: 'Operation failed' });
     form.onClose();
@@ -275,7 +282,7 @@ describe('DealFormController in edit mode', () => {
       '2500',
       '15-03-2024',
     ]);
-    expect(deals).toMatchObject({
+    expect(form.picks).toMatchObject({
       selectedPipeline: 'Partnership',
       selectedPriority: 'MEDIUM',
       selectedReferralSource: 'Paid Ads',
@@ -293,7 +300,7 @@ describe('DealFormController in edit mode', () => {
     async (tz) => {
       process.env.TZ = tz;
       const form = newForm({ id: 2 });
-      expect(deals.selectedPipeline).toBe('ODD_PIPELINE');
+      expect(form.picks.selectedPipeline).toBe('ODD_PIPELINE');
       h.http.on('PUT', `${base}2/`, dealB);
       expect(await form.save()).toBe(true);
       expect(posts()[0]?.url).toBe(`${base}2/`);
@@ -309,7 +316,7 @@ describe('DealFormController in edit mode', () => {
     expect(lastBody().contacts).toEqual(['Ann', 'Bo', 'Dee']);
 
     const formB = newForm({ id: 2 });
-    expect(deals.selectedContacts).toEqual(['Cy']);
+    expect(formB.picks.selectedContacts).toEqual(['Cy']);
     h.http.on('PUT', `${base}2/`, dealB);
     await formB.save();
     expect(lastBody()).not.toHaveProperty('contacts');
@@ -346,24 +353,62 @@ describe('DealFormController in edit mode', () => {
   ])('after %s, a new deal starts with nothing picked and nothing typed', (_name, before) => {
     before();
     const form = newForm();
-    expect(deals).toMatchObject(EMPTY_PICKS);
+    expect(form.picks).toMatchObject(EMPTY_PICKS);
     expect([form.dealName.text, form.amount.text, form.closedDate.text]).toEqual(['', '', '']);
     expect(form.buildBody()).toMatchObject({ company: null, contacts: [], pipeline: '', type: '' });
   });
 
   it('a deal that is not loaded keeps nothing of the deal opened before it', () => {
     newForm({ id: 1 });
-    newForm({ id: 77 });
-    expect(deals).toMatchObject(EMPTY_PICKS);
+    expect(newForm({ id: 77 }).picks).toMatchObject(EMPTY_PICKS);
   });
 
   it('a deal that is not loaded leaves the form empty and still updates that id', async () => {
     const form = newForm({ id: 77 });
     expect(form.dealName.text).toBe('');
-    expect(deals.selectedContacts).toEqual([]);
+    expect(form.picks.selectedContacts).toEqual([]);
     fillEverything(form);
     h.http.on('PUT', `${base}77/`, { ...dealA, id: 77 });
     expect(await form.save()).toBe(true);
     expect(posts()[0]?.url).toBe(`${base}77/`);
+  });
+});
+
+describe('DealFormController made for its page', () => {
+  it("is made by its route with the page's arguments, and goes with the page", async () => {
+    // The registered list starts its own loads; they bring the same deals.
+    h.http.on('GET', firstPage, { results: [dealA, dealB] });
+    h.http.on('GET', 'https://crm.test/api/v1/records/?ordering=-createdAt&distinct_field=deal_owner', {
+      results: [],
+    });
+    h.registry.put(DealsController, () => deals);
+    await flush();
+    const open = (args: Record<string, unknown>) => {
+      void h.navigator.push('/add-new-deal', args);
+      const page = h.navigator.current;
+      if (!page) throw new Error('no page');
+      routeBinding(h, page, 'DealFormController');
+      return h.registry.find(DealFormController, page.key);
+    };
+    const edit = open({ id: 1 });
+    expect([edit.isEditMode, edit.dealName.text, edit.picks.selectedCompany]).toEqual([
+      true,
+      'Deal A',
+      'Acme',
+    ]);
+    expect(h.registry.find(DealFormController)).toBe(edit);
+    // A save answered after the page has gone says nothing and closes nothing.
+    const release = gated.hold(`${base}1/`);
+    h.http.on('PUT', `${base}1/`, { detail: 'Not found.' }, 404);
+    const late = edit.save();
+    h.navigator.back();
+    expect(h.registry.isRegistered(DealFormController)).toBe(false);
+    release();
+    expect(await late).toBe(false);
+    expect(h.messenger.history).toEqual([]);
+
+    const fresh = open({});
+    expect(fresh).not.toBe(edit);
+    expect([fresh.isEditMode, fresh.dealName.text, fresh.picks.selectedCompany]).toEqual([false, '', null]);
   });
 });

@@ -9,11 +9,19 @@ import {
   priorityList,
   referralSourceList,
 } from './DealPickLists';
+import type { DealModel } from './DealModel';
+import type { DealService } from './DealService';
 import type { JsonMap } from '../../shared/json/jsonReaders';
 import { methods } from '../../shared/utils/dates';
-import type { DealsController } from './DealsController';
+import { DealsController } from './DealsController';
+import { DealFormState, type RequiredPick } from './DealFormState';
+import { DealSave, type SavedDealList } from './DealSave';
 import { FieldController } from '../../shared/forms/FieldController';
 import { FormState } from '../../shared/forms/FormState';
+import { defineFactory, factoryOf } from '../../context/factories';
+import { servicesOf } from '../../context/appServices';
+
+export type { RequiredPick } from './DealFormState';
 
 export const AMOUNT_NOT_WHOLE = 'Please enter a whole amount, without decimals';
 export const AMOUNT_TOO_LARGE = 'Please enter a smaller amount';
@@ -62,21 +70,20 @@ export function closedDateRange(today = new Date()): { min: string; max: string 
   return { min: `${year - 5}-01-01`, max: `${year + 5}-01-01` };
 }
 
-/** The seven picks that must be made, with the message each shows when it was not. */
-const REQUIRED_PICKS = [
-  ['selectedPipeline', 'Please select pipeline'],
-  ['selectedStatus', 'Please select status'],
-  ['selectedDealOwner', 'Please select deal owner'],
-  ['selectedDealType', 'Please select deal type'],
-  ['selectedPriority', 'Please select priority'],
-  ['selectedReferralSource', 'Please select referral source'],
-  ['selectedLeadStage', 'Please select lead stage'],
-] as const;
+/** What the form needs of the deals list: the deal an edit opens, the owner names, a place for a saved deal. */
+export interface DealListPort extends SavedDealList {
+  readonly dealOwners: readonly string[];
+  getDealById(id: number): DealModel | undefined;
+}
 
-export type RequiredPick = (typeof REQUIRED_PICKS)[number][0];
-
-/** The deal form's text fields, its checks and its save; the picks themselves live in `DealsController`. */
+/**
+ * The deal form: its text fields and checks, its picks (`DealFormState`) and its saves (`DealSave`).
+ * All of it belongs to the form's page and goes with it.
+ */
 export class DealFormController {
+  /** The name it is registered under before its code has loaded (by its route). */
+  static readonly key = 'DealFormController';
+
   readonly dealName = new FieldController({
     validator: (text) => (text === '' ? 'please Enter deal name' : null),
     maxLength: 200,
@@ -85,25 +92,30 @@ export class DealFormController {
   /** Always "dd-MM-yyyy" when set by the picker. */
   readonly closedDate = new FieldController();
   readonly form = new FormState({ fields: [this.dealName, this.amount] });
+  /** The picks: the seven required ones, the company and the contacts. */
+  readonly picks = new DealFormState();
+  readonly saves: DealSave;
   editId: number | null = null;
   /** The messages under the picks, as the last save attempt found them. */
   pickErrors: Partial<Record<RequiredPick, string>> = {};
-  /** Whether the user changed the contacts since the form opened. */
-  contactsChanged = false;
   private opened = false;
   private closed = false;
 
   constructor(
-    readonly deals: DealsController,
+    readonly deals: DealListPort,
+    service: DealService,
     private readonly navigator: Navigator,
     private readonly messenger: Messenger,
   ) {
+    this.saves = new DealSave(service, deals);
     makeAutoObservable<DealFormController, 'navigator' | 'messenger' | 'opened' | 'closed'>(this, {
       deals: false,
       dealName: false,
       amount: false,
       closedDate: false,
       form: false,
+      picks: false,
+      saves: false,
       navigator: false,
       messenger: false,
       opened: false,
@@ -116,7 +128,7 @@ export class DealFormController {
   }
 
   get isSaving(): boolean {
-    return this.deals.isCreating || this.deals.isUpdating;
+    return this.saves.isCreating || this.saves.isUpdating;
   }
 
   /** Shown under the date while the form was submitted and no day is picked. */
@@ -125,62 +137,38 @@ export class DealFormController {
   }
 
   /**
-   * The first build. The picks of an earlier use of the form belong to another deal: they are
-   * cleared, so a new deal starts empty and a save cannot tie a deal to another one's company or
-   * contacts. Edit mode then fills the form from the loaded deal.
+   * The first build. A new deal starts empty, so a save cannot tie it to another deal's company or
+   * contacts; edit mode fills the form from the loaded deal.
    */
   open(args: Record<string, unknown>): void {
     if (this.opened) return;
     this.opened = true;
-    const deals = this.deals;
-    deals.clearSelections();
     const id = args.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) return;
     this.editId = id;
-    const deal = deals.getDealById(id);
+    const deal = this.deals.getDealById(id);
     if (!deal) return;
     this.dealName.setText(deal.dealName);
     this.amount.setText(String(deal.dealAmount));
     this.closedDate.setText(methods.formatDate(deal.closedDate));
-    const label = (code: string, lookup: (code: string) => string) => (code === '' ? null : lookup(code));
-    deals.selectedPipeline = label(deal.pipeline, (c) => deals.labelForPipeline(c));
-    deals.selectedDealType = label(deal.type, (c) => deals.labelForDealType(c));
-    deals.selectedPriority = label(deal.priority, (c) => deals.labelForPriority(c));
-    deals.selectedReferralSource = label(deal.referralSource, (c) => deals.labelForReferral(c));
-    deals.selectedLeadStage = label(deal.dealStage, (c) => deals.labelForLeadStage(c));
-    deals.selectedStatus = 'Active';
-    deals.selectedDealOwner = deal.partnersData?.userName ?? null;
-    // The owner's business is not the deal's company: an edit that kept it would move the deal.
-    deals.selectedCompany =
-      deal.company !== undefined ? deal.company : (deal.partnersData?.businessName ?? null);
-    deals.selectedContacts = [...deal.contacts];
+    this.picks.fillFrom(deal);
   }
 
   /** What the user can change on the form, to tell an edited form from the one that opened. */
   formValues(): unknown[] {
-    const deals = this.deals;
-    return [
-      this.dealName.text,
-      this.amount.text,
-      this.closedDate.text,
-      ...REQUIRED_PICKS.map(([pick]) => deals[pick]),
-      deals.selectedCompany,
-      [...deals.selectedContacts],
-    ];
+    return [this.dealName.text, this.amount.text, this.closedDate.text, ...this.picks.values()];
   }
 
   choose(pick: RequiredPick | 'selectedCompany', value: string | undefined): void {
-    if (value !== undefined) this.deals[pick] = value;
+    this.picks.choose(pick, value);
   }
 
   setContacts(names: readonly string[] | undefined): void {
-    if (names === undefined) return;
-    this.deals.selectedContacts = [...names];
-    this.contactsChanged = true;
+    this.picks.setContacts(names);
   }
 
   removeContact(name: string): void {
-    this.setContacts(this.deals.selectedContacts.filter((kept) => kept !== name));
+    this.picks.removeContact(name);
   }
 
   pickDate(day: string): void {
@@ -189,32 +177,28 @@ export class DealFormController {
 
   /** The request body, keys in the order the server's other clients send them. */
   buildBody(): JsonMap {
-    const deals = this.deals;
+    const picks = this.picks;
     const body: JsonMap = {
       deal_name: this.dealName.text.trim(),
-      pipeline: codeFrom(pipelineList, deals.selectedPipeline ?? ''),
-      priority: codeFrom(priorityList, deals.selectedPriority ?? ''),
-      referral_source: codeFrom(referralSourceList, deals.selectedReferralSource ?? ''),
-      type: codeFrom(dealTypeList, deals.selectedDealType ?? ''),
-      deal_stage: codeFrom(leadStageList, deals.selectedLeadStage ?? ''),
+      pipeline: codeFrom(pipelineList, picks.selectedPipeline ?? ''),
+      priority: codeFrom(priorityList, picks.selectedPriority ?? ''),
+      referral_source: codeFrom(referralSourceList, picks.selectedReferralSource ?? ''),
+      type: codeFrom(dealTypeList, picks.selectedDealType ?? ''),
+      deal_stage: codeFrom(leadStageList, picks.selectedLeadStage ?? ''),
       deal_amount: amountValue(this.amount.text),
       closed_date: closedDateValue(this.closedDate.text),
-      company: deals.selectedCompany,
+      company: picks.selectedCompany,
     };
     // An edit that leaves the contacts alone keeps the ones the server holds.
-    if (!this.isEditMode || this.contactsChanged) body.contacts = [...deals.selectedContacts];
+    if (!this.isEditMode || picks.contactsChanged) body.contacts = [...picks.selectedContacts];
     return body;
   }
 
   /** Checks every field and pick; true when all pass. */
   validate(): boolean {
     const fieldsValid = this.form.validate();
-    const errors: Partial<Record<RequiredPick, string>> = {};
-    for (const [pick, message] of REQUIRED_PICKS) {
-      if (this.deals[pick] === null) errors[pick] = message;
-    }
-    this.pickErrors = errors;
-    return fieldsValid && Object.keys(errors).length === 0 && this.closedDateError === null;
+    this.pickErrors = this.picks.missing();
+    return fieldsValid && Object.keys(this.pickErrors).length === 0 && this.closedDateError === null;
   }
 
   /** The Save action: one request at a time; a failure keeps everything as typed and picked. */
@@ -223,17 +207,17 @@ export class DealFormController {
     if (!this.validate()) return false;
     const body = this.buildBody();
     const editId = this.editId;
+    const saves = this.saves;
     const saved =
       (await this.form.submit(() =>
-        editId === null ? this.deals.createDeal(body) : this.deals.updateDeal(editId, body),
+        editId === null ? saves.createDeal(body) : saves.updateDeal(editId, body),
       )) ?? false;
     if (saved) {
-      runInAction(() => (this.contactsChanged = false));
-      if (this.deals.saveNotice !== '')
-        this.messenger.customSnackBar(this.deals.saveNotice, ToastType.success);
+      runInAction(() => (this.picks.contactsChanged = false));
+      if (saves.saveNotice !== '') this.messenger.customSnackBar(saves.saveNotice, ToastType.success);
       if (!this.closed) this.navigator.back(true);
     } else if (!this.closed) {
-      this.messenger.bar(this.deals.errorMessage !== '' ? this.deals.errorMessage : 'Operation failed');
+      this.messenger.bar(saves.errorMessage !== '' ? saves.errorMessage : 'Operation failed');
     }
     return saved;
   }
@@ -248,3 +232,15 @@ export class DealFormController {
     this.closed = true;
   }
 }
+
+// Made for the page its route opens, with that page's arguments; the deals list is the registered one.
+defineFactory(DealFormController, (ctx, page) => {
+  const deals = ctx.registry.put(
+    DealsController,
+    factoryOf(ctx, DealsController),
+    page ? { route: page.key } : {},
+  );
+  const form = new DealFormController(deals, servicesOf(ctx).deals, ctx.navigator, ctx.messenger);
+  form.open((page ?? ctx.navigator.current)?.args ?? {});
+  return form;
+});

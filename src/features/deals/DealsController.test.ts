@@ -6,7 +6,6 @@ import { GatedHttp } from '../../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../../test/harness';
 import { DealsController } from './DealsController';
 import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '../../shared/api/faultText';
-import { LOST_ANSWER_FOUND_TEXT, LOST_ANSWER_UNSURE_TEXT, UNREADABLE_SAVE_TEXT } from '../../shared/forms/saveRecord';
 
 const base = 'https://crm.test/api/v1/deals/';
 const dealsUrl = (page: number, search = '') =>
@@ -233,15 +232,6 @@ describe('DealsController.fetchDeals', () => {
     expect(renewals).toBe(1);
     expect(ids()).toEqual(range(1, 10));
   });
-
-  it('a failed save is no list error', async () => {
-    h.http.on('GET', dealsUrl(1), page([]));
-    await deals.fetchDeals();
-    h.http.on('POST', base, { detail: 'no' }, 400);
-    await deals.createDeal({ deal_name: 'x' });
-    expect(deals.errorMessage).not.toBe('');
-    expect(deals.loadError).toBe('');
-  });
 });
 
 describe('DealsController search', () => {
@@ -338,127 +328,8 @@ describe('DealsController.fetchDealOwners', () => {
   });
 });
 
-describe('DealsController create and update', () => {
-  const body = { deal_name: 'N' };
-  const saved = (id: number, amount = 1) => ({ id, deal_name: `Saved ${id}`, deal_amount: amount });
-
-  beforeEach(async () => {
-    h.http.on('GET', dealsUrl(1), page([1, 2, 3]));
-    await deals.fetchDeals();
-  });
-
-  it.each([201, 200])('a create answered %i puts the deal at the top', async (status) => {
-    h.http.on('POST', base, saved(9), status);
-    expect(await deals.createDeal(body)).toBe(true);
-    expect(ids()).toEqual([9, 1, 2, 3]);
-    const request = h.http.requests.at(-1);
-    expect(request?.headers.Authorization).toMatch(/^Bearer /);
-    expect(JSON.parse(String(request?.body ?? ''))).toEqual(body);
-    expect(deals.isCreating).toBe(false);
-  });
-
-  it.each([
-    [
-      "a 400 with the server's words",
-      () => ({ detail: 'Deal name can be at most 200 characters.' }),
-      400,
-      'Failed to create deal (400): Deal name can be at most 200 characters.',
-    ],
-    [
-      'a 400 with a "message"',
-      () => ({ message: 'Pick a pipeline.' }),
-      400,
-      'Failed to create deal (400): Pick a pipeline.',
-    ],
-    ['a 401 without words', () => ({}), 401, 'Failed to create deal (401)'],
-    ['a 201 that is not JSON', () => textResponse(201, 'created'), 201, UNREADABLE_SAVE_TEXT],
-    [
-      'a 200 Wi-Fi portal page',
-      () => textResponse(200, '<html><body>Sign in to the hotel Wi-Fi</body></html>'),
-      200,
-      UNREADABLE_SAVE_TEXT,
-    ],
-    ['a 201 with an empty body', () => textResponse(201, ''), 201, UNREADABLE_SAVE_TEXT],
-    ['a 201 with JSON that is no deal', () => ({ ok: true }), 201, UNREADABLE_SAVE_TEXT],
-  ])(
-    '%s is a failure with its message, and nothing is added or reloaded',
-    async (_name, reply, status, message) => {
-      h.http.on('POST', base, reply(), status);
-      expect(await deals.createDeal(body)).toBe(false);
-      await flush();
-      expect(deals.errorMessage).toBe(message);
-      expect(ids()).toEqual([1, 2, 3]);
-      expect(h.http.requests.filter((r) => r.method !== 'POST')).toHaveLength(1);
-    },
-  );
-
-  it.each([
-    [
-      'the list shows it: saved',
-      page([1, 2, 3]).results.map((d, i) => (i === 0 ? { ...d, id: 9, deal_name: 'N' } : d)),
-      true,
-      '',
-    ],
-    ['the list lacks it: may not have arrived', page([1, 2, 3]).results, false, LOST_ANSWER_UNSURE_TEXT],
-    [
-      'only a deal the list held before is equal: may not have arrived',
-      page([1, 2, 3]).results.map((d, i) => (i === 0 ? { ...d, deal_name: 'N' } : d)),
-      false,
-      LOST_ANSWER_UNSURE_TEXT,
-    ],
-  ])(
-    'a create that ends without an answer looks at the first page: %s',
-    async (_name, results, saved, message) => {
-      h.http.on('POST', base, new Error('connection reset'));
-      h.http.on('GET', dealsUrl(1), { ...page([]), results });
-      expect(await deals.createDeal(body)).toBe(saved);
-      expect(deals.errorMessage).toBe(message);
-      expect(deals.saveNotice).toBe(saved ? LOST_ANSWER_FOUND_TEXT : '');
-      expect(ids()).toEqual(saved ? [9, 1, 2, 3] : [1, 2, 3]);
-      expect(h.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
-    },
-  );
-
-  it('a lost answer while the list cannot load either: may not have arrived', async () => {
-    h.http.on('POST', base, new Error('offline'));
-    h.http.on('GET', dealsUrl(1), new Error('offline'));
-    expect(await deals.createDeal(body)).toBe(false);
-    expect(deals.errorMessage).toBe(LOST_ANSWER_UNSURE_TEXT);
-    expect(deals.isCreating).toBe(false);
-  });
-
-  it('a second create while one runs is refused without a request', async () => {
-    const release = gated.hold(base);
-    h.http.on('POST', base, saved(9));
-    const first = deals.createDeal(body);
-    expect(await deals.createDeal(body)).toBe(false);
-    release();
-    expect(await first).toBe(true);
-    expect(h.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
-  });
-
-  it('an update answered 200 replaces the deal in place', async () => {
-    h.http.on('PUT', `${base}2/`, saved(2, 777));
-    expect(await deals.updateDeal(2, body)).toBe(true);
-    expect(ids()).toEqual([1, 2, 3]);
-    expect(deals.getDealById(2)?.dealAmount).toBe(777);
-    expect(deals.isUpdating).toBe(false);
-  });
-
-  it.each([
-    ['a 201', () => saved(2), 201, 'Failed to update deal (201)'],
-    ['a 404', () => ({ detail: 'Not found.' }), 404, 'Failed to update deal (404): Not found.'],
-    ['a 200 portal page', () => textResponse(200, '<html></html>'), 200, UNREADABLE_SAVE_TEXT],
-    ['a 200 without the deal', () => ({ results: [] }), 200, UNREADABLE_SAVE_TEXT],
-    ['no connection', () => new Error('down'), 200, 'Update deal error: Error: down'],
-  ])('an update answered by %s fails with its message', async (_name, reply, status, message) => {
-    h.http.on('PUT', `${base}2/`, reply(), status);
-    expect(await deals.updateDeal(2, body)).toBe(false);
-    expect(deals.errorMessage).toBe(message);
-    expect(deals.getDealById(2)?.dealName).toBe('Deal 2');
-  });
-
-  it('getDealById of a deal not loaded gives none', () => {
+describe('DealsController.getDealById', () => {
+  it('of a deal not loaded gives none', () => {
     expect(deals.getDealById(42)).toBeUndefined();
   });
 });

@@ -8,26 +8,17 @@ import {
   referralSourceList,
   type PickPair,
 } from './DealPickLists';
-import { DealModel, type DealResponse } from './DealModel';
+import type { DealModel, DealResponse } from './DealModel';
 import { isJsonMap } from '../../shared/json/jsonReaders';
 import { OpenedRecords } from '../../shared/list/OpenedRecords';
 import { ApiPath } from '../../shared/api/ApiPath';
-import type { ApiResult } from '../../shared/api/ApiResult';
-import type { JsonMap } from '../../shared/json/jsonReaders';
 import { DealService } from './DealService';
 import { FieldController } from '../../shared/forms/FieldController';
-import {
-  holdsSent,
-  isKnown,
-  LOST_ANSWER_FOUND_TEXT,
-  LOST_ANSWER_UNSURE_TEXT,
-  UNREADABLE_SAVE_TEXT,
-  withServerWords,
-} from '../../shared/forms/saveRecord';
 import { anyOf, exposePagerState, nextLink, PAGE_SIZE, Pager, type PageRequest } from '../../shared/paging/Pager';
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { defineFactory } from '../../context/factories';
-import { BAD_ANSWER_TEXT, faultText } from '../../shared/api/faultText';
+import { BAD_ANSWER_TEXT } from '../../shared/api/faultText';
+import { failureText } from '../../shared/api/failureText';
 import { servicesOf } from '../../context/appServices';
 
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -42,8 +33,8 @@ const fullOrLinked = anyOf(nextLink, (page, pageSize) => page.results.length >= 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The Deals tab: deals loaded page by page with a debounced search, the owner names, create and
- * update, and the deal form's picks, which outlast the form.
+ * The Deals tab: deals loaded page by page with a debounced search, and the owner names. The deal
+ * form's picks and saves are the form's own; a saved deal is put in this list.
  */
 export class DealsController {
   /** The name it is registered under before its code has loaded (at start-up, by a route). */
@@ -54,14 +45,10 @@ export class DealsController {
   declare readonly isLoadingMore: boolean;
   declare readonly hasMore: boolean;
   declare readonly currentPage: number;
-  /** The last failure of a list load, a create or an update; emptied when a load starts. */
+  /** The last failure of a list load; emptied when a load starts. */
   errorMessage = '';
   /** Why the last first page failed, as the list shows it; empty while none has. */
   loadError = '';
-  isCreating = false;
-  isUpdating = false;
-  /** What the last save has to say besides closing the form (a lost answer found in the list); else empty. */
-  saveNotice = '';
   readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollPosition();
   /** The search text in force; the request follows it after the debounce. */
@@ -70,16 +57,6 @@ export class DealsController {
   isSearchOpen = false;
   searchDebounce: ReturnType<typeof setTimeout> | null = null;
   dealOwners: string[] = [];
-
-  selectedPipeline: string | null = null;
-  selectedStatus: string | null = null;
-  selectedDealOwner: string | null = null;
-  selectedDealType: string | null = null;
-  selectedPriority: string | null = null;
-  selectedReferralSource: string | null = null;
-  selectedLeadStage: string | null = null;
-  selectedCompany: string | null = null;
-  selectedContacts: string[] = [];
 
   private readonly pager: Pager<DealModel, DealResponse>;
   private readonly opened = new OpenedRecords<DealModel>();
@@ -101,7 +78,6 @@ export class DealsController {
       searchController: false,
       searchDebounce: false,
       dealOwners: observableShallow,
-      selectedContacts: observableShallow,
       service: false,
       pager: false,
     });
@@ -146,7 +122,7 @@ export class DealsController {
       if (outcome.kind === 'renewed') return request.isCurrent() ? this._fetchPage(request, true) : null;
       text = outcome.text ?? BAD_ANSWER_TEXT;
     } else {
-      text = loadFailureText(result);
+      text = failureText(result, 'Failed to load deals');
     }
     if (request.isCurrent()) {
       runInAction(() => {
@@ -205,19 +181,6 @@ export class DealsController {
     this.isSearchOpen = open;
   }
 
-  /** A new deal starts from nothing: no pick of an earlier deal may carry over to it. */
-  clearSelections(): void {
-    this.selectedPipeline = null;
-    this.selectedStatus = null;
-    this.selectedDealOwner = null;
-    this.selectedDealType = null;
-    this.selectedPriority = null;
-    this.selectedReferralSource = null;
-    this.selectedLeadStage = null;
-    this.selectedCompany = null;
-    this.selectedContacts = [];
-  }
-
   getDealById(id: number): DealModel | undefined {
     return this.deals.find((deal) => deal.id === id) ?? this.opened.get(id);
   }
@@ -251,100 +214,15 @@ export class DealsController {
     return labelFrom(list, code);
   }
 
-  /**
-   * Only the stored deal is a success: a 2xx whose body is not the deal keeps the form as it is.
-   * A create that ended without an answer may still have been stored: the first page of deals is
-   * looked through for it before the form may send it again.
-   */
-  async createDeal(body: JsonMap): Promise<boolean> {
-    if (this.isCreating) return false;
-    this.isCreating = true;
-    this.saveNotice = '';
-    const known = new Set(this.deals.map((deal) => deal.id));
-    try {
-      const result = await this.service.createDeal(body);
-      if (result.kind === 'transport') return await this.lookForLostDeal(body, known);
-      return runInAction(() => {
-        switch (result.kind) {
-          case 'success':
-            this.pager.items.unshift(result.data);
-            return true;
-          case 'unreadable':
-            this.errorMessage = UNREADABLE_SAVE_TEXT;
-            return false;
-          case 'refusal':
-            this.errorMessage = withServerWords(`Failed to create deal (${result.status})`, result);
-            return false;
-        }
-      });
-    } finally {
-      runInAction(() => (this.isCreating = false));
-    }
+  /** A deal the form created: the newest, so it goes at the top. */
+  showNewDeal(deal: DealModel): void {
+    this.pager.items.unshift(deal);
   }
 
-  private async lookForLostDeal(sent: JsonMap, known: ReadonlySet<number>): Promise<boolean> {
-    const page = await this.service.newestDeals();
-    const json =
-      page.kind === 'success'
-        ? page.data.find((record) => !isKnown(record, known) && holdsSent(record, sent))
-        : undefined;
-    let found: DealModel | null = null;
-    try {
-      if (json !== undefined) found = DealModel.fromJson(json);
-    } catch {
-      // Equal values in a deal that cannot be read: not one to show.
-    }
-    return runInAction(() => {
-      if (found === null) {
-        this.errorMessage = LOST_ANSWER_UNSURE_TEXT;
-        return false;
-      }
-      this.pager.items.unshift(found);
-      this.saveNotice = LOST_ANSWER_FOUND_TEXT;
-      return true;
-    });
-  }
-
-  /** Only a 200 with the stored deal is a saved deal; any other 2xx body keeps the form as it is. */
-  async updateDeal(id: number, body: JsonMap): Promise<boolean> {
-    if (this.isUpdating) return false;
-    this.isUpdating = true;
-    this.saveNotice = '';
-    try {
-      const result = await this.service.updateDeal(id, body);
-      return runInAction(() => {
-        switch (result.kind) {
-          case 'success': {
-            const index = this.deals.findIndex((deal) => deal.id === id);
-            if (index >= 0) this.pager.items[index] = result.data;
-            return true;
-          }
-          case 'unreadable':
-            this.errorMessage = UNREADABLE_SAVE_TEXT;
-            return false;
-          case 'refusal':
-            this.errorMessage = withServerWords(`Failed to update deal (${result.status})`, result);
-            return false;
-          case 'transport':
-            this.errorMessage = `Update deal error: ${String(result.error)}`;
-            return false;
-        }
-      });
-    } finally {
-      runInAction(() => (this.isUpdating = false));
-    }
-  }
-}
-
-/** A failed page in the user's words: the server's "detail", or what kind of failure it was. */
-function loadFailureText(result: Exclude<ApiResult<unknown>, { kind: 'success' }>): string {
-  switch (result.kind) {
-    case 'refusal':
-      return result.detail ?? 'Failed to load deals';
-    case 'unreadable':
-      return faultText(result.error, true);
-    case 'transport':
-      return faultText(result.error, false);
+  /** A deal the form updated, put in place of the loaded one with its id. */
+  replaceDeal(id: number, deal: DealModel): void {
+    const index = this.deals.findIndex((loaded) => loaded.id === id);
+    if (index >= 0) this.pager.items[index] = deal;
   }
 }
 

@@ -36,6 +36,9 @@ export const COMPANIES_LIST = 1;
 
 /** The selected home tab, and the list the Contacts tab shows. */
 export class BottomNavController {
+  /** The name the home route registers it under before its code has loaded. */
+  static readonly key = 'BottomNavController';
+
   currentIndex = 0;
   contactsList = CONTACTS_LIST;
 

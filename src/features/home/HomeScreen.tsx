@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { useApp, useRoute } from '../../app/AppProvider';
+import { useApp, useController } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { COMPANIES_LIST } from './BottomNavController';
-import { HomeController } from '../contacts';
-import { registerHomeControllers } from './HomeBindings';
+import { BottomNavController, COMPANIES_LIST } from './BottomNavController';
+import { CompaniesController, HomeController } from '../contacts';
 import { isKnownRoute } from '../../routes/AppPages';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
 import { SvgIcon } from '../../shared/widgets/SvgIcon';
@@ -50,12 +48,12 @@ function SearchRecordsButton({ onClick }: { onClick: () => void }) {
 
 /** The signed-in user's screen: four tabs under one app bar. */
 const HomeScreen = observer(function HomeScreen() {
-  const ctx = useApp();
-  const { registry, navigator } = ctx;
-  const entry = useRoute();
+  const { registry, navigator } = useApp();
   const overlays = useOverlays();
-  // The home controllers belong to this page, whichever page is on top while it first renders.
-  const [nav] = useState(() => registerHomeControllers(ctx, entry.key));
+  // The controllers the home route registers, made on this first lookup and bound to this page.
+  useController(CompaniesController);
+  useController(HomeController);
+  const nav = useController(BottomNavController);
 
   const index = tabIndex(nav.currentIndex);
   const tab = homeTabs[index] ?? homeTabs[0];

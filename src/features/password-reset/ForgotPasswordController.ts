@@ -2,41 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Messenger } from '../../core/Messenger';
 import { ToastType } from '../../core/Messenger';
 import type { Navigator } from '../../core/Navigator';
-import { log, redactBodyText } from '../../core/debugLog';
-import type { HttpResponse } from '../../platform/HttpClient';
-import { ApiPath } from '../../shared/api/ApiPath';
-import type { ApiService } from '../../shared/api/ApiService';
-import { decodeObject, isSuccess, requireString } from '../../shared/api/json';
 import { validateEmail } from '../../shared/utils/validators';
 import { FieldController } from '../../shared/forms/FieldController';
 import { FormState } from '../../shared/forms/FormState';
-import { errorText } from '../../shared/api/errorText';
+import { failureText } from '../../shared/api/failureText';
+import { PasswordResetService, resetRefusalText } from './PasswordResetService';
 import { defineFactory } from '../../context/factories';
-
-/** The statuses whose refusal text is under "detail"; the others answer under "message". */
-const DETAIL_STATUSES = new Set([400, 401, 404]);
-
-/**
- * Asks the server to mail a reset link. The server's answer text, whichever of the two keys
- * it is under, is what the user reads; throws when it is not there.
- */
-export async function requestResetLink(
-  api: ApiService,
-  email: string,
-): Promise<{ ok: true; message: string } | { ok: false; message: string }> {
-  const response: HttpResponse = await api.postRequest({ email }, ApiPath.forgotPassword);
-  log(`Forgot Password => ${response.status}`);
-  if (isSuccess(response.status)) {
-    return { ok: true, message: requireString(decodeObject(response), 'message') };
-  }
-  if (DETAIL_STATUSES.has(response.status)) {
-    log(`Error Forgot Password => ${redactBodyText(response.body)}`);
-    return { ok: false, message: requireString(decodeObject(response), 'detail') };
-  }
-  log(`Forgot Password StatusCode => ${response.status}`);
-  log(`Forgot Password Error  => ${redactBodyText(response.body)}`);
-  return { ok: false, message: requireString(decodeObject(response), 'message') };
-}
 
 /** The forgot-password screen: the registered address, and the request for a reset link. */
 export class ForgotPasswordController {
@@ -48,13 +19,13 @@ export class ForgotPasswordController {
   isLoading = false;
 
   constructor(
-    private readonly api: ApiService,
+    private readonly service: PasswordResetService,
     private readonly navigator: Navigator,
     private readonly messenger: Messenger,
   ) {
-    makeAutoObservable<ForgotPasswordController, 'api' | 'navigator' | 'messenger'>(
+    makeAutoObservable<ForgotPasswordController, 'service' | 'navigator' | 'messenger'>(
       this,
-      { api: false, navigator: false, messenger: false, emailController: false, form: false },
+      { service: false, navigator: false, messenger: false, emailController: false, form: false },
       { autoBind: true },
     );
   }
@@ -76,25 +47,25 @@ export class ForgotPasswordController {
     this.isLoading = true;
     const email = this.emailController.text;
     try {
-      const answer = await requestResetLink(this.api, email);
+      const result = await this.service.requestResetLink(email);
       runInAction(() => {
         this.isLoading = false;
       });
-      if (!answer.ok) {
-        this.messenger.customSnackBar(answer.message, ToastType.failed);
+      if (result.kind === 'success') {
+        this.messenger.customSnackBar(result.data, ToastType.success);
+        void this.navigator.offAll('/success', {
+          args: {
+            title: 'Forgot Password',
+            message: `Password reset link has been sent to ${email}`,
+            buttonText: 'Go to Login',
+            nextRoute: '/login',
+          },
+        });
         return;
       }
-      this.messenger.customSnackBar(answer.message, ToastType.success);
-      void this.navigator.offAll('/success', {
-        args: {
-          title: 'Forgot Password',
-          message: `Password reset link has been sent to ${email}`,
-          buttonText: 'Go to Login',
-          nextRoute: '/login',
-        },
-      });
-    } catch (error) {
-      this.messenger.plain('Error', errorText(error));
+      const refused = result.kind === 'refusal' ? resetRefusalText(result) : null;
+      if (refused !== null) this.messenger.customSnackBar(refused, ToastType.failed);
+      else this.messenger.plain('Error', failureText(result));
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -109,5 +80,5 @@ export class ForgotPasswordController {
 
 defineFactory(
   ForgotPasswordController,
-  (ctx) => new ForgotPasswordController(ctx.api, ctx.navigator, ctx.messenger),
+  (ctx) => new ForgotPasswordController(new PasswordResetService(ctx.api), ctx.navigator, ctx.messenger),
 );

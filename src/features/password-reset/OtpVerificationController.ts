@@ -1,11 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Messenger } from '../../core/Messenger';
 import type { Navigator } from '../../core/Navigator';
-import type { ApiService } from '../../shared/api/ApiService';
 import { validateEmail } from '../../shared/utils/validators';
-import { requestResetLink } from './ForgotPasswordController';
+import { PasswordResetService, resetRefusalText } from './PasswordResetService';
 import { FieldController } from '../../shared/forms/FieldController';
-import { errorText } from '../../shared/api/errorText';
+import { failureText } from '../../shared/api/failureText';
 import { defineFactory } from '../../context/factories';
 
 /**
@@ -22,13 +21,13 @@ export class OtpVerificationController {
 
   constructor(
     readonly email: string,
-    private readonly api: ApiService,
+    private readonly service: PasswordResetService,
     private readonly navigator: Navigator,
     private readonly messenger: Messenger,
   ) {
-    makeAutoObservable<OtpVerificationController, 'api' | 'navigator' | 'messenger'>(
+    makeAutoObservable<OtpVerificationController, 'service' | 'navigator' | 'messenger'>(
       this,
-      { email: false, api: false, navigator: false, messenger: false, otpController: false },
+      { email: false, service: false, navigator: false, messenger: false, otpController: false },
       { autoBind: true },
     );
   }
@@ -58,11 +57,11 @@ export class OtpVerificationController {
     }
     this.isLoading = true;
     try {
-      const answer = await requestResetLink(this.api, this.email);
-      if (answer.ok) this.messenger.showSuccess(answer.message);
-      else this.messenger.showError(answer.message);
-    } catch (error) {
-      this.messenger.showError(`Failed to resend email: ${errorText(error)}`);
+      const result = await this.service.requestResetLink(this.email);
+      const refused = result.kind === 'refusal' ? resetRefusalText(result) : null;
+      if (result.kind === 'success') this.messenger.showSuccess(result.data);
+      else if (refused !== null) this.messenger.showError(refused);
+      else this.messenger.showError(`Failed to resend email: ${failureText(result)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -80,7 +79,7 @@ defineFactory(OtpVerificationController, (ctx, page) => {
   const email = (page?.args ?? ctx.navigator.arguments).email;
   return new OtpVerificationController(
     typeof email === 'string' ? email : '',
-    ctx.api,
+    new PasswordResetService(ctx.api),
     ctx.navigator,
     ctx.messenger,
   );

@@ -7,6 +7,8 @@ import { makeHarness, type Harness } from '../../test/harness';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { NewPasswordController, RESET_THROUGH_LINK } from './NewPasswordController';
 import { OtpVerificationController } from './OtpVerificationController';
+import { PasswordResetService } from './PasswordResetService';
+import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT } from '../../shared/api/faultText';
 
 let h: Harness;
 let api: ApiService;
@@ -32,7 +34,7 @@ const shown = () =>
 describe('ForgotPasswordController.resetPassword', () => {
   let forgot: ForgotPasswordController;
   beforeEach(() => {
-    forgot = new ForgotPasswordController(api, h.navigator, h.messenger);
+    forgot = new ForgotPasswordController(new PasswordResetService(api), h.navigator, h.messenger);
     void h.navigator.toNamed('/login');
     void h.navigator.toNamed('/forgot-password');
   });
@@ -48,7 +50,6 @@ describe('ForgotPasswordController.resetPassword', () => {
     expect(request?.url).toBe('https://crm.test/api/v1/forgot_password/');
     expect(request?.headers).toEqual({ 'Content-type': 'application/json' });
     expect(request?.body).toBe(JSON.stringify({ email: EMAIL }));
-    expect(h.logLines).toContain('Forgot Password => 200');
     expect(shown()).toEqual([[ToastType.success, 'Link sent.']]);
     expect(h.stackNames()).toEqual(['/success']);
     expect(h.navigator.arguments).toEqual({
@@ -69,7 +70,6 @@ describe('ForgotPasswordController.resetPassword', () => {
     ],
   ])('status %i shows its "detail"', async (status, body, text) => {
     await send(body, status);
-    expect(h.logLines).toContain(`Error Forgot Password => ${JSON.stringify(body)}`);
     expect(shown()).toEqual([[ToastType.failed, text]]);
     expect(h.stackNames()).toEqual(['/login', '/forgot-password']);
     expect(refreshes).toBe(0);
@@ -83,14 +83,29 @@ describe('ForgotPasswordController.resetPassword', () => {
       [ToastType.failed, 'Mail is down.'],
     ],
     [
-      'a 500 that is not JSON shows the plain Error',
+      'a 500 that is not JSON shows the plain Error in plain words',
       textResponse(500, '<h1>oops</h1>'),
-      ['plain', 'Error', 'SyntaxError: response body is not JSON'],
+      ['plain', 'Error', 'The server answered with an error (500).'],
+    ],
+    [
+      'a 404 without its "detail" shows the plain Error with the words it has',
+      textResponse(404, '{"message":"Gone."}'),
+      ['plain', 'Error', 'Gone.'],
+    ],
+    [
+      'a success without its "message" shows the plain Error',
+      textResponse(200, '{"ok":true}'),
+      ['plain', 'Error', BAD_ANSWER_TEXT],
+    ],
+    [
+      'no connection shows the plain Error',
+      new TypeError('Failed to fetch'),
+      ['plain', 'Error', NO_CONNECTION_TEXT],
     ],
   ])('%s', async (_name, reply, message) => {
     await send(reply, 500);
-    expect(h.logLines).toContain('Forgot Password StatusCode => 500');
     expect(shown()).toEqual([message]);
+    expect(h.stackNames()).toEqual(['/login', '/forgot-password']);
     expect(forgot.isLoading).toBe(false);
   });
 
@@ -110,7 +125,7 @@ describe('ForgotPasswordController.resetPassword', () => {
 
 describe('OtpVerificationController', () => {
   const make = (email = EMAIL) => {
-    const otp = new OtpVerificationController(email, api, h.navigator, h.messenger);
+    const otp = new OtpVerificationController(email, new PasswordResetService(api), h.navigator, h.messenger);
     void h.navigator.toNamed('/otp-forgot-password');
     return otp;
   };
@@ -149,7 +164,7 @@ describe('OtpVerificationController', () => {
       EMAIL,
       new Error('offline'),
       200,
-      [['Error', 'Failed to resend email: Error: offline']],
+      [['Error', `Failed to resend email: ${NO_CONNECTION_TEXT}`]],
       1,
     ],
     ['no address sends nothing', '', {}, 200, [['Error', 'Please enter your email']], 0],

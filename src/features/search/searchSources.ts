@@ -62,7 +62,7 @@ function recordKinds(ctx: AppContext) {
     label: 'Contacts',
     describe: (c) => ({ id: c.id, title: toTitleCase(c.fullName), subtitle: joinSubtitle(c.email, c.phone) }),
     loaded: (id) => present(HomeController)?.getApiContactById(id),
-    remember: (c) => present(HomeController)?.remember(c),
+    remember: (c) => present(HomeController)?.list.remember(c),
     find: (query) => resultsOf(services.contacts.searchContacts(query, PAGE)),
   };
   const company: Kind<CompanyData> = {

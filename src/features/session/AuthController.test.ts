@@ -8,6 +8,7 @@ import { session } from '../../shared/api/session';
 import { GatedHttp } from '../../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../../test/harness';
 import { AuthController } from './AuthController';
+import { SessionService } from './SessionService';
 import { NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '../../shared/api/faultText';
 
 let h: Harness;
@@ -17,7 +18,7 @@ let api: ApiService;
 beforeEach(async () => {
   h = makeHarness();
   api = new ApiService(h.http, (refused) => auth.renewSession(refused));
-  auth = new AuthController(() => api, h.navigator, h.messenger);
+  auth = new AuthController(new SessionService(api), h.navigator, h.messenger);
   await SharedPref.saveString(PrefKeys.userAccessTokenKey, 'old-access');
   await SharedPref.saveString(PrefKeys.refreshTokenKey, 'the-refresh');
   await SharedPref.saveString(PrefKeys.userNameKey, 'Ann');

@@ -2,14 +2,13 @@ import type { Messenger } from '../../core/Messenger';
 import { ToastType } from '../../core/Messenger';
 import type { Navigator } from '../../core/Navigator';
 import { log, printError, redactBodyText } from '../../core/debugLog';
-import { ApiPath } from '../../shared/api/ApiPath';
-import { NOT_RENEWED, type ApiService, type RefreshOutcome } from '../../shared/api/ApiService';
+import { NOT_RENEWED, type RefreshOutcome } from '../../shared/api/RefreshOutcome';
 import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
-import { jsonObject, request, requireDetail } from '../../shared/api/ApiResult';
-import { requireString } from '../../shared/api/json';
+import { requireDetail } from '../../shared/api/ApiResult';
 import { clearSession, session } from '../../shared/api/session';
 import { defineFactory } from '../../context/factories';
-import { faultText } from '../../shared/api/faultText';
+import { failureText } from '../../shared/api/failureText';
+import { SessionService } from './SessionService';
 
 const RENEWED: RefreshOutcome = { kind: 'renewed' };
 const SIGNED_OUT: RefreshOutcome = { kind: 'signedOut' };
@@ -20,7 +19,7 @@ export class AuthController {
   static readonly key = 'AuthController';
 
   constructor(
-    private readonly api: () => ApiService,
+    private readonly service: SessionService,
     private readonly navigator: Navigator,
     private readonly messenger: Messenger,
   ) {}
@@ -55,13 +54,11 @@ export class AuthController {
         if (current !== '' && current !== refused) return RENEWED;
       }
       const refresh = await SharedPref.readString(PrefKeys.refreshTokenKey);
-      const result = await request(() => this.api().postRequest({ refresh }, ApiPath.refreshToken, false), {
-        read: jsonObject((json) => requireString(json, 'access')),
-      });
+      const result = await this.service.refreshToken(refresh);
       if (result.kind === 'transport') {
         printError(`Error refreshToken => ${String(result.error)}`);
         // The session is not in doubt: the server was not reached.
-        const text = faultText(result.error, false);
+        const text = failureText(result);
         this.messenger.customSnackBar(text, ToastType.failed);
         return { kind: 'kept', text };
       }
@@ -103,4 +100,4 @@ export class AuthController {
   }
 }
 
-defineFactory(AuthController, (ctx) => new AuthController(() => ctx.api, ctx.navigator, ctx.messenger));
+defineFactory(AuthController, (ctx) => new AuthController(new SessionService(ctx.api), ctx.navigator, ctx.messenger));

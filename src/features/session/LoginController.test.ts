@@ -8,6 +8,7 @@ import { session } from '../../shared/api/session';
 import { makeHarness, type Harness } from '../../test/harness';
 import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '../../shared/api/faultText';
 import { LoginController } from './LoginController';
+import { SessionService } from './SessionService';
 
 let h: Harness;
 let login: LoginController;
@@ -27,7 +28,7 @@ beforeEach(() => {
   const api = new ApiService(h.http, async () => {
     refreshes++;
   });
-  login = new LoginController(api, h.navigator, h.messenger);
+  login = new LoginController(new SessionService(api), h.navigator, h.messenger);
   void h.navigator.toNamed('/login');
 });
 
@@ -75,10 +76,6 @@ describe('LoginController.loginWithCredentials', () => {
     expect(h.stackNames()).toEqual(['/home']);
     expect(h.navigator.canGoBack).toBe(false);
     expect(h.messenger.history).toEqual([]);
-    expect(h.logLines).toContain('Login Customer StatusCode => 201');
-    expect(h.logLines).toContain(
-      'Success Login Customer => {"name":"Ann Lee","email":"ann@acme.test","expires_in":900}',
-    );
   });
 
   it('signs in with empty name and e-mail when the answer has neither', async () => {
@@ -89,16 +86,11 @@ describe('LoginController.loginWithCredentials', () => {
     expect(h.stackNames()).toEqual(['/home']);
   });
 
-  it.each([
-    [400, 'Error Login Customer => {"detail":"Wrong password, try again."}'],
-    [401, 'Register Customer Error  => {"detail":"Wrong password, try again."}'],
-    [500, 'Register Customer StatusCode => 500'],
-  ])('on %i shows the server detail exactly and stores nothing', async (status, line) => {
+  it.each([400, 401, 500])('on %i shows the server detail exactly and stores nothing', async (status) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     h.http.on('POST', ApiPath.login, { detail: 'Wrong password, try again.' }, status);
     expect(await login.loginWithCredentials('a@b.co', PASSWORD)).toBe(false);
     expect(toasts()).toEqual([['Wrong password, try again.', ToastType.failed]]);
-    expect(h.logLines).toContain(line);
     expect(login.isLoading).toBe(false);
     expect(h.store.data.size).toBe(0);
     expect(h.stackNames()).toEqual(['/login']);
@@ -122,7 +114,6 @@ describe('LoginController.loginWithCredentials', () => {
     expect(h.messenger.history).toEqual([expect.objectContaining({ form: 'plain', title: 'Error', text })]);
     expect(h.store.data.size).toBe(0);
     expect(h.stackNames()).toEqual(['/login']);
-    expect(h.logLines.some((line) => line.startsWith('Error Register Customer => '))).toBe(true);
   });
 
   it('keeps the saves made before a store failure and reports failure', async () => {
@@ -136,6 +127,14 @@ describe('LoginController.loginWithCredentials', () => {
     expect(await login.loginWithCredentials('a@b.co', PASSWORD)).toBe(false);
     expect([...h.store.data.keys()]).toEqual(['userAccessTokenKey', 'refreshTokenKey']);
     expect(h.stackNames()).toEqual(['/login']);
+    expect(login.isLoading).toBe(false);
+    expect(h.messenger.history).toEqual([
+      expect.objectContaining({
+        form: 'plain',
+        title: 'Error',
+        text: 'The request did not work. Please try again.',
+      }),
+    ]);
   });
 
   it('never writes the password or the tokens to the debug log', async () => {

@@ -3,14 +3,13 @@ import type { Messenger } from '../../core/Messenger';
 import { ToastType } from '../../core/Messenger';
 import type { Navigator } from '../../core/Navigator';
 import { log, redactBodyText } from '../../core/debugLog';
-import { AuthResponse } from './AuthResponse';
-import { ApiPath } from '../../shared/api/ApiPath';
-import type { ApiService } from '../../shared/api/ApiService';
+import type { AuthResponse } from './AuthResponse';
+import { SessionService } from './SessionService';
 import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
-import { decodeObject, isSuccess, requireString } from '../../shared/api/json';
 import { session } from '../../shared/api/session';
 import { validateEmail, validatePassword } from '../../shared/utils/validators';
-import { faultText } from '../../shared/api/faultText';
+import { BAD_ANSWER_TEXT } from '../../shared/api/faultText';
+import { failureText, thrownFailureText } from '../../shared/api/failureText';
 import { FieldController } from '../../shared/forms/FieldController';
 import { FormState } from '../../shared/forms/FormState';
 import { defineFactory } from '../../context/factories';
@@ -27,12 +26,13 @@ export class LoginController {
   readonly form = new FormState({ fields: [this.emailField, this.passwordField] });
 
   constructor(
-    private readonly api: ApiService,
+    private readonly service: SessionService,
     private readonly navigator: Navigator,
     private readonly messenger: Messenger,
   ) {
-    makeAutoObservable<LoginController, 'api' | 'navigator' | 'messenger'>(this, {
-      api: false,
+    makeAutoObservable<LoginController, 'service' | 'navigator' | 'messenger' | 'keepSession'>(this, {
+      service: false,
+      keepSession: false,
       navigator: false,
       messenger: false,
       emailField: false,
@@ -58,54 +58,56 @@ export class LoginController {
   /** true when the user is signed in. The texts are sent as typed. Never throws. */
   async loginWithCredentials(email: string, password: string): Promise<boolean> {
     this.isLoading = true;
-    let answered = false;
     try {
-      const response = await this.api.postRequest({ email, password }, ApiPath.login, false);
-      answered = true;
-      log(`Login Customer StatusCode => ${response.status}`);
-      if (isSuccess(response.status)) {
-        runInAction(() => {
-          this.isLoading = false;
-        });
-        const auth = AuthResponse.fromJson(decodeObject(response));
-        await SharedPref.saveString(PrefKeys.userAccessTokenKey, auth.access);
-        await SharedPref.saveString(PrefKeys.refreshTokenKey, auth.refresh);
-        await SharedPref.saveString(PrefKeys.userNameKey, auth.name);
-        await SharedPref.saveString(PrefKeys.userEmailKey, auth.email);
-        runInAction(() => {
-          session.userEmail = auth.email;
-          session.userName = auth.name;
-          session.accessToken = auth.access;
-        });
-        log(`Success Login Customer => ${redactBodyText(response.body)}`);
-        void this.navigator.offAll('/home');
-        return true;
-      }
-      if (response.status === 400) {
-        log(`Error Login Customer => ${redactBodyText(response.body)}`);
-        runInAction(() => {
-          this.isLoading = false;
-        });
-        this.messenger.customSnackBar(requireString(decodeObject(response), 'detail'), ToastType.failed);
-        return false;
-      }
-      log(`Register Customer StatusCode => ${response.status}`);
-      log(`Register Customer Error  => ${redactBodyText(response.body)}`);
-      this.messenger.customSnackBar(requireString(decodeObject(response), 'detail'), ToastType.failed);
+      const result = await this.service.login(email, password);
       runInAction(() => {
         this.isLoading = false;
       });
-      return false;
+      if (result.kind !== 'transport') log(`Login Customer StatusCode => ${result.status}`);
+      switch (result.kind) {
+        case 'success':
+          await this.keepSession(result.data);
+          log(`Success Login Customer => ${redactBodyText(result.response.body)}`);
+          void this.navigator.offAll('/home');
+          return true;
+        case 'refusal':
+          log(`Error Login Customer => ${redactBodyText(result.response.body)}`);
+          // The server's own words; a refusal without them is an answer the app cannot read.
+          if (result.detail !== null) this.messenger.customSnackBar(result.detail, ToastType.failed);
+          else this.messenger.plain('Error', BAD_ANSWER_TEXT);
+          return false;
+        default:
+          log(`Login Customer Failed => ${String(result.error)}`);
+          // Without a word the user cannot tell a dead network from a tap that did nothing.
+          this.messenger.plain('Error', failureText(result));
+          return false;
+      }
     } catch (error) {
+      // The session store failed partway: what was saved stays saved.
       runInAction(() => {
         this.isLoading = false;
       });
-      log(`Error Register Customer => ${String(error)}`);
-      // Without a word the user cannot tell a dead network from a tap that did nothing.
-      this.messenger.plain('Error', faultText(error, answered));
+      log(`Login Customer Failed => ${String(error)}`);
+      this.messenger.plain('Error', thrownFailureText(error));
       return false;
     }
   }
+
+  /** Saves the session, each save awaited before the next, and fills the session cache. */
+  private async keepSession(auth: AuthResponse): Promise<void> {
+    await SharedPref.saveString(PrefKeys.userAccessTokenKey, auth.access);
+    await SharedPref.saveString(PrefKeys.refreshTokenKey, auth.refresh);
+    await SharedPref.saveString(PrefKeys.userNameKey, auth.name);
+    await SharedPref.saveString(PrefKeys.userEmailKey, auth.email);
+    runInAction(() => {
+      session.userEmail = auth.email;
+      session.userName = auth.name;
+      session.accessToken = auth.access;
+    });
+  }
 }
 
-defineFactory(LoginController, (ctx) => new LoginController(ctx.api, ctx.navigator, ctx.messenger));
+defineFactory(
+  LoginController,
+  (ctx) => new LoginController(new SessionService(ctx.api), ctx.navigator, ctx.messenger),
+);

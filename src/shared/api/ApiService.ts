@@ -10,6 +10,9 @@ import {
 } from '../../core/debugLog';
 import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/HttpClient';
 import { HeaderData, type Headers } from './HeaderData';
+import { NOT_RENEWED, type RefreshOutcome } from './RefreshOutcome';
+
+export { NOT_RENEWED, type RefreshOutcome } from './RefreshOutcome';
 
 /** The address-book upload sends a JSON array. */
 export type JsonPayload = JsonMap | readonly unknown[];
@@ -21,19 +24,6 @@ export class JsonText {
     readonly value: JsonPayload,
   ) {}
 }
-
-/**
- * How a renewal of the session ended: a new access token is stored; the refresh token was refused
- * and the user signed out; or neither, the session kept, with the text the user was shown (null
- * when nothing was shown).
- */
-export type RefreshOutcome =
-  | { readonly kind: 'renewed' }
-  | { readonly kind: 'signedOut' }
-  | { readonly kind: 'kept'; readonly text: string | null };
-
-/** A renewal that did not happen and told the user nothing. */
-export const NOT_RENEWED: RefreshOutcome = { kind: 'kept', text: null };
 
 /**
  * Renews the session after a refused request. `refused` is the access token that request carried,

@@ -28,6 +28,16 @@ describe('failureText', () => {
     expect(failureText(failure)).toBe(text);
   });
 
+  it("puts a caller's words in place of the status only where the server gave none", () => {
+    expect(failureText(refusal(500, null), 'Failed to load deals')).toBe('Failed to load deals');
+    expect(failureText(refusal(500, { detail: 'Database is down' }), 'Failed to load deals')).toBe(
+      'Database is down',
+    );
+    expect(failureText({ kind: 'transport', error: new TypeError('x') }, 'Failed to load deals')).toBe(
+      NO_CONNECTION_TEXT,
+    );
+  });
+
   it.each<[string, unknown]>([
     ['a TypeError', new TypeError('Failed to fetch')],
     ['a SyntaxError', new SyntaxError('Unexpected token < in JSON')],

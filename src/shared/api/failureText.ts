@@ -9,11 +9,14 @@ export type ApiFailure = Exclude<ApiResult<unknown>, ApiSuccess<unknown>>;
  * The one way a failed request becomes words for the user: the server's own "detail" or "message"
  * when it gives one, else what went wrong in plain words. Never a JavaScript error's name or text.
  * Where a screen's message has a fixed prefix ("Error loading deals: "), these words follow it.
+ * `refused` replaces the status words for a refusal that brings no words of its own.
  */
-export function failureText(failure: ApiFailure): string {
+export function failureText(failure: ApiFailure, refused?: string): string {
   switch (failure.kind) {
     case 'refusal':
-      return failure.detail ?? failure.message ?? `The server answered with an error (${failure.status}).`;
+      return (
+        failure.detail ?? failure.message ?? refused ?? `The server answered with an error (${failure.status}).`
+      );
     case 'unreadable':
       return BAD_ANSWER_TEXT;
     case 'transport':

@@ -3,13 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { textResponse } from '../../platform/HttpClient';
 import { flush, makeHarness, type Harness } from '../../test/harness';
 import { COUNTRIES_ASSET, CountryList } from './CountryList';
+import { CountryService } from './CountryService';
+import { BAD_ANSWER_TEXT, NO_CONNECTION_TEXT } from '../api/faultText';
 
 let h: Harness;
 let countries: CountryList;
 
 beforeEach(() => {
   h = makeHarness();
-  countries = new CountryList(h.http);
+  countries = new CountryList(new CountryService(h.http));
 });
 
 describe('CountryList.loadCountries', () => {
@@ -23,23 +25,23 @@ describe('CountryList.loadCountries', () => {
   });
 
   it.each([
-    ['a number among the names', ['Peru', 5]],
-    ['an object instead of an array', { names: ['Peru'] }],
-    ['text that is not JSON', textResponse(200, '[Peru')],
-    ['a missing file', textResponse(404, 'Not found')],
-  ])('fails on %s, keeping the list and setting the error', async (_name, reply) => {
+    ['a number among the names', ['Peru', 5], BAD_ANSWER_TEXT],
+    ['an object instead of an array', { names: ['Peru'] }, BAD_ANSWER_TEXT],
+    ['text that is not JSON', textResponse(200, '[Peru'), BAD_ANSWER_TEXT],
+    ['a missing file', textResponse(404, 'Not found'), 'The server answered with an error (404).'],
+  ])('fails on %s, keeping the list and saying why in plain words', async (_name, reply, text) => {
     h.http.on('GET', COUNTRIES_ASSET, reply);
     await countries.loadCountries();
     expect(countries.countries).toEqual([]);
-    expect(countries.errorMessage).not.toBe('');
+    expect(countries.errorMessage).toBe(text);
     expect(countries.isLoading).toBe(false);
   });
 
   it('clears the error once a retry succeeds, so the pick no longer shows the failure', async () => {
-    h.http.on('GET', COUNTRIES_ASSET, new Error('offline'));
+    h.http.on('GET', COUNTRIES_ASSET, new TypeError('Failed to fetch'));
     h.http.on('GET', COUNTRIES_ASSET, ['Peru']);
     await countries.loadCountries();
-    expect(countries.errorMessage).toBe('Error: offline');
+    expect(countries.errorMessage).toBe(NO_CONNECTION_TEXT);
     await countries.loadCountries();
     expect(countries).toMatchObject({ countries: ['Peru'], errorMessage: '' });
   });

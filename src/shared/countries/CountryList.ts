@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { HttpClient } from '../../platform/HttpClient';
-import { acceptsOk, request } from '../api/ApiResult';
+import { failureText } from '../api/failureText';
 import { defineFactory } from '../../context/factories';
+import { CountryService } from './CountryService';
 
-/** The packaged country list, relative to the app's base URL. */
-export const COUNTRIES_ASSET = `${import.meta.env.BASE_URL}assets/files/countries.json`;
+export { COUNTRIES_ASSET } from './CountryService';
 
 /** The country names of the contact and company forms' pick list, in file order. */
 export class CountryList {
@@ -15,8 +14,8 @@ export class CountryList {
   isLoading = false;
   errorMessage = '';
 
-  constructor(private readonly http: HttpClient) {
-    makeAutoObservable<CountryList, 'http'>(this, { http: false });
+  constructor(private readonly service: CountryService) {
+    makeAutoObservable<CountryList, 'service'>(this, { service: false });
   }
 
   onInit(): void {
@@ -25,10 +24,7 @@ export class CountryList {
 
   async loadCountries(): Promise<void> {
     this.isLoading = true;
-    const result = await request(() => this.http.send({ method: 'GET', url: COUNTRIES_ASSET, headers: {} }), {
-      read: readNames,
-      accepts: acceptsOk,
-    });
+    const result = await this.service.countryNames();
     runInAction(() => {
       this.isLoading = false;
       if (result.kind === 'success') {
@@ -37,18 +33,9 @@ export class CountryList {
         this.errorMessage = '';
         return;
       }
-      const error =
-        result.kind === 'refusal' ? new Error(`Unable to load asset: ${COUNTRIES_ASSET}`) : result.error;
-      this.errorMessage = String(error);
+      this.errorMessage = failureText(result);
     });
   }
 }
 
-function readNames(value: unknown): string[] {
-  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) {
-    throw new TypeError('the country list must be an array of texts');
-  }
-  return value;
-}
-
-defineFactory(CountryList, (ctx) => new CountryList(ctx.http));
+defineFactory(CountryList, (ctx) => new CountryList(new CountryService(ctx.http)));

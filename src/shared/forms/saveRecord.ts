@@ -1,8 +1,7 @@
 import { ToastType, type Messenger } from '../../core/Messenger';
 import { log } from '../../core/debugLog';
 import type { JsonMap } from '../json/jsonReaders';
-import type { HttpResponse } from '../../platform/HttpClient';
-import { readAnswer, savedRecord, type ApiRefusal, type ApiResult } from '../api/ApiResult';
+import { savedRecord, type ApiRefusal, type ApiResult } from '../api/ApiResult';
 
 /** A 2xx whose body is not what the call answers with: nothing says the save was stored. */
 export const UNREADABLE_SAVE_TEXT =
@@ -30,9 +29,9 @@ export interface LostAnswerCheck {
 export interface RecordSave<R> {
   /** Builds the body; anything it throws is reported as `failed`. */
   body: () => JsonMap;
-  /** Sends the body; anything it throws is reported as `failed`. */
-  send: (body: JsonMap) => Promise<HttpResponse>;
-  /** Reads the stored record the answer must be. */
+  /** Sends the body; its answer is the stored record. Anything it throws is reported as `failed`. */
+  send: (body: JsonMap) => Promise<ApiResult<R>>;
+  /** Reads a stored record, as a lost answer's list holds it. */
   read: (json: JsonMap) => R;
   /** Label of the status log line, e.g. "Company request status => ". */
   statusLog: string;
@@ -63,17 +62,14 @@ export async function saveRecord<R>(save: RecordSave<R>): Promise<void> {
   try {
     const body = save.body();
     const known = new Set(save.lostAnswer?.knownIds?.() ?? []);
-    let response: HttpResponse;
-    try {
-      response = await save.send(body);
-    } catch (error) {
-      log(`${save.errorLog}${String(error)}`);
+    const answer = await save.send(body);
+    if (answer.kind === 'transport') {
+      log(`${save.errorLog}${String(answer.error)}`);
       if (save.lostAnswer) await lookForLostRecord(save, save.lostAnswer, body, known);
       else save.messenger.customSnackBar(save.failed, ToastType.failed);
       return;
     }
-    log(`${save.statusLog}${response.status}`);
-    const answer = readAnswer(response, { read: savedRecord(save.read) });
+    log(`${save.statusLog}${answer.status}`);
     switch (answer.kind) {
       case 'success':
         save.messenger.customSnackBar(save.saved, ToastType.success);
@@ -101,27 +97,36 @@ async function lookForLostRecord<R>(
   sent: JsonMap,
   known: ReadonlySet<number>,
 ): Promise<void> {
-  const found = await findSent(check, sent);
+  const found = await findSentRecord(check, sent, known, save.read);
   if (found === null) {
     save.messenger.customSnackBar(LOST_ANSWER_UNSURE_TEXT, ToastType.failed);
     return;
   }
   save.messenger.customSnackBar(LOST_ANSWER_FOUND_TEXT, ToastType.success);
   save.onSaved(found);
+}
 
-  async function findSent(lookup: LostAnswerCheck, body: JsonMap): Promise<R | null> {
-    const page = await lookup.newest();
-    if (page.kind !== 'success') return null;
-    for (const json of page.data) {
-      if (isKnown(json, known) || !holdsSent(json, body, lookup.recordKeys ?? {})) continue;
-      try {
-        return savedRecord(save.read)(json);
-      } catch {
-        // Equal texts in a record that cannot be read: not the one to show.
-      }
+/**
+ * The record a create whose answer was lost stored, when the newest page shows it: one the list did
+ * not hold before, holding what was sent, and readable. Null when there is none or the page failed.
+ */
+export async function findSentRecord<R>(
+  check: LostAnswerCheck,
+  sent: JsonMap,
+  known: ReadonlySet<number>,
+  read: (json: JsonMap) => R,
+): Promise<R | null> {
+  const page = await check.newest();
+  if (page.kind !== 'success') return null;
+  for (const json of page.data) {
+    if (isKnown(json, known) || !holdsSent(json, sent, check.recordKeys ?? {})) continue;
+    try {
+      return savedRecord(read)(json);
+    } catch {
+      // Equal texts in a record that cannot be read: not the one to show.
     }
-    return null;
   }
+  return null;
 }
 
 /** Whether the record is one the list already held before the save. */

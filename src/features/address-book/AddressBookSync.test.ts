@@ -3,23 +3,26 @@ import { ToastType } from '../../core/Messenger';
 import { NoContactsInFileError, type AddressBookPermission } from '../../platform/AddressBook';
 import { textResponse } from '../../platform/HttpClient';
 import { ApiService } from '../../shared/api/ApiService';
-import { CompanyService } from './CompanyService';
-import { ContactService } from './ContactService';
+import { servicesOf } from '../../context/appServices';
 import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
 import { entry } from '../../test/FakeAddressBook';
 import { GatedHttp } from '../../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../../test/harness';
-import { CompaniesController } from './CompaniesController';
-import { HomeController } from './HomeController';
+import { AddressBookSync, type SyncedList } from './AddressBookSync';
 
 const SYNC_URL = 'https://crm.test/api/v1/contacts/create_mobile_contact/';
 const TOKEN = 'access-token-xyz';
-const FIRST_PAGE =
-  'https://crm.test/api/v1/contacts/?page=1&page_size=10&search=&ordering=-createdAt&all=false';
+
+/** The contacts list beside the sync: its shared busy flag, and the first pages asked for again. */
+interface ListSeen extends SyncedList {
+  isLoading: boolean;
+  reloads: number;
+}
 
 let h: Harness;
 let gated: GatedHttp;
-let home: HomeController;
+let sync: AddressBookSync;
+let list: ListSeen;
 let refreshes: number;
 
 beforeEach(async () => {
@@ -29,30 +32,33 @@ beforeEach(async () => {
   // Background refreshes of the API client are counted apart from the controller's own.
   const api = new ApiService(gated, async () => undefined);
   refreshes = 0;
-  home = new HomeController({
-    contactService: new ContactService(api),
-    companyService: new CompanyService(api),
+  list = {
+    isLoading: true,
+    reloads: 0,
+    endLoading: () => (list.isLoading = false),
+    reload: () => list.reloads++,
+  };
+  sync = new AddressBookSync({
+    upload: servicesOf({ api }).contacts,
     messenger: h.messenger,
     addressBook: h.ports.addressBook,
     refreshToken: async () => {
       refreshes++;
       return true;
     },
-    companiesController: () => new CompaniesController(new CompanyService(api)),
+    list,
   });
   await SharedPref.saveString(PrefKeys.userAccessTokenKey, TOKEN);
   h.ports.addressBook.entries = [entry('Ana Lima', ['+351 21 000'], ['ana@x.test'])];
-  h.http.always('GET', FIRST_PAGE, { results: [{ id: 1, name: 'Ana Lima' }] });
 });
 
 const syncs = () => h.http.requests.filter((r) => r.url === SYNC_URL);
 const toasts = () => h.messenger.history.map((m) => (m.form === 'toast' ? [m.text, m.type] : m.form));
 const failed = (text: string) => [[text, ToastType.failed]];
 const sent = (text: string) => [text, ToastType.success];
-const reloads = () => h.http.requests.filter((r) => r.url === FIRST_PAGE).length;
 
-/** Only the address-book part of the start: the lists and lookups of `onInit` have tests of their own. */
-const start = () => home._askPermissions();
+/** The address-book step of the home screen's start. */
+const start = () => sync._askPermissions();
 
 describe('the contacts permission at start', () => {
   it.each<[string, AddressBookPermission, AddressBookPermission, number, string | null]>([
@@ -75,16 +81,16 @@ describe('the contacts permission at start', () => {
     await start();
     await flush();
     expect(h.ports.addressBook.dialogs).toBe(dialogs);
-    expect(home.isLoading).toBe(false);
+    expect(list.isLoading).toBe(false);
     if (message === null) {
       expect(syncs()).toHaveLength(1);
       expect(toasts()).toEqual([sent('1 contact sent.')]);
-      expect(home.errorMessage).toBe('');
+      expect(sync.errorMessage).toBe('');
     } else {
       expect(h.ports.addressBook.reads).toBe(0);
       expect(syncs()).toEqual([]);
       expect(toasts()).toEqual(failed(message));
-      expect(home.errorMessage).toBe(message);
+      expect(sync.errorMessage).toBe(message);
     }
   });
 
@@ -100,14 +106,6 @@ describe('the contacts permission at start', () => {
     expect(h.http.requests).toEqual([]);
     expect(h.messenger.history).toEqual([]);
   });
-
-  it('runs with the other first loads of the home controller', async () => {
-    h.http.always('GET', 'https://crm.test/api/v1/*', { results: [] });
-    h.http.on('POST', SYNC_URL, { success: true });
-    home.onInit();
-    await flush();
-    expect(syncs()).toHaveLength(1);
-  });
 });
 
 describe('the upload body', () => {
@@ -119,7 +117,7 @@ describe('the upload body', () => {
       entry('🦄 مريم <b>&amp;</b>', ['1']),
     ];
     h.http.on('POST', SYNC_URL, { success: true });
-    await home.fetchContacts();
+    await sync.fetchContacts();
     expect(syncs()).toHaveLength(1);
     const [request] = syncs();
     expect(request?.headers).toMatchObject({
@@ -134,81 +132,61 @@ describe('the upload body', () => {
         { name: 'zoë', mobile: '+1 555 0100', email: '' },
       ]),
     );
-    expect(home.deviceContacts.map((c) => c.displayName)).toEqual(['', '🦄 مريم <b>&amp;</b>', 'Ben', 'zoë']);
-    expect(h.logLines).toContain('Background task run count: 0');
-    expect(h.logLines).toContain('UserAccessToken: true');
-    expect(h.logLines).toContain(`Formatted contacts: ${String(request?.body)}`);
-    expect(h.logLines).toContain('ContactcSync StatusCode => 200');
+    expect(sync.deviceContacts.map((c) => c.displayName)).toEqual(['', '🦄 مريم <b>&amp;</b>', 'Ben', 'zoë']);
+    // The token goes in the header only, never into the debug log.
     expect(h.logLines.join('\n')).not.toContain(TOKEN);
   });
 
-  it('logs the stored run count', async () => {
+  it('reads the stored run count and leaves it as it was', async () => {
     await h.store.set(PrefKeys.countTask, '7');
     h.http.on('POST', SYNC_URL, {});
-    await home.fetchContacts();
-    expect(h.logLines).toContain('Background task run count: 7');
+    await sync.fetchContacts();
+    expect(syncs()).toHaveLength(1);
+    expect(await SharedPref.readInt(PrefKeys.countTask)).toBe(7);
   });
 
   it('sends nothing and shows nothing for an empty book', async () => {
     h.ports.addressBook.entries = [];
-    home.deviceContacts = [{ displayName: 'old', phones: [], emails: [] }];
-    await home.fetchContacts();
-    expect(home.deviceContacts).toEqual([]);
+    sync.deviceContacts = [{ displayName: 'old', phones: [], emails: [] }];
+    await sync.fetchContacts();
+    expect(sync.deviceContacts).toEqual([]);
     expect(h.http.requests).toEqual([]);
     expect(h.messenger.history).toEqual([]);
-    expect(home.isLoading).toBe(false);
+    expect(list.isLoading).toBe(false);
   });
 
   it('sends nothing and shows nothing without an access token, but keeps what it read', async () => {
     await SharedPref.saveString(PrefKeys.userAccessTokenKey, '');
-    await home.fetchContacts();
-    expect(await home.callContactSync()).toBe(false);
+    await sync.fetchContacts();
+    expect(await sync.callContactSync()).toBe(false);
     expect(h.http.requests).toEqual([]);
     expect(h.messenger.history).toEqual([]);
-    expect(home.deviceContacts).toHaveLength(1);
+    expect(sync.deviceContacts).toHaveLength(1);
   });
 });
 
 describe('the answer to the upload', () => {
-  it.each<[string, number, unknown, string | null, string[]]>([
-    ['200', 200, { success: true }, null, []],
-    ['201 without a body', 201, textResponse(201, ''), null, []],
-    [
-      '400 with a detail',
-      400,
-      { detail: 'Invalid data.' },
-      'Invalid data.',
-      ['Error Register Customer => {"detail":"Invalid data."}'],
-    ],
-    ['400 with a detail that is not text', 400, { detail: ['name too long'] }, '["name too long"]', []],
-    ['400 without a detail', 400, { errors: [] }, 'Authentication failed', []],
-    ['401 with a detail', 401, { detail: 'Token expired' }, 'Token expired', []],
-    [
-      '401 without a JSON body',
-      401,
-      textResponse(401, 'Unauthorized'),
-      'Authentication failed',
-      ['Error Register Customer => Unauthorized'],
-    ],
-    ['403 with a detail', 403, { detail: 'No access' }, 'No access', ['Register Customer StatusCode => 403']],
-    [
-      '500 without a JSON body',
-      500,
-      textResponse(500, '<h1>Oops</h1>'),
-      'Server error (500)',
-      ['Register Customer StatusCode => 500', 'Register Customer Error  => <h1>Oops</h1>'],
-    ],
-    ['503 with a null detail', 503, { detail: null }, 'Server error (503)', []],
-  ])('%s', async (_label, status, reply, message, lines) => {
+  it.each<[string, number, unknown, string | null]>([
+    ['200', 200, { success: true }, null],
+    ['201 without a body', 201, textResponse(201, ''), null],
+    ['400 with a detail', 400, { detail: 'Invalid data.' }, 'Invalid data.'],
+    ['400 with a detail that is not text', 400, { detail: ['name too long'] }, '["name too long"]'],
+    ['400 without a detail', 400, { errors: [] }, 'Authentication failed'],
+    ['401 with a detail', 401, { detail: 'Token expired' }, 'Token expired'],
+    ['401 without a JSON body', 401, textResponse(401, 'Unauthorized'), 'Authentication failed'],
+    ['403 with a detail', 403, { detail: 'No access' }, 'No access'],
+    ['500 without a JSON body', 500, textResponse(500, '<h1>Oops</h1>'), 'Server error (500)'],
+    ['503 with a null detail', 503, { detail: null }, 'Server error (503)'],
+  ])('%s', async (_label, status, reply, message) => {
     h.http.on('POST', SYNC_URL, reply, status);
-    home.isLoading = true;
-    await home.fetchContacts();
-    home.isLoading = true;
+    list.isLoading = true;
+    await sync.fetchContacts();
+    list.isLoading = true;
     h.http.on('POST', SYNC_URL, reply, status);
-    const accepted = await home.callContactSync();
+    const accepted = await sync.callContactSync();
     await flush();
     expect(accepted).toBe(message === null);
-    expect(home.isLoading).toBe(false);
+    expect(list.isLoading).toBe(false);
     expect(syncs()).toHaveLength(2);
     await flush();
     expect(toasts()).toEqual(
@@ -217,23 +195,22 @@ describe('the answer to the upload', () => {
         : [...failed(message), ...failed(message)],
     );
     expect(refreshes).toBe(status === 400 || status === 401 ? 2 : 0);
-    expect(h.logLines).toContain(`ContactcSync StatusCode => ${status}`);
-    for (const line of lines) expect(h.logLines).toContain(line);
     // A success loads the first page again, where the new contacts stand; a refusal changes nothing.
-    expect(reloads()).toBe(message === null ? 2 : 0);
+    expect(list.reloads).toBe(message === null ? 2 : 0);
     expect(syncs()).toHaveLength(2);
+    expect(h.logLines.join('\n')).not.toContain(TOKEN);
   });
 
   it('fails silently when the request raises an error, keeping the entries read', async () => {
     h.http.always('POST', SYNC_URL, new Error('Network is unreachable'));
-    home.isLoading = true;
-    await home.fetchContacts();
-    home.isLoading = true;
-    expect(await home.callContactSync()).toBe(false);
+    list.isLoading = true;
+    await sync.fetchContacts();
+    list.isLoading = true;
+    expect(await sync.callContactSync()).toBe(false);
     expect(h.messenger.history).toEqual([]);
-    expect(home.isLoading).toBe(false);
-    expect(home.deviceContacts).toHaveLength(1);
-    expect(h.logLines).toContain('Error Register Customer => Error: Network is unreachable');
+    expect(list.isLoading).toBe(false);
+    expect(sync.deviceContacts).toHaveLength(1);
+    expect(list.reloads).toBe(0);
   });
 });
 
@@ -250,24 +227,23 @@ describe('what an upload says', () => {
       Array.from({ length: 1200 }, (_, i) => entry(`P${i}`, [`${i}`])),
       '1,200 contacts sent.',
     ],
-  ])('after %s: how many were sent, and the first page again with them', async (_label, entries, text) => {
+  ])('after %s: how many were sent, and the contacts list asked for its first page again', async (_label, entries, text) => {
     h.ports.addressBook.entries = entries;
     h.http.on('POST', SYNC_URL, { success: true });
-    await home.fetchContacts();
+    await sync.fetchContacts();
     await flush();
     expect(toasts()).toEqual([sent(text)]);
-    expect(reloads()).toBe(1);
-    expect(home.contacts.map((c) => c.name)).toEqual(['Ana Lima']);
+    expect(list.reloads).toBe(1);
   });
 
   it('a file that held nobody says so on its own, and sends nothing', async () => {
     h.ports.addressBook.failNextRead = new NoContactsInFileError();
-    home.refreshContacts();
+    sync.refreshContacts();
     await flush();
     expect(toasts()).toEqual(failed('No contacts could be read from this file.'));
-    expect(home.errorMessage).toBe('No contacts could be read from this file.');
+    expect(sync.errorMessage).toBe('No contacts could be read from this file.');
     expect(h.http.requests).toEqual([]);
-    expect(home.isLoading).toBe(false);
+    expect(list.isLoading).toBe(false);
   });
 });
 
@@ -286,13 +262,13 @@ describe('a failed read', () => {
   ])('%s shows why and sends nothing', async (_label, failure, message) => {
     if (failure) h.ports.addressBook.failNextRead = failure;
     else h.ports.addressBook.state = 'denied';
-    home.refreshContacts();
+    sync.refreshContacts();
     await flush();
     expect(h.ports.addressBook.dialogs).toBe(0);
     expect(h.http.requests).toEqual([]);
     expect(toasts()).toEqual(failed(message));
-    expect(home.errorMessage).toBe(message);
-    expect(home.isLoading).toBe(false);
+    expect(sync.errorMessage).toBe(message);
+    expect(list.isLoading).toBe(false);
   });
 });
 
@@ -300,19 +276,19 @@ describe('one sync at a time', () => {
   it('drops a refresh or a start while a read and upload runs, and takes the next one after', async () => {
     h.http.always('POST', SYNC_URL, { success: true });
     const release = gated.hold(SYNC_URL);
-    home.refreshContacts();
+    sync.refreshContacts();
     await flush();
     expect(syncs()).toHaveLength(1);
     // The list is usable while the upload is still on its way.
-    expect(home.isLoading).toBe(false);
-    home.refreshContacts();
+    expect(list.isLoading).toBe(false);
+    sync.refreshContacts();
     await start();
     await flush();
     expect(h.ports.addressBook.reads).toBe(1);
     expect(syncs()).toHaveLength(1);
     release();
     await flush();
-    home.refreshContacts();
+    sync.refreshContacts();
     await flush();
     expect(h.ports.addressBook.reads).toBe(2);
     expect(syncs()).toHaveLength(2);
@@ -321,8 +297,8 @@ describe('one sync at a time', () => {
   it('is free again after a failed read', async () => {
     h.ports.addressBook.failNextRead = new Error('busy');
     h.http.on('POST', SYNC_URL, {});
-    await home.fetchContacts();
-    await home.fetchContacts();
+    await sync.fetchContacts();
+    await sync.fetchContacts();
     expect(syncs()).toHaveLength(1);
   });
 });
