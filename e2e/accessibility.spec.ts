@@ -191,7 +191,7 @@ test.describe('every screen and state passes the WCAG A/AA checks', () => {
     const tabs = page.getByRole('navigation', { name: 'Home tabs' });
     await tabs.getByRole('button', { name: 'Deals' }).click();
     await expect(page.getByText('10 Deals')).toBeVisible();
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('searchbox', { name: 'Search deals...' }).fill('a');
     await check(page, 'deals search overlay');
     await page.getByRole('button', { name: 'Clear & close', exact: true }).click();

@@ -125,7 +125,7 @@ test.describe('the deals list', () => {
     await expect(page.getByText('10 Deals')).toBeVisible();
     const before = pages.length;
     const firstName = (await dealRows(page).first().locator('.record-row-title').innerText()).trim();
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByRole('searchbox', { name: 'Search deals...' });
     await expect(field).toBeFocused();
     await field.pressSequentially(firstName, { delay: 30 });
@@ -149,14 +149,14 @@ test.describe('the deals list', () => {
     await expect(page.getByText('10 Deals')).toBeVisible();
 
     // Leaving the tab with a search typed closes and empties it.
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await field.fill('zzz');
     const tabs = page.getByRole('navigation', { name: 'Home tabs' });
     await tabs.getByRole('button', { name: 'Contact' }).click();
     await tabs.getByRole('button', { name: 'Deals' }).click();
     await expect(page.getByRole('searchbox', { name: 'Search deals...' })).toBeHidden();
     await expect(page.getByText('10 Deals')).toBeVisible();
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(field).toHaveValue('');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
 

@@ -83,7 +83,7 @@ test.describe('signed in', () => {
     const tabs = page.getByRole('navigation', { name: 'Home tabs' });
     await tabs.getByRole('button', { name: 'Deals' }).click();
     await expect(page.getByRole('heading', { name: 'Deals Management' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add Deal' })).toBeVisible();
     await expect(tabs.getByRole('button', { name: 'Deals' })).toHaveAttribute('aria-current', 'page');
 

@@ -125,7 +125,7 @@ test.describe('at 200 % text size', () => {
       );
     });
     expect(inside).toBe(true);
-    await expectUsable(top(page).getByRole('button', { name: 'Search' }));
+    await expectUsable(top(page).getByRole('button', { name: 'Search', exact: true }));
     await top(page)
       .getByRole('navigation', { name: 'Home tabs' })
       .getByRole('button', { name: 'Contact' })

@@ -77,6 +77,11 @@ const HomeScreen = observer(function HomeScreen() {
   if (index === 0) {
     actions = (
       <>
+        <AppBarIcon
+          asset="assets/svg/search.svg"
+          label="Search contacts"
+          onClick={() => nav.openContactsSearch()}
+        />
         {searchRecords}
         <AppBarIcon asset="assets/svg/refresh.svg" label="Sync contacts" onClick={syncContacts} />
         <AppBarIcon asset="assets/svg/plus.svg" label="Add new" onClick={() => void addNew()} />
