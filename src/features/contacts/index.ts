@@ -6,3 +6,4 @@ export { RowChevron } from './RecordRow';
 export { joinSubtitle } from './RecordRow';
 export type { ContactData } from './ContactModel';
 export type { CompanyData } from './CompanyModel';
+export { companyPickSource } from './companySource';
