@@ -6,6 +6,7 @@ import { ContactService } from './ContactService';
 import { GatedHttp } from '../../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../../test/harness';
 import { CONTACTS_SEARCH_DEBOUNCE_MS, ContactsList } from './ContactsList';
+import { contactPickSource } from './contactSource';
 
 const contactsUrl = (page: number) =>
   `https://crm.test/api/v1/contacts/?page=${page}&page_size=10&search=&ordering=-createdAt&all=false`;
@@ -387,6 +388,38 @@ describe('ContactsList search', () => {
       expect(urls()).toEqual([searchUrl('mar'), searchUrl('mark')]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('the contacts picker source', () => {
+  const person = (id: number, name: string, lastName: string) => ({ id, name, last_name: lastName });
+  const searchUrl = (query: string) =>
+    `https://crm.test/api/v1/contacts/?page=1&page_size=10&search=${encodeURIComponent(query)}&ordering=-createdAt&all=false`;
+
+  it('offers full names once each in server order, loads on first use and searches on the server', async () => {
+    const source = contactPickSource(list);
+    expect(source.isLoading).toBe(false);
+    expect(urls()).toEqual([]);
+    h.http.on('GET', contactsUrl(1), {
+      ...page(0),
+      results: [person(1, 'Ann', 'Lee'), person(2, ' Bo ', ''), person(3, 'Ann', 'Lee'), person(4, '', '')],
+    });
+    await source.ensureLoaded();
+    await source.ensureLoaded();
+    expect(urls()).toEqual([contactsUrl(1)]);
+    expect(source.items).toEqual(['Ann Lee', 'Bo']);
+
+    vi.useFakeTimers();
+    try {
+      h.http.on('GET', searchUrl('moreau'), { ...page(0), results: [person(9, 'Oscar', 'Moreau')] });
+      source.search?.('moreau');
+      for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(CONTACTS_SEARCH_DEBOUNCE_MS);
+      expect(urls().at(-1)).toBe(searchUrl('moreau'));
+      expect(source.items).toEqual(['Oscar Moreau']);
+    } finally {
+      vi.useRealTimers();
+      source.dispose();
     }
   });
 });
