@@ -73,16 +73,22 @@ const HomeScreen = observer(function HomeScreen() {
   };
 
   const searchRecords = <SearchRecordsButton onClick={() => void navigator.push(SEARCH_PAGE, {})} />;
-  let actions = searchRecords;
+  let actions = null;
+  let leading = searchRecords;
   if (index === 0) {
-    actions = (
+    // Two on each side, so the title keeps its centred room.
+    leading = (
       <>
+        {searchRecords}
         <AppBarIcon
           asset="assets/svg/search.svg"
           label="Search contacts"
           onClick={() => nav.openContactsSearch()}
         />
-        {searchRecords}
+      </>
+    );
+    actions = (
+      <>
         <AppBarIcon asset="assets/svg/refresh.svg" label="Sync contacts" onClick={syncContacts} />
         <AppBarIcon asset="assets/svg/plus.svg" label="Add new" onClick={() => void addNew()} />
       </>
@@ -91,14 +97,12 @@ const HomeScreen = observer(function HomeScreen() {
     actions = (
       <>
         <AppBarIcon asset="assets/svg/search.svg" label="Search leads" onClick={() => nav.openLeadsSearch()} />
-        {searchRecords}
       </>
     );
   } else if (index === 2) {
     actions = (
       <>
         <AppBarIcon asset="assets/svg/search.svg" label="Search" onClick={() => nav.openDealsSearch()} />
-        {searchRecords}
         <AppBarIcon asset="assets/svg/plus.svg" label="Add Deal" onClick={addDeal} />
       </>
     );
@@ -106,7 +110,8 @@ const HomeScreen = observer(function HomeScreen() {
 
   return (
     <>
-      <CustomAppBar.secondary title={tab?.title} actions={actions} />
+      {/* The search over every record leads the bar on every tab; the tab's own actions follow the title. */}
+      <CustomAppBar.secondary title={tab?.title} actions={actions} leading={leading} />
       <div
         className="home-content"
         style={{

@@ -39,21 +39,4 @@ describe('titlePlace', () => {
   ])('%s', (_case, width, lead, actions, root, widest, [left, right, lines]) => {
     expect(titlePlace(width, lead, actions, root, widest)).toEqual({ left, right, lines });
   });
-
-  it.each([
-    // width, lead, actions, title width → left, right
-    ['a title that fits the centred room stays centred', 360, 0, 132, 90, [132, 132]],
-    [
-      'one too wide for it but not for the room between the sides takes that room',
-      360,
-      0,
-      132,
-      170,
-      [0, 132],
-    ],
-    ['four actions and a short title', 360, 0, 176, 90, [0, 176]],
-    ['one too wide for both stays centred, cut short', 360, 0, 176, 240, [176, 176]],
-  ])('at the default text size, %s', (_case, width, lead, actions, title, [left, right]) => {
-    expect(titlePlace(width, lead, actions, 16, title, title)).toEqual({ left, right, lines: 1 });
-  });
 });

@@ -100,8 +100,7 @@ export interface TitlePlace {
  * ellipsis when the text is too wide. Once the reader has chosen a larger text, reading it matters
  * more: it may wrap, between words, onto a second line, and when a word is wider than the centred room
  * it takes all the room between the sides instead; a word too wide even for that leaves it centred on
- * one line. A one-line title wider than the centred room (several actions on one side) that fits
- * between the sides takes all that room, so it is read whole instead of cut short.
+ * one line.
  */
 export function titlePlace(
   width: number,
@@ -109,16 +108,10 @@ export function titlePlace(
   actionsWidth: number,
   rootFontSize: number,
   widestWord: number,
-  titleWidth = 0,
 ): TitlePlace {
   const side = Math.min(Math.max(leadWidth, actionsWidth, 0), Math.max(width, 0) / 2);
   const centred = { left: side, right: side };
-  if (rootFontSize <= DEFAULT_ROOT_TEXT + 0.5) {
-    const between = width - leadWidth - actionsWidth;
-    if (titleWidth > width - 2 * side && titleWidth <= between)
-      return { left: leadWidth, right: actionsWidth, lines: 1 };
-    return { ...centred, lines: 1 };
-  }
+  if (rootFontSize <= DEFAULT_ROOT_TEXT + 0.5) return { ...centred, lines: 1 };
   if (widestWord <= width - 2 * side) return { ...centred, lines: 2 };
   if (widestWord <= width - leadWidth - actionsWidth)
     return { left: leadWidth, right: actionsWidth, lines: 2 };
@@ -141,16 +134,6 @@ function widestWord(el: HTMLElement | null): number {
   return Math.ceil(widest);
 }
 
-/** The width of the whole title on one line, in its own font. */
-function lineWidth(el: HTMLElement | null): number {
-  const node = el?.firstChild;
-  if (!(node instanceof Text)) return 0;
-  const range = document.createRange();
-  if (typeof range.getBoundingClientRect !== 'function') return 0;
-  range.selectNodeContents(node);
-  return Math.ceil(range.getBoundingClientRect().width);
-}
-
 /** Measures the bar and places its title by `titlePlace`. */
 function useCentredTitle(title: string) {
   const row = useRef<HTMLDivElement>(null);
@@ -167,7 +150,6 @@ function useCentredTitle(title: string) {
         actions.current?.offsetWidth ?? 0,
         Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
         widestWord(text.current),
-        lineWidth(text.current),
       );
       setPlace((old) =>
         old && old.left === next.left && old.right === next.right && old.lines === next.lines ? old : next,
@@ -190,18 +172,21 @@ function useCentredTitle(title: string) {
   };
 }
 
-/** The home screen's form: white, dark foreground, elevation 1, no back button. */
+/** The home screen's form: white, dark foreground, elevation 1, no back button (a control of its own may lead). */
 CustomAppBar.secondary = function SecondaryAppBar({
   actions,
   title,
+  leading,
 }: {
   actions?: ReactNode;
   title?: string;
+  leading?: ReactNode;
 }) {
   return (
     <CustomAppBar
       title={title}
       actions={actions}
+      leading={leading}
       backgroundColor={palette.white}
       foregroundColor={palette.darkText}
       elevation={1}
