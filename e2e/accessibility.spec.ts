@@ -194,7 +194,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const tabs = page.getByRole('navigation', { name: 'Home tabs' });
       await tabs.getByRole('button', { name: 'Deals' }).click();
       await expect(page.getByText('10 Deals')).toBeVisible();
-      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByRole('searchbox', { name: 'Search deals...' }).fill('a');
       await check(page, 'deals search overlay');
       await page.getByRole('button', { name: 'Clear & close', exact: true }).click();
@@ -230,6 +230,40 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'lead detail');
       await page.goto('/lead-detail?id=999999');
       await check(page, 'lead detail of an unknown lead');
+    });
+
+    test('the Leads tab and its search, the search screen with results, recent records and a failure', async ({
+      page,
+    }) => {
+      const account = await resetServer(page, 'demo');
+      await signInByApi(page, account);
+      await page.goto('/home');
+      const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+      await tabs.getByRole('button', { name: 'Leads' }).click();
+      await expect(top(page).getByRole('list', { name: 'Leads' }).getByRole('listitem').first()).toBeVisible();
+      await check(page, 'leads tab');
+      await page.getByRole('button', { name: 'Search leads' }).click();
+      await page.getByRole('searchbox', { name: 'Search leads...' }).fill('a');
+      await check(page, 'leads search overlay');
+
+      await page.getByRole('button', { name: 'Search records' }).click();
+      await expect(top(page).getByText('The records you open show here.')).toBeVisible();
+      await check(page, 'search screen before typing');
+      await top(page).getByRole('searchbox', { name: 'Search records' }).fill('an');
+      const contacts = top(page).getByRole('list', { name: 'Contacts' });
+      await expect(contacts.getByRole('listitem').first()).toBeVisible();
+      await check(page, 'search results with marked matches');
+      await contacts.getByRole('button').first().click();
+      await expect(top(page).getByText('Basic Details')).toBeVisible();
+      await settled(page);
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await top(page).getByRole('button', { name: 'Clear' }).click();
+      await expect(top(page).getByRole('list', { name: 'Recent records' })).toBeVisible();
+      await check(page, 'recent records');
+      await page.route('**/api/v1/deals/**', (route) => route.abort('internetdisconnected'));
+      await top(page).getByRole('searchbox', { name: 'Search records' }).fill('zz');
+      await expect(top(page).getByRole('alert')).toBeVisible();
+      await check(page, 'failed search');
     });
 
     test('empty and failed lists', async ({ page }) => {

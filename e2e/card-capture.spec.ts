@@ -252,4 +252,31 @@ test.describe('business-card capture', () => {
     await expect(page.getByText('Failed to capture image: The picture could not be read')).toBeVisible();
     await expect(page.getByLabel('Full Name')).toBeEditable();
   });
+
+  test('a card scanned and saved appears first under Leads and opens there', async ({ page, context }) => {
+    await signIn(page);
+    const [card] = makeCards(11, 1);
+    if (!card) throw new Error('no card');
+    const [image] = await renderCards(context, [card]);
+    if (!image) throw new Error('no image');
+    const chooser = await openScan(page);
+    await chooser.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
+    await expect(page.getByLabel('Full Name')).toHaveValue(card.truth.fullName, RECOGNISED);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Leads' }).click();
+    const first = page.getByRole('list', { name: 'Leads' }).getByRole('listitem').first();
+    await expect(first).toContainText(card.truth.email);
+    await first.getByRole('button').click();
+    const page_ = page.locator('.nav-page:not([hidden])');
+    await expect(page_.getByRole('heading', { name: 'Lead Detail' })).toBeVisible();
+    const valueOf = (label: string) =>
+      page_.getByText(label, { exact: true }).locator('xpath=following-sibling::div[1]');
+    const [firstName = '', ...rest] = card.truth.fullName.split(/\s+/);
+    await expect(valueOf('First Name')).toHaveText(firstName);
+    await expect(valueOf('Last Name')).toHaveText(rest.join(' '));
+    await expect(valueOf('Email')).toHaveText(card.truth.email);
+    await expect(valueOf('Phone')).toHaveText(card.truth.phone);
+  });
 });

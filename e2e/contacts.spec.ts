@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, resetServer, signInByApi, test, type Scenario } from './fixtures';
+import { apiGet, expect, resetServer, signInByApi, test, type Scenario } from './fixtures';
 import { touchDrag } from './gestures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -201,4 +201,48 @@ test('an empty account shows both empty states', async ({ page }) => {
   await tab(page, 'Contacts').click();
   await page.getByRole('button', { name: 'Create New' }).click();
   await expect(page).toHaveURL(/\/add-new-contact$/);
+});
+
+test('the contacts search asks the server once typing pauses and finds a contact the pages have not loaded', async ({
+  page,
+}) => {
+  const searches: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const search = url.searchParams.get('search');
+    if (url.pathname === '/api/v1/contacts/' && search) searches.push(search);
+  });
+  const account = await resetServer(page, 'paging');
+  await signInByApi(page, account);
+  // The oldest contact, on the third page: the list shows only the first.
+  const third = await apiGet(
+    page.request,
+    account,
+    '/api/v1/contacts/?page=3&page_size=10&ordering=-createdAt',
+  );
+  const oldest = (
+    (await third.json()) as { results: { name: string; last_name: string; email: string }[] }
+  ).results.at(-1);
+  if (!oldest) throw new Error('the paging account has fewer than 21 contacts');
+  await page.goto('/home');
+  await expect(rows(page, 'Contacts')).toHaveCount(10);
+
+  await tab(page, 'Companies').click();
+  await page.getByRole('button', { name: 'Search contacts' }).click();
+  // The search opens on the contacts list.
+  await expect(tab(page, 'Contacts')).toHaveAttribute('aria-selected', 'true');
+  const field = page.getByRole('searchbox', { name: 'Search contacts...' });
+  const query = `${oldest.name} ${oldest.last_name}`.toLowerCase();
+  await field.pressSequentially(query, { delay: 30 });
+  await expect(rows(page, 'Contacts').first()).toContainText(oldest.email);
+  expect(searches).toEqual([query]);
+  await field.fill('zzz-nobody');
+  await expect(page.getByText('No contacts match “zzz-nobody”')).toBeVisible();
+  await shot(page, 'contacts-search-none');
+  // Another tab closes and empties the search; the whole list is back.
+  const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+  await tabs.getByRole('button', { name: 'Deals' }).click();
+  await tabs.getByRole('button', { name: 'Contact' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search contacts...' })).toHaveCount(0);
+  await expect(rows(page, 'Contacts')).toHaveCount(10);
 });

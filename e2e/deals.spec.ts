@@ -125,7 +125,7 @@ test.describe('the deals list', () => {
     await expect(page.getByText('10 Deals')).toBeVisible();
     const before = pages.length;
     const firstName = (await dealRows(page).first().locator('.record-row-title').innerText()).trim();
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByRole('searchbox', { name: 'Search deals...' });
     await expect(field).toBeFocused();
     await field.pressSequentially(firstName, { delay: 30 });
@@ -149,14 +149,14 @@ test.describe('the deals list', () => {
     await expect(page.getByText('10 Deals')).toBeVisible();
 
     // Leaving the tab with a search typed closes and empties it.
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await field.fill('zzz');
     const tabs = page.getByRole('navigation', { name: 'Home tabs' });
     await tabs.getByRole('button', { name: 'Contact' }).click();
     await tabs.getByRole('button', { name: 'Deals' }).click();
     await expect(page.getByRole('searchbox', { name: 'Search deals...' })).toBeHidden();
     await expect(page.getByText('10 Deals')).toBeVisible();
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(field).toHaveValue('');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
 
@@ -482,4 +482,50 @@ test('a deal create whose answer is lost is found on the first page: one deal, s
   await dealRows(page).first().click();
   await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
   await expect(labelled(page, 'Deal Name')).toContainText('Answer lost on the way');
+});
+
+test("the deal form's pickers reach every company and contact: the 16th company and a third-page contact by search", async ({
+  page,
+}) => {
+  const account = await resetServer(page, 'demo');
+  await signInByApi(page, account);
+  const companiesAnswer = await apiGet(
+    page.request,
+    account,
+    '/api/v1/companies/?page=1&page_size=100&ordering=-createdAt',
+  );
+  const companies = ((await companiesAnswer.json()) as { results: { company_name: string }[] }).results;
+  expect(companies).toHaveLength(16);
+  const sixteenth = companies[15]?.company_name ?? '';
+  const contactsAnswer = await apiGet(
+    page.request,
+    account,
+    '/api/v1/contacts/?page=3&page_size=10&ordering=-createdAt',
+  );
+  const [far] = ((await contactsAnswer.json()) as { results: { name: string; last_name: string }[] }).results;
+  if (!far) throw new Error('the demo account has fewer than 21 contacts');
+  const farName = `${far.name} ${far.last_name}`;
+
+  await page.goto('/home');
+  await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Deals' }).click();
+  await page.getByRole('button', { name: 'Add Deal' }).click();
+  await expect(page.getByRole('heading', { name: 'Add New Deal' })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Company/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select Company' });
+  await expect(sheet.getByRole('option').first()).toBeVisible();
+  await sheet.getByRole('searchbox', { name: 'Search' }).fill(sixteenth.slice(0, 6));
+  await sheet.getByRole('option', { name: sixteenth, exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: /^Company/ })).toContainText(sixteenth);
+
+  await page.getByRole('button', { name: 'Select contacts to associate' }).click();
+  const contacts = page.getByRole('dialog', { name: 'Select Contacts' });
+  await expect(contacts.getByRole('option').first()).toBeVisible();
+  await contacts.getByRole('searchbox', { name: 'Search' }).fill(far.last_name);
+  await contacts.getByRole('option', { name: farName, exact: true }).click();
+  await contacts.getByRole('button', { name: 'Done' }).click();
+  await expect(contacts).toBeHidden();
+  await expect(page.locator('.deal-contacts')).toContainText(farName);
+  await shot(page, 'deal-form-far-picks');
 });

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { apiGet, expect, FIRST_LEADS, resetServer, signInByApi, test, type Account } from './fixtures';
+import { touchDrag } from './gestures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
@@ -255,28 +256,87 @@ test.describe('lead form', () => {
   });
 });
 
-test('the Leads tab still says only "Coming soon", and the tab hook loads the leads', async ({ page }) => {
-  const leadPages: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/v1/records/' && !url.searchParams.has('distinct_field'))
-      leadPages.push(url.search);
+test.describe('the Leads tab', () => {
+  const leadRows = (page: Page) => top(page).getByRole('list', { name: 'Leads' }).getByRole('listitem');
+  const isLeadPage = (url: URL) => url.pathname === '/api/v1/records/' && !url.searchParams.has('distinct_field');
+
+  test('lists the leads a page at a time, searches them on the server and opens a lead', async ({ page }) => {
+    const leadPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (isLeadPage(url)) leadPages.push(url.search);
+    });
+    const first = await signIn(page);
+    const [lead] = first;
+    if (!lead) throw new Error('the demo account has no leads');
+    await page.goto('/home');
+    const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+    await tabs.getByRole('button', { name: 'Leads' }).click();
+    await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
+    await expect(top(page).getByText('Coming soon')).toHaveCount(0);
+    await expect(leadRows(page)).toHaveCount(10);
+    await expect(leadRows(page).first()).toContainText(lead.email);
+    await shot(page, 'leads-tab');
+
+    // The next page comes when the list is scrolled to its end.
+    await top(page)
+      .locator('.leads-tab .paged-list')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(leadRows(page)).toHaveCount(20);
+
+    // The search asks the server once typing pauses.
+    await page.getByRole('button', { name: 'Search leads' }).click();
+    const search = page.getByRole('searchbox', { name: 'Search leads...' });
+    await search.pressSequentially(lead.last_name.slice(0, 4).toLowerCase(), { delay: 30 });
+    await expect.poll(() => leadPages.some((query) => query.includes('&search='))).toBe(true);
+    await expect(leadRows(page).first()).toContainText(lead.email);
+    // The search card lies over the top of the first row: a tap lands on the part below it.
+    const row = leadRows(page).first().getByRole('button');
+    const height = (await row.boundingBox())?.height ?? 0;
+    await row.click({ position: { x: 40, y: height - 8 } });
+    await expect(top(page).getByRole('heading', { name: 'Lead Detail' })).toBeVisible();
+    await expect(valueOf(page, 'Email')).toHaveText(lead.email);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
+    await expect(leadRows(page).first()).toBeVisible();
+
+    // Another tab closes and empties the search.
+    await tabs.getByRole('button', { name: 'Contact' }).click();
+    await tabs.getByRole('button', { name: 'Leads' }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search leads...' })).toHaveCount(0);
+    await expect(leadRows(page)).toHaveCount(10);
   });
-  await signIn(page);
-  await page.goto('/home');
-  const tabs = page.getByRole('navigation', { name: 'Home tabs' });
-  await tabs.getByRole('button', { name: 'Leads' }).click();
-  await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
-  await expect(top(page).getByText('Coming soon')).toBeVisible();
-  await expect(page.locator('.app-bar-actions button')).toHaveCount(0);
-  await shot(page, 'leads-tab');
-  expect(leadPages).toEqual([]);
-  await tabs.getByRole('button', { name: 'Contact' }).click();
-  await expect(page.getByRole('heading', { name: 'Contacts' })).toBeVisible();
-  // The first lookup loads the first page, and the search cleared by the tap may ask for it again.
-  await expect.poll(() => leadPages.length).toBeGreaterThan(0);
-  await page.waitForTimeout(600);
-  expect(leadPages.length).toBeLessThanOrEqual(2);
-  for (const query of leadPages)
-    expect(query).toBe('?page=1&page_size=10&ordering=-createdAt&all=false&limited=true');
+
+  test('a failed page says why and Try again loads it; pull to refresh reloads; none says so', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const fail = (route: Route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"Down"}' });
+    await page.route(isLeadPage, fail);
+    await page.goto('/home');
+    const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+    await tabs.getByRole('button', { name: 'Leads' }).click();
+    await expect(top(page).getByText('Failed to load leads')).toBeVisible();
+    await page.unroute(isLeadPage, fail);
+    await top(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(leadRows(page)).toHaveCount(10);
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (isLeadPage(new URL(request.url()))) asked.push(request.url());
+    });
+    const box = await top(page).locator('.leads-tab').boundingBox();
+    if (!box) throw new Error('the leads list is not on screen');
+    await touchDrag(page, { x: box.x + 180, y: box.y + 20 }, { x: box.x + 180, y: box.y + 260 });
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(leadRows(page)).toHaveCount(10);
+
+    await page.route(isLeadPage, (route) =>
+      route.fulfill({ json: { totalData: 0, count: 0, next: null, previous: null, results: [] } }),
+    );
+    await top(page).getByRole('button', { name: 'Search leads' }).click();
+    await page.getByRole('searchbox', { name: 'Search leads...' }).fill('nobody at all');
+    await expect(top(page).getByText('No leads match the search')).toBeVisible();
+  });
 });

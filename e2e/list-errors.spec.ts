@@ -250,7 +250,7 @@ test.describe('the deals list', () => {
       });
     };
     await page.route((url) => url.pathname === '/api/v1/deals/', once);
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     const first = (await dealRows(page).first().locator('.record-row-title').innerText()).trim();
     const answers: number[] = [];
     page.on('response', (response) => {

@@ -39,7 +39,7 @@ test('app-bar titles are centred on the screen and their actions’ focus rings 
     expect(fit.cut, tab).toBe(false);
   }
   await tabs(page).getByRole('button', { name: 'Deals' }).click();
-  const search = page.getByRole('button', { name: 'Search' });
+  const search = page.getByRole('button', { name: 'Search', exact: true });
   await search.focus();
   // A keyboard move, so the ring shows as it does for keyboard users.
   await page.keyboard.press('Shift+Tab');
@@ -77,7 +77,7 @@ for (const width of [360, 320]) {
     await page.setViewportSize({ width, height: 724 });
     await tabs(page).getByRole('button', { name: 'Deals' }).click();
     await expect(page.getByRole('heading', { name: 'Deals Management' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
     const fit = await titleFit(page);
     expect(fit.touches).toBe(false);
     expect(Math.abs(fit.centre - width / 2)).toBeLessThanOrEqual(1);

@@ -83,14 +83,14 @@ test.describe('signed in', () => {
     const tabs = page.getByRole('navigation', { name: 'Home tabs' });
     await tabs.getByRole('button', { name: 'Deals' }).click();
     await expect(page.getByRole('heading', { name: 'Deals Management' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add Deal' })).toBeVisible();
     await expect(tabs.getByRole('button', { name: 'Deals' })).toHaveAttribute('aria-current', 'page');
 
     await tabs.getByRole('button', { name: 'Leads' }).click();
     await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
-    await expect(page.getByText('Coming soon')).toBeVisible();
-    await expect(page.locator('header button')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Leads' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search leads' })).toBeVisible();
     await shot(page, 'home-leads');
   });
 
@@ -108,7 +108,9 @@ test.describe('signed in', () => {
     await expect(page.getByText(name, { exact: true })).toBeVisible();
     await expect(page.getByText(account.email, { exact: true })).toBeVisible();
     await expect(page.getByTestId('avatar-disc')).toHaveText(name.charAt(0));
-    await expect(page.locator('header button')).toHaveCount(0);
+    // The search over every record is the account tab's only action.
+    await expect(page.locator('header button')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Search records' })).toBeVisible();
     await expectNoHorizontalOverflow(page);
     await shot(page, 'account');
 

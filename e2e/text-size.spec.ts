@@ -109,7 +109,9 @@ test.describe('at 200 % text size', () => {
       .getByRole('button', { name: 'Deals' });
     await deals.click();
     await expect(deals).toHaveAttribute('aria-current', 'page');
-    await expectTitle(page, 'Deals Management', 2, true);
+    // The search over every record leads the bar: at this size the title's longer word no longer fits
+    // between it and the two actions, so the title ends with an ellipsis, clear of every control.
+    await expectTitle(page, 'Deals Management', 1, false);
     await page.screenshot({ path: 'test-results/screens/text200-deals.png' });
     // A deal's lines stay inside its row, which grows with the text, and its facts are whole.
     const firstDeal = top(page).getByRole('list', { name: 'Deals' }).getByRole('listitem').first();
@@ -125,7 +127,7 @@ test.describe('at 200 % text size', () => {
       );
     });
     expect(inside).toBe(true);
-    await expectUsable(top(page).getByRole('button', { name: 'Search' }));
+    await expectUsable(top(page).getByRole('button', { name: 'Search', exact: true }));
     await top(page)
       .getByRole('navigation', { name: 'Home tabs' })
       .getByRole('button', { name: 'Contact' })

@@ -332,11 +332,31 @@ describe('card capture form', () => {
     expect(app.crm.db.prepare('SELECT COUNT(*) AS n FROM card_submissions').get()).toEqual({ n: 2 });
   });
 
+  it('files the card as a lead, newest first in the leads list', async () => {
+    const sent = { ...card, full_name: 'Lin Mei Chen', company_url: ' https://lin.example ', form_id: '' };
+    expect((await call(app, session, 'POST', url, sent)).statusCode).toBe(201);
+    const page = await call(app, session, 'GET', '/api/v1/records/?page=1&page_size=10&ordering=-createdAt');
+    expect(page.json().results[0]).toMatchObject({
+      name: 'Lin',
+      last_name: 'Mei Chen',
+      email: 'lin@card.example',
+      corporate_phone: '+65 6123 4567',
+      website: 'https://lin.example',
+      source: 'Business card',
+    });
+    const found = await call(app, session, 'GET', '/api/v1/records/?page=1&page_size=10&search=mei+chen');
+    expect(found.json().results).toHaveLength(1);
+  });
+
   it('refuses another user’s form and a missing field', async () => {
     const other = await otherAccount(app, { scenario: 'empty', email: 'other@elsewhere.example' });
     const theirForm: string = (await call(app, other, 'GET', '/api/v1/user/self_detail/')).json().form_id;
     expect((await call(app, session, 'POST', url, { ...card, form_id: theirForm })).statusCode).toBe(404);
     const missing = await call(app, session, 'POST', url, { full_name: 'Lin', form_id: '' });
     expect(missing.statusCode).toBe(400);
+    const blank = await call(app, session, 'POST', url, { ...card, email: '  ', form_id: '' });
+    expect(blank.statusCode).toBe(400);
+    const leads = app.crm.db.prepare("SELECT COUNT(*) AS n FROM leads WHERE source = 'Business card'");
+    expect(leads.get()).toEqual({ n: 0 });
   });
 });

@@ -121,6 +121,8 @@ CREATE TABLE IF NOT EXISTS leads (
   country TEXT NOT NULL DEFAULT '',
   partners_count INTEGER NOT NULL DEFAULT 0,
   lead_stage TEXT NOT NULL DEFAULT '',
+  source TEXT NOT NULL DEFAULT '',
+  website TEXT NOT NULL DEFAULT '',
   created_on TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS leads_account_created ON leads(account_id, created_on DESC, id DESC);
@@ -182,6 +184,21 @@ function ownerOnlyFile(path: string): void {
   else closeSync(openSync(path, 'a', 0o600));
 }
 
+/** Columns added since the first schema: a file made before them gets them empty. */
+const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  { table: 'leads', column: 'source', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'leads', column: 'website', definition: "TEXT NOT NULL DEFAULT ''" },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const present = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (info) => info.name === column,
+    );
+    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 export function openDb(path: string): Db {
   ownerOnlyFile(path);
   const db = new Database(path);
@@ -189,6 +206,7 @@ export function openDb(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   db.exec(COUNT_TRIGGERS);
   return db;
 }

@@ -90,6 +90,8 @@ export const leadSchema = objectOf({
   country: str,
   partners_count: int,
   lead_stage: str,
+  source: str,
+  website: str,
 });
 
 export const pageOf = (items: unknown) =>

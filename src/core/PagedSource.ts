@@ -12,4 +12,6 @@ export interface PagedSource<T> {
   ensureLoaded(): Promise<void>;
   /** Loads the first page again. */
   refresh(): Promise<void>;
+  /** Asks the server for the items matching `query` (a picker's search); without it a picker narrows the pages loaded. */
+  search?(query: string): void;
 }

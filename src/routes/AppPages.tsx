@@ -8,6 +8,7 @@ import { homeRoutes } from '../features/home/routes';
 import { leadsRoutes } from '../features/leads/routes';
 import { passwordResetRoutes } from '../features/password-reset/routes';
 import { registrationRoutes } from '../features/registration/routes';
+import { searchRoutes } from '../features/search/routes';
 import { sessionRoutes } from '../features/session/routes';
 import { webViewRoutes } from '../features/web-view/routes';
 import type { AppRoute } from './appRoute';
@@ -32,6 +33,7 @@ export const AppPages = {
     ...contactsRoutes,
     ...leadsRoutes,
     ...cardCaptureRoutes,
+    ...searchRoutes,
   ] satisfies AppRoute[] as readonly AppRoute[],
 };
 

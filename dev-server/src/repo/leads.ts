@@ -18,10 +18,14 @@ export interface LeadRow {
   country: string;
   partners_count: number;
   lead_stage: string;
+  /** Where the lead came from ("Business card" for a scanned card); empty for one entered by hand. */
+  source: string;
+  website: string;
   created_on: string;
 }
 
-export type LeadFields = Omit<LeadRow, 'id' | 'account_id' | 'created_on'>;
+export type LeadFields = Omit<LeadRow, 'id' | 'account_id' | 'created_on' | 'source' | 'website'> &
+  Partial<Pick<LeadRow, 'source' | 'website'>>;
 
 const COLUMNS = [
   'name',
@@ -37,6 +41,8 @@ const COLUMNS = [
   'country',
   'partners_count',
   'lead_stage',
+  'source',
+  'website',
 ] as const satisfies readonly (keyof LeadFields)[];
 
 export const leadsTable = recordTable<LeadRow, LeadFields>({
@@ -79,6 +85,8 @@ export function leadRecord(row: LeadRow) {
     country: row.country,
     partners_count: row.partners_count,
     lead_stage: row.lead_stage,
+    source: row.source,
+    website: row.website,
   };
 }
 

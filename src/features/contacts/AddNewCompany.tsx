@@ -13,7 +13,14 @@ import {
 } from '../../shared/widgets/BoundTextField';
 import { ChipList } from '../../shared/pickers/ChipList';
 import { PickField } from '../../shared/pickers/PickField';
-import { INDUSTRY_PICK, INDUSTRY_QUESTION, pickFromList, pickMany } from '../../shared/pickers/pickers';
+import {
+  CONTACTS_PICK,
+  INDUSTRY_PICK,
+  INDUSTRY_QUESTION,
+  pickFromList,
+  pickMany,
+  pickManyFromSource,
+} from '../../shared/pickers/pickers';
 import { FormAppBar, FormBody, SectionLabel, StepSection } from '../../shared/forms/FormParts';
 import { useDiscardChanges } from '../../shared/forms/discardChanges';
 import { usePrefill } from '../../shared/forms/formArgs';
@@ -48,7 +55,24 @@ const AddNewCompany = observer(function AddNewCompany() {
     });
     if (industry !== undefined) controller.setIndustry(industry);
   };
+  // The server's contacts by full name, page by page and searched there; the phone's when the server has none.
   const pickContacts = async () => {
+    const source = home.contactPicks();
+    try {
+      await source.ensureLoaded();
+      if (source.items.length > 0 || source.errorMessage !== '') {
+        const picked = await pickManyFromSource(
+          overlays,
+          source,
+          CONTACTS_PICK,
+          contactForm.selectedContactNames,
+        );
+        if (picked !== undefined) contactForm.setSelectedContactNames(picked);
+        return;
+      }
+    } finally {
+      source.dispose();
+    }
     contactForm.syncAvailableContactNamesFromHome();
     if (contactForm.availableContactNames.length === 0) {
       await overlays.showSheet({ key: 'message', props: { text: 'No contacts found' } });

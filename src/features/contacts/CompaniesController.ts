@@ -5,6 +5,7 @@ import { failureText } from '../../shared/api/failureText';
 import { CompanyService } from './CompanyService';
 import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from '../../shared/paging/Pager';
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
+import { OpenedRecords } from '../../shared/list/OpenedRecords';
 import { defineFactory } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
 
@@ -25,6 +26,7 @@ export class CompaniesController {
   readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollPosition();
   private readonly pager: Pager<CompanyData, CompanyResponse>;
+  private readonly opened = new OpenedRecords<CompanyData>();
 
   constructor(private readonly service: CompanyService) {
     this.pager = new Pager({
@@ -36,12 +38,13 @@ export class CompaniesController {
       moreNeedsHasMore: false,
       onPage: (page) => (this.companyResponse = page),
     });
-    makeAutoObservable<CompaniesController, 'service' | 'pager'>(this, {
+    makeAutoObservable<CompaniesController, 'service' | 'pager' | 'opened'>(this, {
       companyResponse: observableRef,
       pageSize: false,
       scrollController: false,
       service: false,
       pager: false,
+      opened: false,
     });
     exposePagerState(this, this.pager);
   }
@@ -93,7 +96,12 @@ export class CompaniesController {
   }
 
   getCompanyById(id: number): CompanyData | undefined {
-    return this.companies.find((company) => company.id === id);
+    return this.companies.find((company) => company.id === id) ?? this.opened.get(id);
+  }
+
+  /** A company found elsewhere (a recent record), kept so its profile opens whatever the pages hold. */
+  remember(company: CompanyData): void {
+    this.opened.remember(company);
   }
 
   get companyNameList(): string[] {

@@ -27,6 +27,11 @@ export class CompanyService {
     return `${ApiPath.getCompanyData}&page=${page}&page_size=${pageSize}${term}&ordering=-createdAt&all=false`;
   }
 
+  /** The first page of companies matching `query`. */
+  searchCompanies(query: string, pageSize: number): Promise<ApiResult<CompanyResponse>> {
+    return this.getCompanyPage(CompanyService.pageUrl(1, pageSize, query));
+  }
+
   /** One page of companies from a URL made by `pageUrl`. */
   getCompanyPage(url: string): Promise<ApiResult<CompanyResponse>> {
     return getResult(this.api, url, { read: jsonObject(CompanyResponse.fromJson), accepts: acceptsOk });

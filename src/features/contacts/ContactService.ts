@@ -29,9 +29,15 @@ export class ContactService {
     return this.api.renewAfter(refused);
   }
 
-  /** Page `page` of contacts, newest first; the list never searches. */
-  static pageUrl(page: number, pageSize: number): string {
-    return `${ApiPath.getContactData}page=${page}&page_size=${pageSize}&search=&ordering=-createdAt&all=false`;
+  /** Page `page` of contacts, newest first, matching `search` (everyone when it is empty). */
+  static pageUrl(page: number, pageSize: number, search = ''): string {
+    const term = encodeURIComponent(search);
+    return `${ApiPath.getContactData}page=${page}&page_size=${pageSize}&search=${term}&ordering=-createdAt&all=false`;
+  }
+
+  /** The first page of contacts matching `query` (the search screen's). */
+  searchContacts(query: string, pageSize: number): Promise<ApiResult<ContactModel>> {
+    return this.getContactPage(ContactService.pageUrl(1, pageSize, query));
   }
 
   /** One page of contacts from a URL made by `pageUrl`; 200 and 201 are answers. */

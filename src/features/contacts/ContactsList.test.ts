@@ -5,7 +5,8 @@ import { ApiService, type RefreshOutcome } from '../../shared/api/ApiService';
 import { ContactService } from './ContactService';
 import { GatedHttp } from '../../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../../test/harness';
-import { ContactsList } from './ContactsList';
+import { CONTACTS_SEARCH_DEBOUNCE_MS, ContactsList } from './ContactsList';
+import { contactPickSource } from './contactSource';
 
 const contactsUrl = (page: number) =>
   `https://crm.test/api/v1/contacts/?page=${page}&page_size=10&search=&ordering=-createdAt&all=false`;
@@ -324,5 +325,101 @@ describe('ContactsList records', () => {
     await list.getContactData();
     expect(list.getApiContactById(41)?.name).toBe('c41');
     expect(list.getApiContactById(7)).toBeUndefined();
+  });
+});
+
+describe('ContactsList search', () => {
+  /** Lets every answer and reaction run, under fake timers. */
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+  const searchUrl = (query: string, pageNo = 1) =>
+    `https://crm.test/api/v1/contacts/?page=${pageNo}&page_size=10&search=${encodeURIComponent(query)}&ordering=-createdAt&all=false`;
+
+  it('asks the server once typing has paused, for the text then in the field; a next page keeps it', async () => {
+    vi.useFakeTimers();
+    try {
+      h.http.on('GET', searchUrl('ann lee'), page(10, 100));
+      h.http.on('GET', searchUrl('ann lee', 2), page(2, 200));
+      for (const text of ['a', 'an', 'ann', 'ann lee ']) {
+        list.typeSearch(text);
+        await vi.advanceTimersByTimeAsync(CONTACTS_SEARCH_DEBOUNCE_MS - 1);
+      }
+      expect(urls()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(urls()).toEqual([searchUrl('ann lee')]);
+      expect(list.searchQuery).toBe('ann lee');
+      expect(list.contacts.map((c) => c.id)[0]).toBe(100);
+      await list.loadMoreContacts();
+      expect(urls()).toEqual([searchUrl('ann lee'), searchUrl('ann lee', 2)]);
+      expect(list.contacts).toHaveLength(12);
+      // The same text typed again asks nothing; clearing brings the whole list back.
+      list.typeSearch('ann lee');
+      await vi.advanceTimersByTimeAsync(CONTACTS_SEARCH_DEBOUNCE_MS);
+      expect(urls()).toHaveLength(2);
+      h.http.on('GET', contactsUrl(1), page(10, 1));
+      list.clearSearch();
+      await vi.advanceTimersByTimeAsync(CONTACTS_SEARCH_DEBOUNCE_MS);
+      await settle();
+      expect(urls().at(-1)).toBe(contactsUrl(1));
+      expect(list.contacts[0]?.id).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops the answer to an older search that comes after the newer one', async () => {
+    vi.useFakeTimers();
+    try {
+      h.http.on('GET', searchUrl('mar'), page(3, 300));
+      h.http.on('GET', searchUrl('mark'), page(1, 400));
+      const releaseOld = gated.hold(searchUrl('mar'));
+      list.typeSearch('mar');
+      await vi.advanceTimersByTimeAsync(CONTACTS_SEARCH_DEBOUNCE_MS);
+      list.typeSearch('mark');
+      await vi.advanceTimersByTimeAsync(CONTACTS_SEARCH_DEBOUNCE_MS);
+      await settle();
+      expect(list.contacts.map((c) => c.id)).toEqual([400]);
+      releaseOld();
+      await settle();
+      expect(list.contacts.map((c) => c.id)).toEqual([400]);
+      expect(list.isLoading).toBe(false);
+      expect(urls()).toEqual([searchUrl('mar'), searchUrl('mark')]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the contacts picker source', () => {
+  const person = (id: number, name: string, lastName: string) => ({ id, name, last_name: lastName });
+  const searchUrl = (query: string) =>
+    `https://crm.test/api/v1/contacts/?page=1&page_size=10&search=${encodeURIComponent(query)}&ordering=-createdAt&all=false`;
+
+  it('offers full names once each in server order, loads on first use and searches on the server', async () => {
+    const source = contactPickSource(list);
+    expect(source.isLoading).toBe(false);
+    expect(urls()).toEqual([]);
+    h.http.on('GET', contactsUrl(1), {
+      ...page(0),
+      results: [person(1, 'Ann', 'Lee'), person(2, ' Bo ', ''), person(3, 'Ann', 'Lee'), person(4, '', '')],
+    });
+    await source.ensureLoaded();
+    await source.ensureLoaded();
+    expect(urls()).toEqual([contactsUrl(1)]);
+    expect(source.items).toEqual(['Ann Lee', 'Bo']);
+
+    vi.useFakeTimers();
+    try {
+      h.http.on('GET', searchUrl('moreau'), { ...page(0), results: [person(9, 'Oscar', 'Moreau')] });
+      source.search?.('moreau');
+      for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(CONTACTS_SEARCH_DEBOUNCE_MS);
+      expect(urls().at(-1)).toBe(searchUrl('moreau'));
+      expect(source.items).toEqual(['Oscar Moreau']);
+    } finally {
+      vi.useRealTimers();
+      source.dispose();
+    }
   });
 });

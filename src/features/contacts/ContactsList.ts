@@ -4,6 +4,8 @@ import { log, redactBodyText } from '../../core/debugLog';
 import { requireDetail } from '../../shared/api/ApiResult';
 import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from '../../shared/paging/Pager';
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
+import { FieldController } from '../../shared/forms/FieldController';
+import { OpenedRecords } from '../../shared/list/OpenedRecords';
 import type { ContactData, ContactModel } from './ContactModel';
 import { ContactService } from './ContactService';
 
@@ -15,7 +17,10 @@ export interface ContactsListDeps {
   messenger: Messenger;
 }
 
-/** The server's contacts, newest first, page by page on the shared pager. */
+/** Pause in typing before a search reloads the list, as the deals search waits. */
+export const CONTACTS_SEARCH_DEBOUNCE_MS = 350;
+
+/** The server's contacts, newest first, page by page on the shared pager, with a search on the server. */
 export class ContactsList {
   // The paging members are the pager's own, put here by `exposePagerState`.
   /** Also cleared by the address-book sync when it ends. */
@@ -28,11 +33,17 @@ export class ContactsList {
   loadError = '';
   readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollPosition();
+  /** The search text in force: the pages asked for match it. */
+  searchQuery = '';
+  isSearchOpen = false;
+  readonly searchController = new FieldController();
+  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
   private readonly pager: Pager<ContactData, ContactModel>;
+  private readonly opened = new OpenedRecords<ContactData>();
 
   constructor(private readonly deps: ContactsListDeps) {
     this.pager = new Pager({
-      pageUrl: (page) => ContactService.pageUrl(page, this.pageSize),
+      pageUrl: (page) => ContactService.pageUrl(page, this.pageSize, this.searchQuery),
       fetchPage: (request) => this._fetchPage(request, false),
       hasMore: fullPage,
       // No guard against a second first page: the newest one decides the list.
@@ -45,7 +56,10 @@ export class ContactsList {
         if (page.results.length > 0) log(`Loaded ${page.results.length} contacts, hasMore: ${this.hasMore}`);
       },
     });
-    makeAutoObservable<ContactsList, 'deps' | 'pager'>(this, {
+    makeAutoObservable<ContactsList, 'deps' | 'pager' | 'opened' | 'searchDebounce'>(this, {
+      opened: false,
+      searchDebounce: false,
+      searchController: false,
       pageSize: false,
       scrollController: false,
       deps: false,
@@ -58,9 +72,45 @@ export class ContactsList {
     return this.pager.items;
   }
 
-  /** Stops watching the scroll position. */
+  /** Stops watching the scroll position and drops a search that has not gone out. */
   dispose(): void {
     this.scrollController.dispose();
+    this.cancelSearchDebounce();
+  }
+
+  /** The contacts tab's search action. */
+  openSearch(): void {
+    this.isSearchOpen = true;
+  }
+
+  /** Hides the search field; the text in force stays until it is cleared. */
+  closeSearch(): void {
+    this.isSearchOpen = false;
+  }
+
+  /**
+   * A keystroke in the search field. The first page for the new text is asked for once typing
+   * pauses; the pager drops the answer to any older text, so the list never shows a stale search.
+   */
+  typeSearch(text: string): void {
+    this.searchController.onChanged(text);
+    this.cancelSearchDebounce();
+    const query = this.searchController.text.trim();
+    if (query === this.searchQuery) return;
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      runInAction(() => (this.searchQuery = query));
+      void this.getContactData();
+    }, CONTACTS_SEARCH_DEBOUNCE_MS);
+  }
+
+  clearSearch(): void {
+    this.typeSearch('');
+  }
+
+  private cancelSearchDebounce(): void {
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
   }
 
   /** The first page (or, with `loadMore`, the next one); true when a page arrived. */
@@ -139,6 +189,11 @@ export class ContactsList {
   }
 
   getApiContactById(id: number): ContactData | undefined {
-    return this.contacts.find((contact) => contact.id === id);
+    return this.contacts.find((contact) => contact.id === id) ?? this.opened.get(id);
+  }
+
+  /** A contact found elsewhere (the search), kept so its profile opens whatever the pages hold. */
+  remember(contact: ContactData): void {
+    this.opened.remember(contact);
   }
 }

@@ -6,6 +6,7 @@ import { HomeController } from './HomeController';
 import { TabCountBadge } from '../../shared/widgets/TabCountBadge';
 import { CompaniesTabContent } from './CompaniesTabContent';
 import { ContactsTabContent } from './ContactsTabContent';
+import { SearchOverlay } from '../../shared/widgets/SearchOverlay';
 import '../../shared/list/contactList.css';
 
 const TABS = ['Contacts', 'Companies'] as const;
@@ -68,6 +69,14 @@ const ContactsTab = observer(function ContactsTab() {
           </div>
         ))}
       </div>
+      <SearchOverlay
+        visible={home.list.isSearchOpen && selected === 0}
+        value={home.list.searchController.text}
+        hint="Search contacts..."
+        onChanged={(text) => home.list.typeSearch(text)}
+        onClear={() => home.list.clearSearch()}
+        onClose={() => home.list.closeSearch()}
+      />
     </div>
   );
 });

@@ -34,12 +34,21 @@ export const ContactsTabContent = observer(function ContactsTabContent({
       onLoading={() => controller.loadMoreContacts()}
       onRetry={() => void controller.getContactData()}
       empty={
-        <EmptyStateWidget
-          message="You don’t have any contacts"
-          buttonText="Create New"
-          onButtonPressed={() => void navigator.toNamed('/add-new-contact')}
-          onSync={onSync}
-        />
+        controller.searchQuery !== '' ? (
+          <EmptyStateWidget
+            message={`No contacts match “${controller.searchQuery}”`}
+            buttonText="Clear search"
+            onButtonPressed={() => controller.clearSearch()}
+            onSync={onSync}
+          />
+        ) : (
+          <EmptyStateWidget
+            message="You don’t have any contacts"
+            buttonText="Create New"
+            onButtonPressed={() => void navigator.toNamed('/add-new-contact')}
+            onSync={onSync}
+          />
+        )
       }
     />
   );

@@ -13,6 +13,8 @@ import type { CompanyService } from './CompanyService';
 import type { ContactData } from './ContactModel';
 import type { ContactService } from './ContactService';
 import { ContactsList } from './ContactsList';
+import { contactPickSource } from './contactSource';
+import type { PagedSource } from '../../core/PagedSource';
 import { IndustryList } from './IndustryList';
 import { ProfileToggles } from './ProfileToggles';
 
@@ -119,6 +121,13 @@ export class HomeController {
   }
 
   // The address book: names to fall back on, and the sync icon.
+  /** A contacts list of its own for a picker: its pages and its search leave the contacts tab as it is. */
+  contactPicks(): PagedSource<string> & { dispose(): void } {
+    return contactPickSource(
+      new ContactsList({ service: this.deps.contactService, messenger: this.deps.messenger }),
+    );
+  }
+
   get deviceContacts(): DeviceContact[] {
     return this.sync.deviceContacts;
   }

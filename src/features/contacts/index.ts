@@ -3,3 +3,7 @@ export { CompaniesController } from './CompaniesController';
 export { default as ContactsTab } from './ContactsTab';
 export { HomeController } from './HomeController';
 export { RowChevron } from './RecordRow';
+export { joinSubtitle } from './RecordRow';
+export type { ContactData } from './ContactModel';
+export type { CompanyData } from './CompanyModel';
+export { companyPickSource } from './companySource';

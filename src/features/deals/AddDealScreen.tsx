@@ -4,7 +4,7 @@ import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, controllerOf, useController, useRoute } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette, u } from '../../app/palette';
-import { CompaniesController } from '../contacts';
+import { CompaniesController, companyPickSource } from '../contacts';
 import { closedDateRange, DealFormController, type RequiredPick } from './DealFormController';
 import { HomeController } from '../contacts';
 import type { ControllerType } from '../../core/Controller';
@@ -23,7 +23,14 @@ import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
 import { ChipList } from '../../shared/pickers/ChipList';
 import { DateField } from '../../shared/pickers/DateField';
 import { PickField } from '../../shared/pickers/PickField';
-import { COMPANY_PICK, pickFromList, pickMany, pickOne } from '../../shared/pickers/pickers';
+import {
+  COMPANY_PICK,
+  CONTACTS_PICK,
+  pickFromSource,
+  pickMany,
+  pickManyFromSource,
+  pickOne,
+} from '../../shared/pickers/pickers';
 import { useDiscardChanges } from '../../shared/forms/discardChanges';
 import { SectionCard } from '../../shared/widgets/SectionCard';
 
@@ -79,23 +86,28 @@ const AddDealScreen = observer(function AddDealScreen() {
     form.choose(spec.pick, await pickOne(overlays, spec.title, spec.options()));
   };
 
+  // Every company, page by page as the list scrolls or a search narrows it, as the contact form offers them.
   const chooseCompany = async () => {
     const companies = lookup(CompaniesController);
-    await companies.ensureCompaniesLoaded();
-    const state = {
-      items: companies.companyNameList,
-      isLoading: companies.isLoading,
-      errorMessage: companies.errorMessage,
-    };
     form.choose(
       'selectedCompany',
-      await pickFromList(overlays, state, () => companies.refreshCompanies(), COMPANY_PICK),
+      await pickFromSource(overlays, companyPickSource(companies), COMPANY_PICK, { searchable: true }),
     );
   };
 
+  // The server's contacts by full name, page by page and searched there; the phone's when the server has none.
   const chooseContacts = async () => {
     const home = lookup(HomeController);
-    if (home.contacts.length === 0 && !home.isLoading) await home.getContactData();
+    const source = home.contactPicks();
+    try {
+      await source.ensureLoaded();
+      if (source.items.length > 0 || source.errorMessage !== '') {
+        form.setContacts(await pickManyFromSource(overlays, source, CONTACTS_PICK, picks.selectedContacts));
+        return;
+      }
+    } finally {
+      source.dispose();
+    }
     const names = contactChoices(home);
     if (names.length === 0) {
       messenger.bar('No contacts available');

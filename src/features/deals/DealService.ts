@@ -46,6 +46,11 @@ export class DealService {
     );
   }
 
+  /** The first page of deals matching `query`. */
+  searchDeals(query: string, pageSize: number): Promise<ApiResult<DealResponse>> {
+    return this.getDealPage(DealService.pageUrl(1, pageSize, query));
+  }
+
   /** One page of deals; only 200 is an answer. */
   getDealPage(url: string): Promise<ApiResult<DealResponse>> {
     return getResult(this.api, url, { read: jsonObject(DealResponse.fromJson), accepts: acceptsOk });

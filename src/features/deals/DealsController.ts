@@ -10,6 +10,7 @@ import {
 } from './DealPickLists';
 import type { DealModel, DealResponse } from './DealModel';
 import { isJsonMap } from '../../shared/json/jsonReaders';
+import { OpenedRecords } from '../../shared/list/OpenedRecords';
 import { ApiPath } from '../../shared/api/ApiPath';
 import { DealService } from './DealService';
 import { FieldController } from '../../shared/forms/FieldController';
@@ -58,6 +59,7 @@ export class DealsController {
   dealOwners: string[] = [];
 
   private readonly pager: Pager<DealModel, DealResponse>;
+  private readonly opened = new OpenedRecords<DealModel>();
 
   constructor(private readonly service: DealService) {
     this.pager = new Pager({
@@ -69,7 +71,8 @@ export class DealsController {
       moreNeedsHasMore: true,
       followNextUnder: () => ApiPath.baseUrl,
     });
-    makeAutoObservable<DealsController, 'service' | 'pager'>(this, {
+    makeAutoObservable<DealsController, 'service' | 'pager' | 'opened'>(this, {
+      opened: false,
       pageSize: false,
       scrollController: false,
       searchController: false,
@@ -179,7 +182,12 @@ export class DealsController {
   }
 
   getDealById(id: number): DealModel | undefined {
-    return this.deals.find((deal) => deal.id === id);
+    return this.deals.find((deal) => deal.id === id) ?? this.opened.get(id);
+  }
+
+  /** A deal found elsewhere (the search), kept so its detail opens whatever the pages hold. */
+  remember(deal: DealModel): void {
+    this.opened.remember(deal);
   }
 
   labelForPipeline(code: string): string {

@@ -4,6 +4,11 @@ import { BottomNavController, type TabSearches } from './BottomNavController';
 function setup(overrides: Partial<TabSearches> = {}) {
   const calls: string[] = [];
   const searches: TabSearches = {
+    contacts: () => ({
+      openSearch: () => calls.push('contacts.open'),
+      closeSearch: () => calls.push('contacts.close'),
+      clearSearch: () => calls.push('contacts.clear'),
+    }),
     deals: () => ({
       toggleSearch: (open) => calls.push(`deals.toggle(${open})`),
       clearSearch: () => calls.push('deals.clear'),
@@ -11,6 +16,7 @@ function setup(overrides: Partial<TabSearches> = {}) {
     leads: () => ({
       toggleSearch: () => calls.push('leads.toggle'),
       clearSearch: () => calls.push('leads.clear'),
+      openSearch: () => calls.push('leads.open'),
     }),
     ...overrides,
   };
@@ -24,9 +30,19 @@ describe('BottomNavController', () => {
 
   it.each([
     [0, ['deals.toggle(false)', 'deals.clear', 'leads.toggle', 'leads.clear']],
-    [1, ['deals.toggle(false)', 'deals.clear']],
-    [2, ['leads.toggle', 'leads.clear']],
-    [3, ['deals.toggle(false)', 'deals.clear', 'leads.toggle', 'leads.clear']],
+    [1, ['contacts.close', 'contacts.clear', 'deals.toggle(false)', 'deals.clear']],
+    [2, ['contacts.close', 'contacts.clear', 'leads.toggle', 'leads.clear']],
+    [
+      3,
+      [
+        'contacts.close',
+        'contacts.clear',
+        'deals.toggle(false)',
+        'deals.clear',
+        'leads.toggle',
+        'leads.clear',
+      ],
+    ],
   ])('a tap on %i closes and empties the other lists’ searches, then selects it', (index, expected) => {
     const { calls, nav } = setup();
     nav.onItemTapped(index);
@@ -47,10 +63,20 @@ describe('BottomNavController', () => {
         throw new Error('DealsController is not registered');
       },
       leads: () => undefined,
+      contacts: () => undefined,
     });
     nav.onItemTapped(3);
     expect(calls).toEqual([]);
     expect(nav.currentIndex).toBe(3);
+  });
+
+  it('opens the contacts search on the contacts list, and the leads search', () => {
+    const { calls, nav } = setup();
+    nav.showContactsList(1);
+    nav.openContactsSearch();
+    nav.openLeadsSearch();
+    expect(calls).toEqual(['contacts.open', 'leads.open']);
+    expect(nav.contactsList).toBe(0);
   });
 
   it('opens the deals search from the app bar, and ignores a missing deals list', () => {

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ControllerRegistry } from '../../core/ControllerRegistry';
+import { HomeController } from '../contacts';
 import { DealsController } from '../deals';
 import { LeadsController } from '../leads';
 import { defineFactory } from '../../context/factories';
@@ -10,10 +11,18 @@ export interface DealsSearch {
   clearSearch(): void;
 }
 
+/** The contacts list's search, as the home screen drives it. */
+export interface ContactsSearch {
+  openSearch(): void;
+  closeSearch(): void;
+  clearSearch(): void;
+}
+
 /** The leads list's search, as the home screen drives it. */
 export interface LeadsSearch {
   /** Hides the search. */
   toggleSearch(): void;
+  openSearch(): void;
   clearSearch(): void;
 }
 
@@ -23,10 +32,12 @@ export interface LeadsSearch {
  * feature is absent.
  */
 export interface TabSearches {
+  contacts?(): ContactsSearch | undefined;
   deals(): DealsSearch | undefined;
   leads(): LeadsSearch | undefined;
 }
 
+export const CONTACTS_TAB = 0;
 export const DEALS_TAB = 2;
 export const LEADS_TAB = 1;
 /** The Contacts tab's two lists. */
@@ -58,6 +69,13 @@ export class BottomNavController {
    * one included) closes and empties that list's search first.
    */
   onItemTapped(index: number): void {
+    if (index !== CONTACTS_TAB) {
+      ignoringErrors(() => {
+        const contacts = this.searches.contacts?.();
+        contacts?.closeSearch();
+        contacts?.clearSearch();
+      });
+    }
     if (index !== DEALS_TAB) {
       ignoringErrors(() => {
         const deals = this.searches.deals();
@@ -73,6 +91,17 @@ export class BottomNavController {
       });
     }
     this.changePage(index);
+  }
+
+  /** The contacts tab's search action: the contacts list shows, with its search open. */
+  openContactsSearch(): void {
+    this.contactsList = CONTACTS_LIST;
+    ignoringErrors(() => this.searches.contacts?.()?.openSearch());
+  }
+
+  /** The leads tab's search action; nothing happens while the leads list is absent. */
+  openLeadsSearch(): void {
+    ignoringErrors(() => this.searches.leads()?.openSearch());
   }
 
   /** The deals tab's search action; nothing happens while the deals list is absent. */
@@ -91,9 +120,11 @@ function ignoringErrors(action: () => void): void {
   }
 }
 
-/** The registry lookups of the two list controllers; each feature fills in its own. */
+/** The registry lookups of the list controllers; each feature fills in its own. */
 export function tabSearchLookups(registry: ControllerRegistry): TabSearches {
   return {
+    // The contacts list belongs to the home page: it is never made by a tab change.
+    contacts: () => (registry.isRegistered(HomeController) ? registry.find(HomeController).list : undefined),
     deals: () => registry.find(DealsController),
     leads: () => registry.find(LeadsController),
   };

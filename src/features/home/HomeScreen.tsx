@@ -14,6 +14,7 @@ import { ADD_DEAL_PAGE, homeTabs, tabIndex } from './homeTabs';
 import { ContactsTab } from '../contacts';
 import { DealsTab } from '../deals';
 import { LeadsTab } from '../leads';
+import { SEARCH_PAGE } from '../search';
 
 const ADD_NEW_ROUTES: Record<AddNewChoice, string> = {
   Contact: '/add-new-contact',
@@ -25,6 +26,22 @@ function AppBarIcon({ asset, label, onClick }: { asset: string; label: string; o
   return (
     <button type="button" className="icon-button" aria-label={label} title={label} onClick={onClick}>
       <SvgIcon asset={asset} size={u(24)} color={palette.brandBlue} />
+    </button>
+  );
+}
+
+/** The search over every kind of record: a magnifier over a list, unlike a single list's search. */
+function SearchRecordsButton({ onClick }: { onClick: () => void }) {
+  const label = 'Search records';
+  return (
+    <button type="button" className="icon-button" aria-label={label} title={label} onClick={onClick}>
+      <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <g fill="none" stroke={palette.brandBlue} strokeWidth="2" strokeLinecap="round">
+          <path d="M3 5h10M3 10h6M3 15h5" />
+          <circle cx="15.5" cy="14.5" r="4.5" />
+          <path d="m19 18 2.5 2.5" />
+        </g>
+      </svg>
     </button>
   );
 }
@@ -69,12 +86,31 @@ const HomeScreen = observer(function HomeScreen() {
     if (isKnownRoute(ADD_DEAL_PAGE)) void navigator.push(ADD_DEAL_PAGE, {});
   };
 
+  const searchRecords = <SearchRecordsButton onClick={() => void navigator.push(SEARCH_PAGE, {})} />;
   let actions = null;
+  let leading = searchRecords;
   if (index === 0) {
+    // Two on each side, so the title keeps its centred room.
+    leading = (
+      <>
+        {searchRecords}
+        <AppBarIcon
+          asset="assets/svg/search.svg"
+          label="Search contacts"
+          onClick={() => nav.openContactsSearch()}
+        />
+      </>
+    );
     actions = (
       <>
         <AppBarIcon asset="assets/svg/refresh.svg" label="Sync contacts" onClick={syncContacts} />
         <AppBarIcon asset="assets/svg/plus.svg" label="Add new" onClick={() => void addNew()} />
+      </>
+    );
+  } else if (index === 1) {
+    actions = (
+      <>
+        <AppBarIcon asset="assets/svg/search.svg" label="Search leads" onClick={() => nav.openLeadsSearch()} />
       </>
     );
   } else if (index === 2) {
@@ -88,7 +124,8 @@ const HomeScreen = observer(function HomeScreen() {
 
   return (
     <>
-      <CustomAppBar.secondary title={tab?.title} actions={actions} />
+      {/* The search over every record leads the bar on every tab; the tab's own actions follow the title. */}
+      <CustomAppBar.secondary title={tab?.title} actions={actions} leading={leading} />
       <div
         className="home-content"
         style={{

@@ -35,6 +35,11 @@ export class LeadService {
     return `${ApiPath.getLeads}${query}`;
   }
 
+  /** The first page of leads matching `query`. */
+  searchLeads(query: string, pageSize: number): Promise<ApiResult<LeadsModel>> {
+    return this.getLeadsPage(LeadService.pageUrl(1, pageSize, query));
+  }
+
   getLeadsPage(url: string): Promise<ApiResult<LeadsModel>> {
     return getResult(this.api, url, { read: jsonObject(LeadsModel.fromJson), accepts: acceptsOk });
   }

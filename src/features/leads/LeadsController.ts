@@ -18,7 +18,7 @@ export interface LeadsControllerDeps {
 /**
  * The leads as one registered controller: the paged, searchable list of leads and the lead
  * form, which lives here so that what is typed outlives the form. The home screen drives
- * the list's search through it; the lead screens reach the list and the form by name.
+ * the list's search through it; the Leads tab and the lead screens reach the list and the form by name.
  */
 export class LeadsController {
   /** The name it is registered under before its code has loaded (at start-up, by a route). */
@@ -39,6 +39,11 @@ export class LeadsController {
 
   onClose(): void {
     this.list.onClose();
+  }
+
+  /** Shows the list's search (the Leads tab's search action). */
+  openSearch(): void {
+    this.list.openSearch();
   }
 
   /** Hides the list's search (the home screen's tab change). */

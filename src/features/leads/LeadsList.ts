@@ -13,8 +13,11 @@ import {
   type PageRequest,
 } from '../../shared/paging/Pager';
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
+import { OpenedRecords } from '../../shared/list/OpenedRecords';
 
 export const SEARCH_DEBOUNCE_MS = 350;
+/** How long a pull to refresh stays shown after its page came. */
+export const REFRESH_HOLD_MS = 150;
 
 /** The words kept when the server refuses a page of leads. */
 export const LEADS_REFUSED_TEXT = 'Failed to load leads';
@@ -22,8 +25,8 @@ export const LEADS_REFUSED_TEXT = 'Failed to load leads';
 export const LEADS_FAILED_PREFIX = 'Error fetching leads: ';
 
 /**
- * The account's leads, loaded page by page with a debounced search. No screen lists them:
- * they are where the lead form and the lead detail find a lead by its id.
+ * The account's leads, loaded page by page with a debounced search: the Leads tab lists them,
+ * and the lead form and the lead detail find a lead by its id among them.
  */
 export class LeadsList {
   // The paging members are the pager's own, put here by `exposePagerState`.
@@ -31,7 +34,7 @@ export class LeadsList {
   declare readonly isLoadingMore: boolean;
   declare readonly hasMore: boolean;
   declare readonly currentPage: number;
-  /** The words of the last failed load, kept here: no screen shows them. */
+  /** The words of the last failed load; the Leads tab shows them when no lead is loaded. */
   errorMessage = '';
   searchQuery = '';
   isSearchOpen = false;
@@ -40,6 +43,8 @@ export class LeadsList {
   readonly scrollController = new ScrollPosition();
 
   private readonly pager: Pager<Lead, LeadsModel>;
+  /** Leads opened from elsewhere (a search, the recent records) that the pages may not hold. */
+  private readonly opened = new OpenedRecords<Lead>();
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
   private listeningToSearch = false;
   /** The first assignment of a search text counts as a change even when it is the same text. */
@@ -65,7 +70,9 @@ export class LeadsList {
       | 'searchAssigned'
       | 'staleFirstPage'
       | 'closed'
+      | 'opened'
     >(this, {
+      opened: false,
       service: false,
       pager: false,
       searchDebounce: false,
@@ -161,8 +168,24 @@ export class LeadsList {
     this.isSearchOpen = false;
   }
 
+  /** The Leads tab's search action. */
+  openSearch(): void {
+    this.isSearchOpen = true;
+  }
+
+  /** Pull to refresh: the first page again, the gesture held a moment so it reads as done. */
+  async refreshLeads(): Promise<void> {
+    await this.fetchLeads();
+    await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_HOLD_MS));
+  }
+
+  /** A lead found elsewhere, kept so its detail opens whatever the pages hold. */
+  remember(lead: Lead): void {
+    this.opened.remember(lead);
+  }
+
   getLeadById(id: number): Lead | undefined {
-    return this.leads.find((lead) => lead.id === id);
+    return this.leads.find((lead) => lead.id === id) ?? this.opened.get(id);
   }
 
   private restartSearchDebounce(): void {

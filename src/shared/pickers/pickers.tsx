@@ -3,6 +3,7 @@ import type { PagedSource } from '../../core/PagedSource';
 import { ChoiceList } from './ChoiceList';
 import { MultiChoiceSheet } from './MultiChoiceSheet';
 import { PagedChoiceSheet } from './PagedChoiceSheet';
+import { PagedMultiChoiceSheet } from './PagedMultiChoiceSheet';
 
 /** The texts of one list's pick: its title and what its loading, failure and empty sheets say. */
 export interface PickTexts {
@@ -27,6 +28,13 @@ export const INDUSTRY_PICK: PickTexts = {
   loading: 'Loading industries...',
   failed: 'Failed to load industries',
   empty: 'No industries found',
+};
+
+export const CONTACTS_PICK: PickTexts = {
+  title: 'Select Contacts',
+  loading: 'Loading contacts...',
+  failed: 'Failed to load contacts',
+  empty: 'No contacts found',
 };
 
 export const COMPANY_PICK: PickTexts = {
@@ -79,6 +87,30 @@ export function pickMany(
   return overlays.showPicker<string[]>({
     label: title,
     render: (close) => <MultiChoiceSheet title={title} options={options} chosen={chosen} onDone={close} />,
+  });
+}
+
+/**
+ * Several names of a list that arrives page by page: the first page is awaited (a failure or an empty
+ * list says so instead), later ones load as the sheet scrolls or its search asks.
+ */
+export async function pickManyFromSource(
+  overlays: ViewOverlays,
+  source: PagedSource<string>,
+  texts: PickTexts,
+  chosen: readonly string[],
+): Promise<string[] | undefined> {
+  await source.ensureLoaded();
+  if (source.isLoading || source.errorMessage || source.items.length === 0) {
+    const state = { items: [], isLoading: source.isLoading, errorMessage: source.errorMessage };
+    await pickFromList(overlays, state, () => source.refresh(), texts);
+    return undefined;
+  }
+  return overlays.showPicker<string[]>({
+    label: texts.title,
+    render: (close) => (
+      <PagedMultiChoiceSheet title={texts.title} source={source} chosen={chosen} onDone={close} />
+    ),
   });
 }
 

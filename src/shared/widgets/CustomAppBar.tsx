@@ -175,18 +175,21 @@ function useCentredTitle(title: string) {
   };
 }
 
-/** The home screen's form: white, dark foreground, elevation 1, no back button. */
+/** The home screen's form: white, dark foreground, elevation 1, no back button (a control of its own may lead). */
 CustomAppBar.secondary = function SecondaryAppBar({
   actions,
   title,
+  leading,
 }: {
   actions?: ReactNode;
   title?: string;
+  leading?: ReactNode;
 }) {
   return (
     <CustomAppBar
       title={title}
       actions={actions}
+      leading={leading}
       backgroundColor={palette.white}
       foregroundColor={palette.darkText}
       elevation={1}

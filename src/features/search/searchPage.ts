@@ -1,0 +1,2 @@
+/** The one search over every kind of record, opened from each tab's app bar. */
+export const SEARCH_PAGE = '/search';
