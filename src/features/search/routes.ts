@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { routeBinding } from '../../context/StartBindings';
 import type { AppRoute } from '../../routes/appRoute';
 import { SEARCH_PAGE } from './searchPage';
 
@@ -7,5 +8,6 @@ export const searchRoutes = [
     name: SEARCH_PAGE,
     signedIn: true,
     screen: lazy(() => import('./SearchScreen')),
+    binding: (ctx, entry) => routeBinding(ctx, entry, 'SearchController'),
   },
 ] satisfies AppRoute[];
