@@ -30,6 +30,8 @@ export interface HomeControllerDeps {
   companiesController: () => CompaniesController;
   /** What is sent and why, shown before the system's contacts dialog; absent: the dialog comes straight. */
   contactsNotice?: ContactsNotice;
+  /** Starts the card reader ahead of a scan; the answer lets it go. */
+  holdCardReader?: () => () => void;
 }
 
 /**
@@ -132,6 +134,11 @@ export class HomeController {
     return this.sync.deviceContacts;
   }
 
+  /** "Add New" is open: the card reader starts now, so a card photographed at once is read warm. */
+  holdCardReader(): () => void {
+    return this.deps.holdCardReader?.() ?? (() => undefined);
+  }
+
   refreshContacts(): void {
     this.sync.refreshContacts();
   }
@@ -187,5 +194,6 @@ defineFactory(
       // A screen that finds no companies controller registers one, made the one way.
       companiesController: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
       contactsNotice: contactsNoticeSheet(overlaysOf(ctx)),
+      holdCardReader: () => ctx.ports.textRecognizer.hold(),
     }),
 );

@@ -48,12 +48,11 @@ function SearchRecordsButton({ onClick }: { onClick: () => void }) {
 
 /** The signed-in user's screen: four tabs under one app bar. */
 const HomeScreen = observer(function HomeScreen() {
-  const ctx = useApp();
-  const { registry, navigator } = ctx;
+  const { registry, navigator } = useApp();
   const overlays = useOverlays();
   // The controllers the home route registers, made on this first lookup and bound to this page.
   useController(CompaniesController);
-  useController(HomeController);
+  const home = useController(HomeController);
   const nav = useController(BottomNavController);
 
   const index = tabIndex(nav.currentIndex);
@@ -65,7 +64,7 @@ const HomeScreen = observer(function HomeScreen() {
   const addNew = async () => {
     // The card reader starts while the sheet is open, so a card photographed at once is read warm;
     // held until the scan screen (which holds it itself) is closed, else let go with the sheet.
-    const releaseReader = ctx.ports.textRecognizer.hold();
+    const releaseReader = home.holdCardReader();
     let choice: AddNewChoice | null | undefined;
     try {
       choice = await AddNewBottomSheet.show(overlays);
