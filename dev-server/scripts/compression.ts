@@ -5,10 +5,8 @@
  *
  *   node --import tsx dev-server/scripts/compression.ts
  */
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { request } from 'node:http';
-import { fileURLToPath } from 'node:url';
+import { startServer } from './testServer';
 
 const PAGES = {
   contacts: '/api/v1/contacts/?page=1&page_size=10&search=&ordering=-createdAt&all=false',
@@ -57,33 +55,6 @@ async function post(base: string, path: string, body: unknown): Promise<Record<s
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as Record<string, unknown>;
-}
-
-async function startServer(): Promise<{ base: string; stop: () => Promise<void> }> {
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
-    {
-      env: { ...process.env, CRM_TEST_MODE: '1', PORT: '0', HOST: '127.0.0.1', CRM_STATIC_DIR: '' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const base = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    server.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return {
-    base,
-    stop: async () => {
-      server.kill('SIGTERM');
-      await once(server, 'exit');
-    },
-  };
 }
 
 async function medianMs(run: () => Promise<unknown>): Promise<number> {
