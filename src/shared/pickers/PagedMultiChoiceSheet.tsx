@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { ListBox, ListBoxItem, ListBoxLoadMoreItem } from 'react-aria-components/ListBox';
+import { ListBox, ListBoxLoadMoreItem } from 'react-aria-components/ListBox';
 import { AppTextStyle } from '../../app/AppTextStyle';
 import { palette } from '../../app/palette';
 import type { PagedSource } from '../../core/PagedSource';
 import { Spinner } from '../widgets/Spinner';
 import { Input, SearchField } from 'react-aria-components/SearchField';
-import { CheckMark, CloseMark } from './glyphs';
-import { SheetHeader } from './SheetHeader';
+import { CloseMark } from './glyphs';
+import { CheckRow, MultiChoiceHeader, useMultiChoice } from './multiChoice';
 import './pickers.css';
 
 /**
@@ -28,14 +28,12 @@ export const PagedMultiChoiceSheet = observer(function PagedMultiChoiceSheet({
   onDone: (choice?: string[]) => void;
 }) {
   const titleId = useId();
-  const [working, setWorking] = useState<string[]>(() => [...chosen]);
+  const { working, selection } = useMultiChoice(chosen);
   const [query, setQuery] = useState('');
   const needle = source.search ? '' : query.trim().toLocaleLowerCase();
   const rows = source.items
     .map((name, id) => ({ id, name }))
     .filter((row) => needle === '' || row.name.toLocaleLowerCase().includes(needle));
-  const toggle = (name: string) =>
-    setWorking((now) => (now.includes(name) ? now.filter((kept) => kept !== name) : [...now, name]));
   const changeQuery = (text: string) => {
     setQuery(text);
     source.search?.(text);
@@ -43,21 +41,7 @@ export const PagedMultiChoiceSheet = observer(function PagedMultiChoiceSheet({
 
   return (
     <div className="choice-sheet">
-      <SheetHeader
-        title={title}
-        titleId={titleId}
-        onClose={() => onDone(undefined)}
-        action={
-          <button
-            type="button"
-            className="text-button"
-            style={{ ...AppTextStyle.text14StyleW500, color: palette.brandBlue, padding: '10px 16px' }}
-            onClick={() => onDone([...working])}
-          >
-            Done
-          </button>
-        }
-      />
+      <MultiChoiceHeader title={title} titleId={titleId} working={working} onDone={onDone} />
       <SearchField aria-label="Search" value={query} onChange={changeQuery} className="choice-search">
         <Input placeholder="Search" style={AppTextStyle.text14StyleW400} />
         {query ? (
@@ -77,12 +61,7 @@ export const PagedMultiChoiceSheet = observer(function PagedMultiChoiceSheet({
         className="choice-list choice-list-tall"
         selectionMode="multiple"
         escapeKeyBehavior="none"
-        selectedKeys={rows.filter((row) => working.includes(row.name)).map((row) => row.id)}
-        onSelectionChange={(keys) => {
-          const selected = keys === 'all' ? rows.map((row) => row.id) : [...keys];
-          const changed = rows.find((row) => selected.includes(row.id) !== working.includes(row.name));
-          if (changed) toggle(changed.name);
-        }}
+        {...selection(rows)}
         renderEmptyState={() =>
           source.isLoading ? null : (
             <p className="choice-empty" style={{ ...AppTextStyle.text14StyleW400, color: palette.mutedGrey }}>
@@ -92,16 +71,7 @@ export const PagedMultiChoiceSheet = observer(function PagedMultiChoiceSheet({
         }
       >
         {rows.map((row) => (
-          <ListBoxItem key={row.id} id={row.id} textValue={row.name} className="choice-row choice-row-check">
-            {({ isSelected }) => (
-              <>
-                <span className={`check-box${isSelected ? ' check-box-on' : ''}`} aria-hidden="true">
-                  {isSelected ? <CheckMark size={14} color={palette.white} /> : null}
-                </span>
-                <span style={AppTextStyle.text16StyleW400}>{row.name}</span>
-              </>
-            )}
-          </ListBoxItem>
+          <CheckRow key={row.id} row={row} />
         ))}
         <ListBoxLoadMoreItem
           className="choice-more"
