@@ -2,6 +2,7 @@ import type { AddressBook } from './AddressBook';
 import type { Camera } from './Camera';
 import type { ClipboardPort } from './Clipboard';
 import type { ContactSaver } from './ContactSaver';
+import { indexedDbDatabases, type DeviceDatabases } from './DeviceDatabase';
 import type { MapsPlatform } from './mapsPlatform';
 import type { SharePort } from './Share';
 import { isNative, platformName } from './device';
@@ -17,6 +18,8 @@ export interface DevicePorts {
   readonly contactSaver: ContactSaver;
   /** Whose maps an address opens in. */
   readonly maps: MapsPlatform;
+  /** The app's own per-account store of loaded records and unsent creates. */
+  readonly databases: DeviceDatabases;
 }
 
 /** The ports with a native and a browser side. */
@@ -59,5 +62,6 @@ export function createDevicePorts(): DevicePorts {
       save: async (contact) => (await ready).contactSaver.save(contact),
     },
     maps: platformName(),
+    databases: indexedDbDatabases(),
   };
 }

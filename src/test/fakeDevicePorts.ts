@@ -1,6 +1,7 @@
 import type { DevicePorts } from '../platform/DevicePorts';
 import { MemoryClipboard } from '../platform/Clipboard';
 import { MemoryContactSaver } from '../platform/ContactSaver';
+import { MemoryDatabases } from '../platform/DeviceDatabase';
 import { MemoryShare } from '../platform/Share';
 import { FakeAddressBook } from './FakeAddressBook';
 import { FakeCamera } from './FakeCamera';
@@ -13,6 +14,7 @@ export interface FakeDevicePorts extends DevicePorts {
   readonly clipboard: MemoryClipboard;
   readonly share: MemoryShare;
   readonly contactSaver: MemoryContactSaver;
+  readonly databases: MemoryDatabases;
 }
 
 /** Every device port as a scriptable in-memory fake. */
@@ -25,5 +27,6 @@ export function fakeDevicePorts(): FakeDevicePorts {
     share: new MemoryShare(),
     contactSaver: new MemoryContactSaver(),
     maps: 'web',
+    databases: new MemoryDatabases(),
   };
 }
