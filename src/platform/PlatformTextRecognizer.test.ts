@@ -1,0 +1,223 @@
+import type {
+  Block,
+  BoundingBox,
+  TextDetectionResult,
+} from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CardCaptureController } from '../features/card-capture/CardCaptureController';
+import { CardCaptureService } from '../features/card-capture/CardCaptureService';
+import { fakePicture } from '../test/FakeCamera';
+import { flush, makeHarness } from '../test/harness';
+import { PlatformTextRecognizerFactory } from './PlatformTextRecognizer';
+
+const detectText = vi.fn<(options: { base64Image: string }) => Promise<TextDetectionResult>>();
+vi.mock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => ({
+  CapacitorPluginMlKitTextRecognition: {
+    detectText: (options: { base64Image: string }) => detectText(options),
+  },
+}));
+
+beforeEach(() => {
+  detectText.mockReset();
+});
+
+/** A frame at `top`, `left`, one line (20) high. */
+const box = (top: number, left: number, height = 20): BoundingBox => ({
+  top,
+  left,
+  bottom: top + height,
+  right: left + 200,
+});
+
+/**
+ * A block of lines, each `[text, top, left]`, or `[text]` for a line the answer gave no frame; the
+ * block's own frame is its first framed line's unless given (null: none).
+ */
+function block(lines: ([string, number, number] | [string])[], frame?: BoundingBox | null): Block {
+  const frameOf = (line: [string, number, number] | [string]) =>
+    line.length === 3 ? box(line[1], line[2]) : null;
+  const own = frame === undefined ? (lines.map(frameOf).find((f) => f !== null) ?? null) : frame;
+  // The plugin's types promise a frame; the answer may lack one all the same.
+  const unframed = (f: BoundingBox | null) => f as BoundingBox;
+  return {
+    text: lines.map(([text]) => text).join('\n'),
+    boundingBox: unframed(own),
+    recognizedLanguage: '',
+    cornerPoints: null,
+    lines: lines.map((line) => ({
+      text: line[0],
+      boundingBox: unframed(frameOf(line)),
+      recognizedLanguage: '',
+      cornerPoints: null,
+      elements: [],
+    })),
+  };
+}
+
+const answer = (...blocks: Block[]): TextDetectionResult => ({
+  text: blocks.map((b) => b.text).join('\n'),
+  blocks,
+});
+
+/** The same answer with each frame's top and bottom swapped, as one platform's plugin gives them. */
+function upsideDownFrames(result: TextDetectionResult): TextDetectionResult {
+  const flip = (b: BoundingBox | null) => (b ? { ...b, top: b.bottom, bottom: b.top } : b) as BoundingBox;
+  return {
+    ...result,
+    blocks: result.blocks.map((b) => ({
+      ...b,
+      boundingBox: flip(b.boundingBox),
+      lines: b.lines.map((line) => ({ ...line, boundingBox: flip(line.boundingBox) })),
+    })),
+  };
+}
+
+// Two columns, the right one's block first and the footer before both, as the layout analysis gives them.
+const TWO_COLUMNS = answer(
+  block([
+    ['+49 30 1234567', 100, 400],
+    ['anna@beispiel.de', 130, 400],
+  ]),
+  block([['www.beispiel.de', 300, 40]]),
+  block([
+    ['Anna Weißmüller', 101, 40],
+    ['Vertrieb', 131, 40],
+    ['Beispiel GmbH', 160, 40],
+  ]),
+);
+
+async function read(result: TextDetectionResult) {
+  detectText.mockResolvedValueOnce(result);
+  return new PlatformTextRecognizerFactory().create().recognize(new Blob(['x'], { type: 'image/jpeg' }));
+}
+
+describe('PlatformTextRecognizerFactory', () => {
+  it.each([
+    [
+      'columns and blocks out of order: top first, left to right on a row',
+      TWO_COLUMNS,
+      [
+        'Anna Weißmüller',
+        '+49 30 1234567',
+        'Vertrieb',
+        'anna@beispiel.de',
+        'Beispiel GmbH',
+        'www.beispiel.de',
+      ],
+    ],
+    [
+      'frames whose top and bottom come swapped',
+      upsideDownFrames(TWO_COLUMNS),
+      [
+        'Anna Weißmüller',
+        '+49 30 1234567',
+        'Vertrieb',
+        'anna@beispiel.de',
+        'Beispiel GmbH',
+        'www.beispiel.de',
+      ],
+    ],
+    ['an empty answer', { text: '', blocks: [] }, []],
+    [
+      'blank lines dropped, blanks around a line trimmed and inside it kept',
+      answer(
+        block([
+          ['  Jan  van der Berg ', 10, 10],
+          ['   ', 40, 10],
+          ['Verkoop\t', 70, 10],
+        ]),
+      ),
+      ['Jan  van der Berg', 'Verkoop'],
+    ],
+    [
+      'a line without a frame sits where its block does; one with neither comes last',
+      answer(block([['Bottom', 200, 10]]), block([['No frame at all']]), block([['Top']], box(10, 10))),
+      ['Top', 'Bottom', 'No frame at all'],
+    ],
+  ])('reads %s', async (_, result, lines) => {
+    await expect(read(result)).resolves.toEqual({ text: lines.join('\n'), lines });
+  });
+
+  it("hands the plugin the photo's bytes as bare base64, and reports progress 0 then 1", async () => {
+    detectText.mockResolvedValueOnce(answer(block([['Ann Lee', 0, 0]])));
+    const progress: number[] = [];
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
+    const recognized = await new PlatformTextRecognizerFactory()
+      .create()
+      .recognize(new Blob([bytes], { type: 'image/jpeg' }), (done) => progress.push(done));
+    expect(detectText).toHaveBeenCalledWith({ base64Image: '/9j/4AAQSkY=' });
+    expect(progress).toEqual([0, 1]);
+    expect(recognized).toEqual({ text: 'Ann Lee', lines: ['Ann Lee'] });
+  });
+
+  it.each([
+    [
+      'the plugin cannot read the picture',
+      new Error('Unable process image!'),
+      'The card could not be read. Please try again.',
+    ],
+    [
+      'it rejects with a bare text',
+      'Web Plugin Not implemented',
+      'The card could not be read. Please try again.',
+    ],
+    [
+      'this build has no recogniser',
+      Object.assign(new Error('"CapacitorPluginMlKitTextRecognition" plugin is not implemented on ios'), {
+        code: 'UNIMPLEMENTED',
+      }),
+      'Text recognition is not available in this version of the app',
+    ],
+  ])('when %s, the capture screen says so in plain words', async (_, failure, words) => {
+    detectText.mockRejectedValueOnce(failure);
+    const h = makeHarness();
+    h.ports.camera.next(fakePicture('card.jpg'));
+    const controller = new CardCaptureController(
+      new CardCaptureService(h.api),
+      h.ports.camera,
+      new PlatformTextRecognizerFactory(),
+      h.navigator,
+      h.messenger,
+    );
+    controller.onInit();
+    await flush();
+    expect(controller.isScanning).toBe(false);
+    expect(controller.fullNameController.text).toBe('');
+    expect(h.messenger.history.map((m) => ('text' in m ? m.text : ''))).toEqual([
+      `Failed to capture image: ${words}`,
+    ]);
+    controller.onClose();
+  });
+
+  it('reads cards one at a time, in order, and refuses a card after close', async () => {
+    let first: (result: TextDetectionResult) => void = () => undefined;
+    detectText
+      .mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))
+      .mockResolvedValueOnce(answer(block([['Second', 0, 0]])));
+    const factory = new PlatformTextRecognizerFactory();
+    const release = factory.hold();
+    const one = factory.create();
+    const two = factory.create();
+    const reading = [one.recognize(new Blob(['1'])), two.recognize(new Blob(['2']))];
+    await flush();
+    expect(detectText).toHaveBeenCalledTimes(1);
+    first(answer(block([['First', 0, 0]])));
+    await expect(Promise.all(reading)).resolves.toEqual([
+      { text: 'First', lines: ['First'] },
+      { text: 'Second', lines: ['Second'] },
+    ]);
+    await one.close();
+    await expect(one.recognize(new Blob(['3']))).rejects.toThrow('This recogniser was closed');
+    // The other recogniser, and the hold, are untouched by that close; a release twice is harmless.
+    detectText.mockRejectedValueOnce(new Error('Unable process image!'));
+    await expect(two.recognize(new Blob(['4']))).rejects.toThrow('The card could not be read');
+    detectText.mockResolvedValueOnce(answer(block([['Fifth', 0, 0]])));
+    await expect(factory.create().recognize(new Blob(['5']))).resolves.toEqual({
+      text: 'Fifth',
+      lines: ['Fifth'],
+    });
+    release();
+    release();
+    expect(detectText).toHaveBeenCalledTimes(4);
+  });
+});

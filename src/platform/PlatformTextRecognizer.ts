@@ -1,0 +1,149 @@
+import type * as Plugin from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
+import type { BoundingBox, TextDetectionResult } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
+import { log } from '../core/debugLog';
+import { blobToDataUrl } from './Camera';
+import {
+  TextRecognitionFailedError,
+  TextRecognitionUnavailableError,
+  type RecognizedText,
+  type TextRecognizer,
+  type TextRecognizerFactory,
+} from './TextRecognizer';
+
+/** The plugin's error codes for a recogniser this build of the app does not have. */
+const MISSING_CODES = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
+
+/**
+ * The phone's own on-device recogniser (Latin script), through its Capacitor plugin. There is no
+ * engine to start or keep: the system loads its model itself, so a hold only fetches the plugin's
+ * code ahead of the first card, and closing a recogniser frees nothing. Cards are still read one
+ * at a time, in the order they were given, as with every recogniser of the app.
+ */
+export class PlatformTextRecognizerFactory implements TextRecognizerFactory {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  hold(): () => void {
+    loadPlugin().catch(() => undefined);
+    return () => undefined;
+  }
+
+  create(): TextRecognizer {
+    let closed = false;
+    return {
+      recognize: (image, onProgress) => {
+        if (closed) return Promise.reject(new Error('This recogniser was closed'));
+        const job = this.queue.then(() => recognizeNow(image, onProgress));
+        this.queue = job.catch(() => undefined);
+        return job;
+      },
+      close: async () => {
+        closed = true;
+      },
+    };
+  }
+}
+
+let plugin: Promise<typeof Plugin> | null = null;
+/** The plugin's code, fetched once; a failed fetch is tried again by the next card. */
+function loadPlugin(): Promise<typeof Plugin> {
+  const loading = (plugin ??= import('@pantrist/capacitor-plugin-ml-kit-text-recognition'));
+  loading.catch(() => {
+    if (plugin === loading) plugin = null;
+  });
+  return loading;
+}
+
+async function recognizeNow(image: Blob, onProgress?: (done: number) => void): Promise<RecognizedText> {
+  // The plugin says nothing while it runs: the share done is 0 until its answer, then 1.
+  onProgress?.(0);
+  let answer: TextDetectionResult;
+  try {
+    const { CapacitorPluginMlKitTextRecognition: plugin } = await loadPlugin();
+    const dataUrl = await blobToDataUrl(image);
+    // The plugin takes the bare base64 of the file's bytes, without the data: URL's head.
+    answer = await plugin.detectText({ base64Image: dataUrl.slice(dataUrl.indexOf(',') + 1) });
+  } catch (error) {
+    throw recognitionError(error);
+  }
+  const lines = linesOf(answer);
+  onProgress?.(1);
+  return { text: lines.join('\n'), lines };
+}
+
+/**
+ * What the user is told of a failed call: that this build has no recogniser, or that the card could
+ * not be read. The plugin's own words ("Unable process image!") are for the log.
+ */
+function recognitionError(error: unknown): Error {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  log(`Text recognition failed => ${code || '-'} ${error instanceof Error ? error.message : String(error)}`);
+  return MISSING_CODES.has(code) ? new TextRecognitionUnavailableError() : new TextRecognitionFailedError();
+}
+
+interface PlacedLine {
+  readonly text: string;
+  /** Its frame's top and left edges and height, or null when the answer gave no frame. */
+  readonly frame: { top: number; left: number; height: number } | null;
+  /** Where it came in the answer, which keeps lines without a frame, and ties, in the plugin's order. */
+  readonly order: number;
+}
+
+/**
+ * The recognised lines, top of the picture first, and left to right within a row: the plugin answers
+ * with blocks in the order its layout analysis found them, which on a card of several columns is
+ * not the order on the card. Lines are trimmed, and blank ones dropped.
+ */
+export function linesOf(answer: TextDetectionResult): string[] {
+  const placed: PlacedLine[] = [];
+  for (const block of answer.blocks ?? []) {
+    for (const line of block.lines ?? []) {
+      // A line without a frame of its own sits where its block does.
+      const frame = edges(line.boundingBox) ?? edges(block.boundingBox);
+      for (const piece of (line.text ?? '').split(/\r?\n/)) {
+        const text = piece.trim();
+        if (text !== '') placed.push({ text, frame, order: placed.length });
+      }
+    }
+  }
+  // An answer with text but no blocks is read as its text's own lines.
+  if (placed.length === 0 && (answer.blocks ?? []).length === 0)
+    return (answer.text ?? '')
+      .split(/\r?\n/)
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+  return inReadingOrder(placed).map((line) => line.text);
+}
+
+/**
+ * A frame's edges. One platform's plugin gives a frame's top and bottom the other way round, so the
+ * smaller of each pair is taken as the top (or left) edge.
+ */
+function edges(box: BoundingBox | null | undefined): PlacedLine['frame'] {
+  if (!box) return null;
+  const { top, bottom, left, right } = box;
+  if (![top, bottom, left, right].every(Number.isFinite)) return null;
+  return { top: Math.min(top, bottom), left: Math.min(left, right), height: Math.abs(bottom - top) };
+}
+
+/**
+ * Sorted by top, then grouped into rows (a line whose top is within half a line's height of the row's
+ * first line is on that row, as two words of one printed line that came as two lines), each row left
+ * to right. Lines without a frame follow the framed ones, in the plugin's order.
+ */
+function inReadingOrder(lines: readonly PlacedLine[]): PlacedLine[] {
+  const framed = lines
+    .filter((line) => line.frame !== null)
+    .sort((a, b) => (a.frame?.top ?? 0) - (b.frame?.top ?? 0) || a.order - b.order);
+  const rows: PlacedLine[][] = [];
+  for (const line of framed) {
+    const row = rows[rows.length - 1];
+    const first = row?.[0]?.frame;
+    const frame = line.frame;
+    if (row && first && frame && frame.top - first.top < Math.min(first.height, frame.height) / 2)
+      row.push(line);
+    else rows.push([line]);
+  }
+  const byLeft = (a: PlacedLine, b: PlacedLine) =>
+    (a.frame?.left ?? 0) - (b.frame?.left ?? 0) || a.order - b.order;
+  return [...rows.flatMap((row) => row.sort(byLeft)), ...lines.filter((line) => line.frame === null)];
+}
