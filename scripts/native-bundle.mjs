@@ -3,7 +3,7 @@
 //   node scripts/native-bundle.mjs
 // Prints the bytes a sync leaves in each project (the build without its web-only files), beside what it
 // would be with the engine's files kept, and exits with 1 when a chunk the phones' recogniser loads
-// (its own, and every chunk it imports, statically or lazily) holds engine code.
+// (its own, and every chunk it imports, statically or lazily, beyond those of the start) holds engine code.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { NATIVE_BUNDLES_ENGINE, filesUnder, leftovers } from './nativeWeb.mjs';
@@ -45,10 +45,20 @@ if (!root) {
   console.error("The build has no chunk of the phones' recogniser (src/platform/PlatformTextRecognizer.ts).");
   process.exit(1);
 }
+// The chunks the start has loaded already (the entry and its static imports) are left out: what the
+// recogniser adds is its own chunk and what it imports beyond them, statically or lazily.
+const started = new Set();
+const visitStart = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || started.has(key)) return;
+  started.add(key);
+  for (const next of chunk.imports ?? []) visitStart(next);
+};
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visitStart(key);
 const seen = new Map();
 const visit = (key) => {
   const chunk = manifest[key];
-  if (!chunk || seen.has(chunk.file)) return;
+  if (!chunk || started.has(key) || seen.has(chunk.file)) return;
   seen.set(chunk.file, key);
   for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(next);
 };
@@ -57,7 +67,9 @@ const engineCode = [...seen].filter(
   ([file, src]) => /tesseract/i.test(src) || /tesseract/i.test(readFileSync(join(dist, file), 'utf8')),
 );
 const chunkBytes = [...seen.keys()].reduce((sum, file) => sum + statSync(join(dist, file)).size, 0);
-console.log(`${mb(chunkBytes)}  the phones' recogniser: ${[...seen.keys()].join(', ')}`);
+console.log(
+  `${(chunkBytes / 1024).toFixed(1).padStart(7)} KB  the phones' recogniser's code: ${[...seen.keys()].join(', ')}`,
+);
 if (engineCode.length > 0) {
   console.error(`The phones' recogniser loads engine code: ${engineCode.map(([file]) => file).join(', ')}`);
   process.exit(1);

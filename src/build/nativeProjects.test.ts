@@ -147,6 +147,11 @@ describe('the native projects check', () => {
       () => put('ios/App/App/public/sw.js', 'x'),
       'ios/App/App/public/sw.js is the service worker',
     ],
+    [
+      'the recognition engine synced into a project',
+      () => put('ios/App/App/public/tesseract/lang/eng.traineddata.gz', 'x'),
+      'ios/App/App/public/tesseract/lang/eng.traineddata.gz is a text-recognition engine file, which native builds do not use',
+    ],
   ])('refuses %s', (_label, undo, problem) => {
     undo();
     const problems = nativeProjectProblems(root);
@@ -167,9 +172,10 @@ describe('the web build in the native projects', () => {
       'workbox-2fbc6a65.js',
       '.vite/manifest.json',
       'manifest.webmanifest',
+      // The recognition engine: the phones use their own recogniser.
       'tesseract/worker.min.js',
       'tesseract/worker.min.js.gz',
-      // The language data is only ever stored compressed: no copy of anything.
+      'tesseract/core/tesseract-core-lstm.wasm.js',
       'tesseract/lang/eng.traineddata.gz',
     ];
     for (const file of files) put(`${web}/${file}`, 'x');
@@ -178,8 +184,6 @@ describe('the web build in the native projects', () => {
       'assets/app-1.js',
       'index.html',
       'manifest.webmanifest',
-      'tesseract/lang/eng.traineddata.gz',
-      'tesseract/worker.min.js',
     ]);
     expect(nativeProjectProblems(root)).toEqual([]);
   });
