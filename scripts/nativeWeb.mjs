@@ -25,7 +25,7 @@ export function leftoverReason(path, exists, bundlesEngine = NATIVE_BUNDLES_ENGI
   // The web view reads files from the package as they are; a compressed twin is never sent.
   if (path.endsWith('.gz') && exists(path.slice(0, -3))) return 'a compressed copy of another file';
   if (path.startsWith('.vite/')) return "the build's own manifest";
-  if (path === 'sw.js' || /^workbox-[\w-]+\.js$/.test(path))
+  if (/^sw(-[\w-]+)?\.js$/.test(path) || /^workbox-[\w-]+\.js$/.test(path))
     return 'the service worker, which native builds never register';
   if (!bundlesEngine && path.startsWith(ENGINE_DIR))
     return 'a text-recognition engine file, which native builds do not use';

@@ -169,6 +169,7 @@ describe('the web build in the native projects', () => {
       'assets/app-1.js',
       'assets/app-1.js.gz',
       'sw.js',
+      'sw-recognition-cleanup.js',
       'workbox-2fbc6a65.js',
       '.vite/manifest.json',
       'manifest.webmanifest',
