@@ -135,6 +135,22 @@ describe('the native projects check', () => {
       'PrivacyInfo.xcprivacy is not among the app target’s resources',
     ],
     [
+      "the card recogniser's plugin left out of the app",
+      () =>
+        edit('ios/App/App.xcodeproj/project.pbxproj', (t) =>
+          t.replace(/\s*\w+ \/\* CardTextRecognitionPlugin\.swift in Sources \*\/,/, ''),
+        ),
+      'CardTextRecognitionPlugin.swift is not among the app target’s sources',
+    ],
+    [
+      'the bare Capacitor view controller, which registers none of the app’s own plugins',
+      () =>
+        edit('ios/App/App/SceneDelegate.swift', (t) =>
+          t.replace('AppViewController()', 'CAPBridgeViewController()'),
+        ),
+      'SceneDelegate.swift does not start AppViewController',
+    ],
+    [
       'a compressed copy synced into a project',
       () => {
         put('android/app/src/main/assets/public/assets/app.js', 'x');

@@ -51,7 +51,10 @@ export function createDevicePorts(): DevicePorts {
     // code of either loads on the first hold or card, and a phone never loads the engine's.
     textRecognizer: lazyTextRecognizerFactory(
       native
-        ? () => import('./PlatformTextRecognizer').then((side) => new side.PlatformTextRecognizerFactory())
+        ? () =>
+            import('./PlatformTextRecognizer').then(
+              (side) => new side.PlatformTextRecognizerFactory(platformName() === 'ios' ? 'ios' : 'android'),
+            )
         : () =>
             import('./TesseractTextRecognizer').then((engine) => new engine.TesseractTextRecognizerFactory()),
     ),

@@ -3,6 +3,7 @@ import type {
   BoundingBox,
   TextDetectionResult,
 } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
+import type * as Core from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardCaptureController } from '../features/card-capture/CardCaptureController';
 import { CardCaptureService } from '../features/card-capture/CardCaptureService';
@@ -17,8 +18,22 @@ vi.mock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => ({
   },
 }));
 
+// The iOS side is the app's own plugin, reached by its name.
+const visionDetectText = vi.fn<(options: { base64Image: string }) => Promise<TextDetectionResult>>();
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof Core>();
+  return {
+    ...core,
+    registerPlugin: ((name: string, implementations?: never) =>
+      name === 'CardTextRecognition'
+        ? { detectText: (options: { base64Image: string }) => visionDetectText(options) }
+        : core.registerPlugin(name, implementations)) as typeof core.registerPlugin,
+  };
+});
+
 beforeEach(() => {
   detectText.mockReset();
+  visionDetectText.mockReset();
 });
 
 /** A frame at `top`, `left`, one line (20) high. */
@@ -88,7 +103,9 @@ const TWO_COLUMNS = answer(
 
 async function read(result: TextDetectionResult) {
   detectText.mockResolvedValueOnce(result);
-  return new PlatformTextRecognizerFactory().create().recognize(new Blob(['x'], { type: 'image/jpeg' }));
+  return new PlatformTextRecognizerFactory('android')
+    .create()
+    .recognize(new Blob(['x'], { type: 'image/jpeg' }));
 }
 
 describe('PlatformTextRecognizerFactory', () => {
@@ -138,17 +155,24 @@ describe('PlatformTextRecognizerFactory', () => {
     await expect(read(result)).resolves.toEqual({ text: lines.join('\n'), lines });
   });
 
-  it("hands the plugin the photo's bytes as bare base64, and reports progress 0 then 1", async () => {
-    detectText.mockResolvedValueOnce(answer(block([['Ann Lee', 0, 0]])));
-    const progress: number[] = [];
-    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
-    const recognized = await new PlatformTextRecognizerFactory()
-      .create()
-      .recognize(new Blob([bytes], { type: 'image/jpeg' }), (done) => progress.push(done));
-    expect(detectText).toHaveBeenCalledWith({ base64Image: '/9j/4AAQSkY=' });
-    expect(progress).toEqual([0, 1]);
-    expect(recognized).toEqual({ text: 'Ann Lee', lines: ['Ann Lee'] });
-  });
+  it.each([
+    ['Android', 'android' as const, detectText, visionDetectText],
+    ['iOS', 'ios' as const, visionDetectText, detectText],
+  ])(
+    "on %s, hands the phone's recogniser the photo's bytes as bare base64, and reports progress 0 then 1",
+    async (_, platform, used, unused) => {
+      used.mockResolvedValueOnce(answer(block([['Ann Lee', 0, 0]])));
+      const progress: number[] = [];
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
+      const recognized = await new PlatformTextRecognizerFactory(platform)
+        .create()
+        .recognize(new Blob([bytes], { type: 'image/jpeg' }), (done) => progress.push(done));
+      expect(used).toHaveBeenCalledWith({ base64Image: '/9j/4AAQSkY=' });
+      expect(unused).not.toHaveBeenCalled();
+      expect(progress).toEqual([0, 1]);
+      expect(recognized).toEqual({ text: 'Ann Lee', lines: ['Ann Lee'] });
+    },
+  );
 
   it.each([
     [
@@ -175,7 +199,7 @@ describe('PlatformTextRecognizerFactory', () => {
     const controller = new CardCaptureController(
       new CardCaptureService(h.api),
       h.ports.camera,
-      new PlatformTextRecognizerFactory(),
+      new PlatformTextRecognizerFactory('android'),
       h.navigator,
       h.messenger,
     );
@@ -194,7 +218,7 @@ describe('PlatformTextRecognizerFactory', () => {
     detectText
       .mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))
       .mockResolvedValueOnce(answer(block([['Second', 0, 0]])));
-    const factory = new PlatformTextRecognizerFactory();
+    const factory = new PlatformTextRecognizerFactory('android');
     const release = factory.hold();
     const one = factory.create();
     const two = factory.create();

@@ -1,5 +1,9 @@
-import type * as Plugin from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
-import type { BoundingBox, TextDetectionResult } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
+import { registerPlugin } from '@capacitor/core';
+import type {
+  BoundingBox,
+  DetectImageOptions,
+  TextDetectionResult,
+} from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
 import { log } from '../core/debugLog';
 import { blobToDataUrl } from './Camera';
 import {
@@ -10,20 +14,30 @@ import {
   type TextRecognizerFactory,
 } from './TextRecognizer';
 
-/** The plugin's error codes for a recogniser this build of the app does not have. */
+/** The plugins' error codes for a recogniser this build of the app does not have. */
 const MISSING_CODES = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
 
+/** What both phones' recognisers offer: the picture's bytes in, recognised blocks and lines out. */
+interface Detector {
+  detectText(options: DetectImageOptions): Promise<TextDetectionResult>;
+}
+
 /**
- * The phone's own on-device recogniser (Latin script), through its Capacitor plugin. There is no
- * engine to start or keep: the system loads its model itself, so a hold only fetches the plugin's
- * code ahead of the first card, and closing a recogniser frees nothing. Cards are still read one
- * at a time, in the order they were given, as with every recogniser of the app.
+ * The phone's own on-device recogniser (Latin script): on Android, ML Kit through its Capacitor
+ * plugin; on iOS, the system's Vision recogniser through the app's own plugin (registered by the
+ * app's view controller), which answers in the same form. There is no engine to start or keep: the
+ * system loads its model itself, so a hold only fetches the plugin's code ahead of the first card,
+ * and closing a recogniser frees nothing. Cards are still read one at a time, in the order they
+ * were given, as with every recogniser of the app.
  */
 export class PlatformTextRecognizerFactory implements TextRecognizerFactory {
   private queue: Promise<unknown> = Promise.resolve();
+  private detector: Promise<Detector> | null = null;
+
+  constructor(private readonly platform: 'ios' | 'android') {}
 
   hold(): () => void {
-    loadPlugin().catch(() => undefined);
+    this.load().catch(() => undefined);
     return () => undefined;
   }
 
@@ -32,7 +46,7 @@ export class PlatformTextRecognizerFactory implements TextRecognizerFactory {
     return {
       recognize: (image, onProgress) => {
         if (closed) return Promise.reject(new Error('This recogniser was closed'));
-        const job = this.queue.then(() => recognizeNow(image, onProgress));
+        const job = this.queue.then(() => this.recognizeNow(image, onProgress));
         this.queue = job.catch(() => undefined);
         return job;
       },
@@ -41,33 +55,45 @@ export class PlatformTextRecognizerFactory implements TextRecognizerFactory {
       },
     };
   }
-}
 
-let plugin: Promise<typeof Plugin> | null = null;
-/** The plugin's code, fetched once; a failed fetch is tried again by the next card. */
-function loadPlugin(): Promise<typeof Plugin> {
-  const loading = (plugin ??= import('@pantrist/capacitor-plugin-ml-kit-text-recognition'));
-  loading.catch(() => {
-    if (plugin === loading) plugin = null;
-  });
-  return loading;
-}
-
-async function recognizeNow(image: Blob, onProgress?: (done: number) => void): Promise<RecognizedText> {
-  // The plugin says nothing while it runs: the share done is 0 until its answer, then 1.
-  onProgress?.(0);
-  let answer: TextDetectionResult;
-  try {
-    const { CapacitorPluginMlKitTextRecognition: plugin } = await loadPlugin();
-    const dataUrl = await blobToDataUrl(image);
-    // The plugin takes the bare base64 of the file's bytes, without the data: URL's head.
-    answer = await plugin.detectText({ base64Image: dataUrl.slice(dataUrl.indexOf(',') + 1) });
-  } catch (error) {
-    throw recognitionError(error);
+  /** The plugin, its code fetched once; a failed fetch is tried again by the next card. */
+  private load(): Promise<Detector> {
+    const loading = (this.detector ??=
+      this.platform === 'ios' ? Promise.resolve(visionPlugin()) : mlKitPlugin());
+    loading.catch(() => {
+      if (this.detector === loading) this.detector = null;
+    });
+    return loading;
   }
-  const lines = linesOf(answer);
-  onProgress?.(1);
-  return { text: lines.join('\n'), lines };
+
+  private async recognizeNow(image: Blob, onProgress?: (done: number) => void): Promise<RecognizedText> {
+    // The plugins say nothing while they run: the share done is 0 until the answer, then 1.
+    onProgress?.(0);
+    let answer: TextDetectionResult;
+    try {
+      const detector = await this.load();
+      const dataUrl = await blobToDataUrl(image);
+      // The plugins take the bare base64 of the file's bytes, without the data: URL's head.
+      answer = await detector.detectText({ base64Image: dataUrl.slice(dataUrl.indexOf(',') + 1) });
+    } catch (error) {
+      throw recognitionError(error);
+    }
+    const lines = linesOf(answer);
+    onProgress?.(1);
+    return { text: lines.join('\n'), lines };
+  }
+}
+
+// A plugin's proxy answers every property, `then` too, so it is wrapped before a promise resolves to it.
+async function mlKitPlugin(): Promise<Detector> {
+  const { CapacitorPluginMlKitTextRecognition: plugin } =
+    await import('@pantrist/capacitor-plugin-ml-kit-text-recognition');
+  return { detectText: (options) => plugin.detectText(options) };
+}
+
+function visionPlugin(): Detector {
+  const plugin = registerPlugin<Detector>('CardTextRecognition');
+  return { detectText: (options) => plugin.detectText(options) };
 }
 
 /**
