@@ -1,6 +1,7 @@
 import type {
   Block,
   BoundingBox,
+  Point,
   TextDetectionResult,
 } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
 import type * as Core from '@capacitor/core';
@@ -87,6 +88,40 @@ function upsideDownFrames(result: TextDetectionResult): TextDetectionResult {
   };
 }
 
+/**
+ * The same answer for the card turned `degrees` clockwise in the picture: each line's corners turned,
+ * and its frame the upright box around them, as the plugin gives them.
+ */
+function turned(result: TextDetectionResult, degrees: number): TextDetectionResult {
+  const t = (degrees * Math.PI) / 180;
+  const turn = ({ x, y }: { x: number; y: number }) => ({
+    x: x * Math.cos(t) - y * Math.sin(t),
+    y: x * Math.sin(t) + y * Math.cos(t),
+  });
+  const place = <T extends Block | Block['lines'][number]>(text: T): T => {
+    const b = text.boundingBox;
+    const [topLeft, topRight, bottomRight, bottomLeft] = [
+      { x: b.left, y: b.top },
+      { x: b.right, y: b.top },
+      { x: b.right, y: b.bottom },
+      { x: b.left, y: b.bottom },
+    ].map(turn) as [Point, Point, Point, Point];
+    const xs = [topLeft.x, topRight.x, bottomRight.x, bottomLeft.x];
+    const ys = [topLeft.y, topRight.y, bottomRight.y, bottomLeft.y];
+    return {
+      ...text,
+      cornerPoints: { topLeft, topRight, bottomRight, bottomLeft },
+      boundingBox: {
+        left: Math.min(...xs),
+        right: Math.max(...xs),
+        top: Math.min(...ys),
+        bottom: Math.max(...ys),
+      },
+    };
+  };
+  return { ...result, blocks: result.blocks.map((b) => ({ ...place(b), lines: b.lines.map(place) })) };
+}
+
 // Two columns, the right one's block first and the footer before both, as the layout analysis gives them.
 const TWO_COLUMNS = answer(
   block([
@@ -101,6 +136,16 @@ const TWO_COLUMNS = answer(
   ]),
 );
 
+/** How the two-column card reads: top first, left to right on a row. */
+const UPRIGHT = [
+  'Anna Weißmüller',
+  '+49 30 1234567',
+  'Vertrieb',
+  'anna@beispiel.de',
+  'Beispiel GmbH',
+  'www.beispiel.de',
+];
+
 async function read(result: TextDetectionResult) {
   detectText.mockResolvedValueOnce(result);
   return new PlatformTextRecognizerFactory('android')
@@ -110,31 +155,13 @@ async function read(result: TextDetectionResult) {
 
 describe('PlatformTextRecognizerFactory', () => {
   it.each([
-    [
-      'columns and blocks out of order: top first, left to right on a row',
-      TWO_COLUMNS,
-      [
-        'Anna Weißmüller',
-        '+49 30 1234567',
-        'Vertrieb',
-        'anna@beispiel.de',
-        'Beispiel GmbH',
-        'www.beispiel.de',
-      ],
-    ],
-    [
-      'frames whose top and bottom come swapped',
-      upsideDownFrames(TWO_COLUMNS),
-      [
-        'Anna Weißmüller',
-        '+49 30 1234567',
-        'Vertrieb',
-        'anna@beispiel.de',
-        'Beispiel GmbH',
-        'www.beispiel.de',
-      ],
-    ],
+    ['columns and blocks out of order: top first, left to right on a row', TWO_COLUMNS, UPRIGHT],
+    ['frames whose top and bottom come swapped', upsideDownFrames(TWO_COLUMNS), UPRIGHT],
+    ['a card held at a slant', turned(TWO_COLUMNS, 8), UPRIGHT],
+    ['a card turned a quarter', turned(TWO_COLUMNS, 90), UPRIGHT],
+    ['a card upside down', turned(TWO_COLUMNS, 180), UPRIGHT],
     ['an empty answer', { text: '', blocks: [] }, []],
+    ['an answer with text but no blocks', { text: 'Ann Lee\n\nSales', blocks: [] }, ['Ann Lee', 'Sales']],
     [
       'blank lines dropped, blanks around a line trimmed and inside it kept',
       answer(

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type {
   BoundingBox,
+  CornersPoints,
   DetectImageOptions,
   TextDetectionResult,
 } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
@@ -120,35 +121,91 @@ interface PlacedLine {
  * not the order on the card. Lines are trimmed, and blank ones dropped.
  */
 export function linesOf(answer: TextDetectionResult): string[] {
-  const placed: PlacedLine[] = [];
+  const found: { text: string; points: Point[] | null }[] = [];
   for (const block of answer.blocks ?? []) {
     for (const line of block.lines ?? []) {
       // A line without a frame of its own sits where its block does.
-      const frame = edges(line.boundingBox) ?? edges(block.boundingBox);
+      const points = corners(line) ?? corners(block);
       for (const piece of (line.text ?? '').split(/\r?\n/)) {
         const text = piece.trim();
-        if (text !== '') placed.push({ text, frame, order: placed.length });
+        if (text !== '') found.push({ text, points });
       }
     }
   }
   // An answer with text but no blocks is read as its text's own lines.
-  if (placed.length === 0 && (answer.blocks ?? []).length === 0)
+  if (found.length === 0 && (answer.blocks ?? []).length === 0)
     return (answer.text ?? '')
       .split(/\r?\n/)
       .map((line) => line.trim())
       .filter((line) => line !== '');
+  const turn = slant(answer);
+  const placed = found.map(({ text, points }, order) => ({
+    text,
+    order,
+    frame: points && upright(points, turn),
+  }));
   return inReadingOrder(placed).map((line) => line.text);
 }
 
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const isPoint = (p: Point | null | undefined): p is Point =>
+  !!p && Number.isFinite(p.x) && Number.isFinite(p.y);
+
 /**
- * A frame's edges. One platform's plugin gives a frame's top and bottom the other way round, so the
- * smaller of each pair is taken as the top (or left) edge.
+ * A line's (or block's) four corners: the turned ones when the plugin gives them, else its frame's.
+ * One platform's plugin gives a frame's top and bottom the other way round; the corners do not mind.
  */
-function edges(box: BoundingBox | null | undefined): PlacedLine['frame'] {
-  if (!box) return null;
-  const { top, bottom, left, right } = box;
-  if (![top, bottom, left, right].every(Number.isFinite)) return null;
-  return { top: Math.min(top, bottom), left: Math.min(left, right), height: Math.abs(bottom - top) };
+function corners(text: {
+  readonly boundingBox?: BoundingBox | null;
+  readonly cornerPoints?: CornersPoints | null;
+}): Point[] | null {
+  const given = text.cornerPoints;
+  const turned = given && [given.topLeft, given.topRight, given.bottomRight, given.bottomLeft];
+  if (turned?.every(isPoint)) return turned;
+  const box = text.boundingBox;
+  if (!box || ![box.top, box.bottom, box.left, box.right].every(Number.isFinite)) return null;
+  return [
+    { x: box.left, y: box.top },
+    { x: box.right, y: box.top },
+    { x: box.right, y: box.bottom },
+    { x: box.left, y: box.bottom },
+  ];
+}
+
+/**
+ * How far the card is turned in the picture (radians, clockwise), from the direction of its lines'
+ * top edges; 0 when the answer has no turned corners or the turn is too small to change the order.
+ */
+function slant(answer: TextDetectionResult): number {
+  let sin = 0;
+  let cos = 0;
+  for (const block of answer.blocks ?? [])
+    for (const line of block.lines ?? []) {
+      const given = line.cornerPoints;
+      if (!given || !isPoint(given.topLeft) || !isPoint(given.topRight)) continue;
+      const dx = given.topRight.x - given.topLeft.x;
+      const dy = given.topRight.y - given.topLeft.y;
+      const length = Math.hypot(dx, dy);
+      if (length === 0) continue;
+      sin += dy / length;
+      cos += dx / length;
+    }
+  if (sin === 0 && cos === 0) return 0;
+  const angle = Math.atan2(sin, cos);
+  return Math.abs(angle) < (3 * Math.PI) / 180 ? 0 : angle;
+}
+
+/** The line's edges in the card's own upright frame: its corners turned back by `turn`. */
+function upright(points: readonly Point[], turn: number): PlacedLine['frame'] {
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  const xs = points.map((p) => p.x * cos + p.y * sin);
+  const ys = points.map((p) => -p.x * sin + p.y * cos);
+  return { top: Math.min(...ys), left: Math.min(...xs), height: Math.max(...ys) - Math.min(...ys) };
 }
 
 /**

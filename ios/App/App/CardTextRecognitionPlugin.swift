@@ -5,8 +5,8 @@ import Vision
 
 /// Reads the text of a business-card photo with the system's on-device recogniser (Vision), for the
 /// web view's card reader. It answers as the Android side's plugin does: `text`, and `blocks` of
-/// `lines`, each with its `boundingBox` in the picture's pixels, top-left origin. Vision finds lines,
-/// so each block holds one line.
+/// `lines`, each with its `boundingBox` and `cornerPoints` in the picture's pixels, top-left origin.
+/// Vision finds lines, so each block holds one line.
 @objc(CardTextRecognitionPlugin)
 public class CardTextRecognitionPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "CardTextRecognitionPlugin"
@@ -50,6 +50,10 @@ public class CardTextRecognitionPlugin: CAPPlugin, CAPBridgedPlugin {
                 call.reject("Error on processing image", nil, error)
                 return
             }
+            // Vision's points are shares of the picture with the origin at the bottom left.
+            let point = { (share: CGPoint) -> [String: Double] in
+                ["x": Double(share.x) * width, "y": (1 - Double(share.y)) * height]
+            }
             var texts: [String] = []
             var blocks: [[String: Any]] = []
             for observation in request.results ?? [] {
@@ -61,11 +65,18 @@ public class CardTextRecognitionPlugin: CAPPlugin, CAPBridgedPlugin {
                     "right": Double(box.maxX) * width,
                     "bottom": (1 - Double(box.minY)) * height,
                 ]
+                // The corners follow the line when the card is held at a slant; the frame does not.
+                let corners: [String: Any] = [
+                    "topLeft": point(observation.topLeft),
+                    "topRight": point(observation.topRight),
+                    "bottomRight": point(observation.bottomRight),
+                    "bottomLeft": point(observation.bottomLeft),
+                ]
                 let line: [String: Any] = [
                     "text": candidate.string,
                     "boundingBox": frame,
                     "recognizedLanguage": "",
-                    "cornerPoints": NSNull(),
+                    "cornerPoints": corners,
                     "elements": [] as [Any],
                 ]
                 texts.append(candidate.string)
@@ -73,7 +84,7 @@ public class CardTextRecognitionPlugin: CAPPlugin, CAPBridgedPlugin {
                     "text": candidate.string,
                     "boundingBox": frame,
                     "recognizedLanguage": "",
-                    "cornerPoints": NSNull(),
+                    "cornerPoints": corners,
                     "lines": [line],
                 ])
             }
