@@ -109,16 +109,17 @@ function recognitionError(error: unknown): Error {
 
 interface PlacedLine {
   readonly text: string;
-  /** Its frame's top and left edges and height, or null when the answer gave no frame. */
+  /** Its top and left edges and its height on the card held upright, or null when the answer gave no frame. */
   readonly frame: { top: number; left: number; height: number } | null;
   /** Where it came in the answer, which keeps lines without a frame, and ties, in the plugin's order. */
   readonly order: number;
 }
 
 /**
- * The recognised lines, top of the picture first, and left to right within a row: the plugin answers
- * with blocks in the order its layout analysis found them, which on a card of several columns is
- * not the order on the card. Lines are trimmed, and blank ones dropped.
+ * The recognised lines, top of the card first, and left to right within a row, also when the card is
+ * turned in the picture: the plugin answers with blocks in the order its layout analysis found them,
+ * which on a card of several columns is not the order on the card. Lines are trimmed, and blank ones
+ * dropped.
  */
 export function linesOf(answer: TextDetectionResult): string[] {
   const found: { text: string; points: Point[] | null }[] = [];
