@@ -6,17 +6,24 @@ import react from '@vitejs/plugin-react';
 import { tesseractAssets } from './scripts/tesseractAssets.mjs';
 import { CARD_LANGUAGES } from './src/platform/cardLanguages';
 import { pagePolicy } from './src/build/pagePolicy.ts';
+import {
+  RECOGNITION_CLEANUP_SCRIPT,
+  recognitionCacheName,
+  recognitionCleanupScript,
+} from './src/build/recognitionCache.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const apiTarget = process.env.CRM_DEV_API ?? 'http://127.0.0.1:8080';
 
 /**
  * The service worker keeps the recognition engine's files after the first scan (not at install: they
- * are large and many users never scan), under a name that changes with the engine and its models.
+ * are large and many users never scan), under a name that changes with the engine and its models; the
+ * caches of earlier names are removed when a new worker takes over.
  */
-const recognitionCache = `card-recognition-${
-  (JSON.parse(readFileSync('node_modules/tesseract.js/package.json', 'utf8')) as { version: string }).version
-}-${CARD_LANGUAGES.join('+')}`;
+const recognitionCache = recognitionCacheName(
+  (JSON.parse(readFileSync('node_modules/tesseract.js/package.json', 'utf8')) as { version: string }).version,
+  CARD_LANGUAGES,
+);
 
 /** Modules every start needs right after the entry runs: fetched beside the entry, not after it. */
 const START_MODULES = [
@@ -108,6 +115,7 @@ export default defineConfig({
   plugins: [
     react(),
     tesseractAssets(CARD_LANGUAGES),
+    recognitionCleanupScript(recognitionCache),
     pagePolicy(process.env.VITE_API_ORIGIN),
     preloadStartChunks(),
     preconnectApi(),
@@ -138,7 +146,9 @@ export default defineConfig({
       workbox: {
         // The app's own built files only: API answers (and with them every token) always go to the network.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
-        globIgnores: ['**/*.gz', 'tesseract/**', 'assets/tesseract/**'],
+        globIgnores: ['**/*.gz', 'tesseract/**', 'assets/tesseract/**', RECOGNITION_CLEANUP_SCRIPT],
+        // The worker loads it itself, and checks it for changes as it does its own script.
+        importScripts: [RECOGNITION_CLEANUP_SCRIPT],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api(\/|$)/],
         runtimeCaching: [

@@ -142,6 +142,33 @@ test('signed in: with the network cut, a second start shows the home frame and t
   expect((await cachedUrls(second)).filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
 });
 
+test('the service worker, taking over, removes the recognition caches of earlier versions and keeps the others', async ({
+  context,
+}) => {
+  // Caches an earlier version left behind, there before this version's worker activates.
+  await context.addInitScript(async () => {
+    if (sessionStorage.getItem('__planted')) return;
+    sessionStorage.setItem('__planted', '1');
+    await (
+      await caches.open('card-recognition-6.0.0-eng')
+    ).put('/tesseract/worker.min.js', new Response('old'));
+    await (await caches.open('another-site-tool')).put('/kept', new Response('kept'));
+  });
+  await seedStore(context, { isFirstLaunch: 'false' });
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => caches.keys())).toContain('card-recognition-6.0.0-eng');
+  await serviceWorkerReady(page);
+  await expect
+    .poll(() => page.evaluate(() => caches.keys()), { timeout: 10_000 })
+    .not.toContain('card-recognition-6.0.0-eng');
+  expect(await page.evaluate(() => caches.keys())).toContain('another-site-tool');
+  // The page goes on as before.
+  await page.getByLabel('Email').fill('someone@example.com');
+  await expect(page.getByLabel('Email')).toHaveValue('someone@example.com');
+});
+
 test('after the first scan the recognition files are kept, so a card is read with the network cut', async ({
   context,
 }) => {

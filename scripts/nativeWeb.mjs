@@ -8,11 +8,11 @@ import { join, relative, sep } from 'node:path';
 export const NATIVE_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 
 /**
- * True while the phones read business cards with the bundled text-recognition engine: its files are
- * then needed in the projects. Once native builds use the platform's recogniser, set this to false and
- * the engine's files are taken out after a sync, and refused by the check.
+ * Whether the phones read business cards with the bundled text-recognition engine, whose files they
+ * would then need. They use the platform's own recogniser, so the engine's files are taken out after a
+ * sync, and refused by the check.
  */
-export const NATIVE_BUNDLES_ENGINE = true;
+export const NATIVE_BUNDLES_ENGINE = false;
 
 /** The recognition engine's folder in the build. */
 const ENGINE_DIR = 'tesseract/';
@@ -25,7 +25,7 @@ export function leftoverReason(path, exists, bundlesEngine = NATIVE_BUNDLES_ENGI
   // The web view reads files from the package as they are; a compressed twin is never sent.
   if (path.endsWith('.gz') && exists(path.slice(0, -3))) return 'a compressed copy of another file';
   if (path.startsWith('.vite/')) return "the build's own manifest";
-  if (path === 'sw.js' || /^workbox-[\w-]+\.js$/.test(path))
+  if (/^sw(-[\w-]+)?\.js$/.test(path) || /^workbox-[\w-]+\.js$/.test(path))
     return 'the service worker, which native builds never register';
   if (!bundlesEngine && path.startsWith(ENGINE_DIR))
     return 'a text-recognition engine file, which native builds do not use';

@@ -135,6 +135,22 @@ describe('the native projects check', () => {
       'PrivacyInfo.xcprivacy is not among the app target’s resources',
     ],
     [
+      "the card recogniser's plugin left out of the app",
+      () =>
+        edit('ios/App/App.xcodeproj/project.pbxproj', (t) =>
+          t.replace(/\s*\w+ \/\* CardTextRecognitionPlugin\.swift in Sources \*\/,/, ''),
+        ),
+      'CardTextRecognitionPlugin.swift is not among the app target’s sources',
+    ],
+    [
+      'the bare Capacitor view controller, which registers none of the app’s own plugins',
+      () =>
+        edit('ios/App/App/SceneDelegate.swift', (t) =>
+          t.replace('AppViewController()', 'CAPBridgeViewController()'),
+        ),
+      'SceneDelegate.swift does not start AppViewController',
+    ],
+    [
       'a compressed copy synced into a project',
       () => {
         put('android/app/src/main/assets/public/assets/app.js', 'x');
@@ -146,6 +162,11 @@ describe('the native projects check', () => {
       'the service worker synced into a project',
       () => put('ios/App/App/public/sw.js', 'x'),
       'ios/App/App/public/sw.js is the service worker',
+    ],
+    [
+      'the recognition engine synced into a project',
+      () => put('ios/App/App/public/tesseract/lang/eng.traineddata.gz', 'x'),
+      'ios/App/App/public/tesseract/lang/eng.traineddata.gz is a text-recognition engine file, which native builds do not use',
     ],
   ])('refuses %s', (_label, undo, problem) => {
     undo();
@@ -164,12 +185,14 @@ describe('the web build in the native projects', () => {
       'assets/app-1.js',
       'assets/app-1.js.gz',
       'sw.js',
+      'sw-recognition-cleanup.js',
       'workbox-2fbc6a65.js',
       '.vite/manifest.json',
       'manifest.webmanifest',
+      // The recognition engine: the phones use their own recogniser.
       'tesseract/worker.min.js',
       'tesseract/worker.min.js.gz',
-      // The language data is only ever stored compressed: no copy of anything.
+      'tesseract/core/tesseract-core-lstm.wasm.js',
       'tesseract/lang/eng.traineddata.gz',
     ];
     for (const file of files) put(`${web}/${file}`, 'x');
@@ -178,8 +201,6 @@ describe('the web build in the native projects', () => {
       'assets/app-1.js',
       'index.html',
       'manifest.webmanifest',
-      'tesseract/lang/eng.traineddata.gz',
-      'tesseract/worker.min.js',
     ]);
     expect(nativeProjectProblems(root)).toEqual([]);
   });

@@ -187,6 +187,16 @@ export function nativeProjectProblems(root: string): string[] {
   if (!/PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbxproj))
     problems.push('PrivacyInfo.xcprivacy is not among the app target’s resources');
 
+  // The app's own plugins (the card reader's recogniser): compiled into the app, and registered by the
+  // view controller the scene starts. A plugin left out answers "not implemented" at the first card.
+  for (const source of ['AppViewController.swift', 'CardTextRecognitionPlugin.swift'])
+    if (!pbxproj.includes(`/* ${source} in Sources */,`))
+      problems.push(`${source} is not among the app target’s sources`);
+  if (!/rootViewController = AppViewController\(\)/.test(read('ios/App/App/SceneDelegate.swift') ?? ''))
+    problems.push(
+      'SceneDelegate.swift does not start AppViewController, which registers the app’s own plugins',
+    );
+
   // After a sync: only what the phones use of the web build.
   for (const dir of NATIVE_WEB_DIRS)
     for (const { path, reason } of leftovers(join(root, dir))) problems.push(`${dir}/${path} is ${reason}`);

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FULL_PICTURE } from './Camera';
-import type * as Engine from './TesseractTextRecognizer';
 
 afterEach(() => {
   vi.doUnmock('./device');
   vi.doUnmock('@capacitor/camera');
+  vi.doUnmock('./TesseractTextRecognizer');
+  vi.doUnmock('@pantrist/capacitor-plugin-ml-kit-text-recognition');
   vi.resetModules();
   document.body.replaceChildren();
 });
@@ -40,26 +41,51 @@ describe('createDevicePorts', () => {
     await expect(ports.addressBook.requestPermission()).resolves.toBe('unsupported');
   });
 
-  it("recognises with the bundled engine, whose code loads on the first hold, from the app's own files", async () => {
-    const made = vi.fn();
-    vi.doMock('./TesseractTextRecognizer', async (original) => {
-      const actual = await original<typeof Engine>();
-      return {
-        ...actual,
-        TesseractTextRecognizerFactory: class {
-          constructor() {
-            made();
-          }
-          hold = () => () => undefined;
-          create = vi.fn();
-        },
-      };
-    });
-    const ports = await portsOn(false);
-    expect(made).not.toHaveBeenCalled();
-    ports.textRecognizer.hold()();
-    await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
-    vi.doUnmock('./TesseractTextRecognizer');
+  it.each([
+    ['in a browser', false, 'engine'],
+    ['on a phone', true, 'phone'],
+  ])(
+    "%s, recognises cards with the %s's recogniser, whose code loads on the first hold",
+    async (_, native, used) => {
+      const loaded: string[] = [];
+      vi.doMock('./TesseractTextRecognizer', () => {
+        loaded.push('engine');
+        return {
+          TesseractTextRecognizerFactory: class {
+            hold = () => () => undefined;
+            create = () => ({
+              recognize: async () => ({ text: 'Engine', lines: ['Engine'] }),
+              close: async () => undefined,
+            });
+          },
+        };
+      });
+      vi.doMock('@pantrist/capacitor-plugin-ml-kit-text-recognition', () => {
+        loaded.push('phone');
+        return {
+          CapacitorPluginMlKitTextRecognition: {
+            detectText: async () => ({
+              text: 'Phone',
+              blocks: [{ text: 'Phone', boundingBox: null, lines: [{ text: 'Phone', boundingBox: null }] }],
+            }),
+          },
+        };
+      });
+      const ports = await portsOn(native);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(loaded).toEqual([]);
+      const release = ports.textRecognizer.hold();
+      await vi.waitFor(() => expect(loaded).toEqual([used]));
+      const recognizer = ports.textRecognizer.create();
+      const text = used === 'engine' ? 'Engine' : 'Phone';
+      await expect(recognizer.recognize(new Blob(['x']))).resolves.toEqual({ text, lines: [text] });
+      await recognizer.close();
+      release();
+      expect(loaded).toEqual([used]);
+    },
+  );
+
+  it("finds the bundled engine's files beside the app's own", async () => {
     const { bundledTesseractAssets } = await import('./TesseractTextRecognizer');
     expect(bundledTesseractAssets('https://localhost/app/')).toEqual({
       workerPath: 'https://localhost/app/tesseract/worker.min.js',

@@ -50,10 +50,16 @@ export function createDevicePorts(): DevicePorts {
       requestPermission: async () => (await ready).addressBook.requestPermission(),
       read: async () => (await ready).addressBook.read(),
     },
-    // The same engine on phones and in browsers; nothing of it, not even its code, loads before the
-    // first hold or card.
-    textRecognizer: lazyTextRecognizerFactory(() =>
-      import('./TesseractTextRecognizer').then((engine) => new engine.TesseractTextRecognizerFactory()),
+    // Phones read cards with their own recogniser, browsers with the bundled WebAssembly engine; the
+    // code of either loads on the first hold or card, and a phone never loads the engine's.
+    textRecognizer: lazyTextRecognizerFactory(
+      native
+        ? () =>
+            import('./PlatformTextRecognizer').then(
+              (side) => new side.PlatformTextRecognizerFactory(platformName() === 'ios' ? 'ios' : 'android'),
+            )
+        : () =>
+            import('./TesseractTextRecognizer').then((engine) => new engine.TesseractTextRecognizerFactory()),
     ),
     clipboard: { write: async (text) => (await ready).clipboard.write(text) },
     share: { shareFile: async (file) => (await ready).share.shareFile(file) },

@@ -35,6 +35,14 @@ export class TextRecognitionUnavailableError extends Error {
   }
 }
 
+/** The recogniser could not read the picture; its own reason (not written for people) stays in the log. */
+export class TextRecognitionFailedError extends Error {
+  constructor() {
+    super('The card could not be read. Please try again.');
+    this.name = 'TextRecognitionFailedError';
+  }
+}
+
 /** Stands in until an engine ships: every recognition fails with a clear error. */
 export const unavailableTextRecognizerFactory: TextRecognizerFactory = {
   create: () => ({
