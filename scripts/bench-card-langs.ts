@@ -6,10 +6,11 @@
 //
 //   node --import tsx scripts/bench-card-langs.ts
 //
-// Settings: CARDS (default 60), SETS ("eng;eng+deu+fra+spa+ita+por+nld+pol"), WIDTH (800; 0 = as drawn),
-// ROTATE=1 (the engine straightens the picture first), PSM (the engine's page segmentation mode; its default
-// is 3, automatic), DEBUG=1 (each card whose name or e-mail was missed, with its recognised lines), DUMP=<file> (writes every
-// card's recognised lines and truth there as JSON, to try the field rules on without the engine).
+// Settings: CARDS (default 60), SETS ("eng;nld;nld+fra;eng+deu+fra+spa+ita+por+nld+pol"), WIDTH (800;
+// 0 = as drawn), ROTATE=1 (the engine straightens the picture first), PSM (the engine's page segmentation
+// mode; its default is 3, automatic), DEBUG=1 (each card whose name or e-mail was missed, with its
+// recognised lines), DUMP=<file> (writes every card's recognised lines and truth there as JSON, to try
+// the field rules on without the engine).
 import { copyFileSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -21,7 +22,7 @@ import { makeWorldCards, renderWorldCards } from '../e2e/worldCards';
 import { chromiumPath } from './chromium.mjs';
 
 const CARDS = Number(process.env.CARDS ?? 60);
-const SETS = (process.env.SETS ?? 'eng;eng+deu+fra+spa+ita+por+nld+pol').split(';');
+const SETS = (process.env.SETS ?? 'eng;nld;nld+fra;eng+deu+fra+spa+ita+por+nld+pol').split(';');
 const WIDTH = Number(process.env.WIDTH ?? 800);
 const ROTATE = process.env.ROTATE === '1';
 const PSM = process.env.PSM;
