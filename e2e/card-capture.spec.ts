@@ -2,6 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expect, resetServer, signInByApi, test } from './fixtures';
 import { makeCards, renderCards } from './cards';
 import { renderWorldCards, type WorldCard } from './worldCards';
+import { CARD_LANGUAGES } from '../src/platform/cardLanguages';
 
 const CAPTURE = '/api/v1/contacts/contact_us_data/';
 // The first card starts the engine (worker, WASM core, language data) and reads the card.
@@ -121,11 +122,11 @@ test.describe('business-card capture', () => {
     const { formId } = await signIn(page);
     const lines = [
       'Gerente Comercial',
-      'Begoña Muñoz Ruiz',
+      'Inés Muñoz Ruiz',
       'Soluciones Ibéricas S.L.',
       'Tel. +34 912 345 678',
       'Móvil +34 612 345 678',
-      'b.munoz@solucionesibericas.es',
+      'ines.munoz@solucionesibericas.es',
       'www.solucionesibericas.es',
     ];
     const card: WorldCard = {
@@ -137,8 +138,8 @@ test.describe('business-card capture', () => {
       right: [],
       shear: 0,
       truth: {
-        fullName: 'Begoña Muñoz Ruiz',
-        email: 'b.munoz@solucionesibericas.es',
+        fullName: 'Inés Muñoz Ruiz',
+        email: 'ines.munoz@solucionesibericas.es',
         phone: '+34 912 345 678',
         website: 'www.solucionesibericas.es',
       },
@@ -217,7 +218,9 @@ test.describe('business-card capture', () => {
     expect(fetched).toEqual([]);
     await page.getByRole('button', { name: 'Add new' }).click();
     await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
-    await expect.poll(() => fetched, { timeout: 15_000 }).toContain('/tesseract/lang/eng.traineddata.gz');
+    await expect
+      .poll(() => fetched, { timeout: 15_000 })
+      .toContain(`/tesseract/lang/${CARD_LANGUAGES[0]}.traineddata.gz`);
     // Another choice still works as before.
     await page.getByRole('dialog', { name: 'Add New' }).getByRole('button', { name: 'Contact' }).click();
     await expect(page).not.toHaveURL(/\/home$/);

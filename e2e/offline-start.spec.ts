@@ -2,6 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import type { BrowserContext, Page } from '@playwright/test';
 import { post, startServer } from '../scripts/benchServer.mjs';
 import { makeCards, renderCards } from './cards';
+import { CARD_LANGUAGES } from '../src/platform/cardLanguages';
 import { expect, test } from './fixtures';
 
 // These flows are about the service worker, so it runs here; each has a server of its own to cut.
@@ -206,7 +207,12 @@ test('after the first scan the recognition files are kept, so a card is read wit
     .map((url) => new URL(url).pathname)
     .filter((p) => p.startsWith('/tesseract/'));
   expect(kept).toEqual(
-    expect.arrayContaining(['/tesseract/worker.min.js', '/tesseract/lang/eng.traineddata.gz']),
+    expect.arrayContaining([
+      '/tesseract/worker.min.js',
+      expect.stringMatching(/^\/tesseract\/core\/tesseract-core-[\w-]+\.js$/),
+      expect.stringMatching(/^\/tesseract\/tesseract-core-[\w-]+\.wasm$/),
+      `/tesseract/lang/${CARD_LANGUAGES[0]}.traineddata.gz`,
+    ]),
   );
   await first.close();
 

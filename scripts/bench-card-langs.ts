@@ -6,22 +6,26 @@
 //
 //   node --import tsx scripts/bench-card-langs.ts
 //
-// Settings: CARDS (default 60), SETS ("eng;eng+deu+fra+spa+ita+por+nld+pol"), WIDTH (800; 0 = as drawn),
-// ROTATE=1 (the engine straightens the picture first), DEBUG=1 (each card whose name or e-mail was missed, with its recognised lines).
-import { copyFileSync, mkdtempSync, statSync } from 'node:fs';
+// Settings: CARDS (default 60), SETS ("eng;nld;nld+fra;eng+deu+fra+spa+ita+por+nld+pol"), WIDTH (800;
+// 0 = as drawn), ROTATE=1 (the engine straightens the picture first), PSM (the engine's page segmentation
+// mode; its default is 3, automatic), DEBUG=1 (each card whose name or e-mail was missed, with its
+// recognised lines), DUMP=<file> (writes every card's recognised lines and truth there as JSON, to try
+// the field rules on without the engine).
+import { copyFileSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { createWorker, OEM } from 'tesseract.js';
+import { createWorker, OEM, type PSM as PSMValue } from 'tesseract.js';
 import { parseCardText } from '../src/features/card-capture/cardText';
 import { makeWorldCards, renderWorldCards } from '../e2e/worldCards';
 import { chromiumPath } from './chromium.mjs';
 
 const CARDS = Number(process.env.CARDS ?? 60);
-const SETS = (process.env.SETS ?? 'eng;eng+deu+fra+spa+ita+por+nld+pol').split(';');
+const SETS = (process.env.SETS ?? 'eng;nld;nld+fra;eng+deu+fra+spa+ita+por+nld+pol').split(';');
 const WIDTH = Number(process.env.WIDTH ?? 800);
 const ROTATE = process.env.ROTATE === '1';
+const PSM = process.env.PSM;
 
 const require = createRequire(import.meta.url);
 const langDir = mkdtempSync(join(tmpdir(), 'card-langs-'));
@@ -112,16 +116,19 @@ for (const set of SETS) {
     cacheMethod: 'none',
     gzip: true,
   });
+  if (PSM) await worker.setParameters({ tessedit_pageseg_mode: PSM as PSMValue });
   const times: number[] = [];
   let accentHits = 0;
   let chars = 0;
   let charErrors = 0;
   const hits = { fullName: 0, email: 0, phone: 0, website: 0 };
+  const dump: { id: string; truth: (typeof cards)[number]['truth']; read: string[] }[] = [];
   for (const [index, card] of cards.entries()) {
     const started = performance.now();
     const { data } = await worker.recognize(images[index] as Buffer, { rotateAuto: ROTATE });
     times.push(performance.now() - started);
     const read = data.text.split('\n').filter((l) => l.trim() !== '');
+    dump.push({ id: card.id, truth: card.truth, read });
     for (const line of [...card.lines, ...card.right]) {
       chars += line.length;
       charErrors += closest(line, read);
@@ -139,6 +146,7 @@ for (const set of SETS) {
     }
   }
   await worker.terminate();
+  if (process.env.DUMP) writeFileSync(`${process.env.DUMP}.${set}.json`, JSON.stringify(dump, null, 1));
   const pct = (n: number, of: number) => `${((100 * n) / of).toFixed(0)} %`;
   console.log(
     `| ${set} | ${(bytes / 1024 / 1024).toFixed(1)} MB | ${median(times).toFixed(0)} ms | ${pct(accentHits, accented.length)} (${accentHits}/${accented.length}) | ${(100 - (100 * charErrors) / chars).toFixed(1)} % | ${pct(hits.fullName, cards.length)} | ${pct(hits.email, cards.length)} | ${pct(hits.phone, cards.length)} | ${pct(hits.website, cards.length)} |`,

@@ -34,16 +34,32 @@ async function openScan(page: Page, base: string) {
   return chooser;
 }
 
-/** Gives the photo and waits for the form; milliseconds from the photo to the filled fields. */
+/**
+ * Gives the photo and waits for the form; milliseconds from the photo to the filled fields. The end is
+ * taken in the page, when the form is put in (Playwright's own waiting checks at growing intervals,
+ * up to half a second apart, and would add that to the figure); both clocks are the machine's.
+ */
 async function scan(page: Page, chooser: Promise<FileChooser>, image: Buffer) {
   const picked = await chooser;
-  const started = performance.now();
+  await page.evaluate(() => {
+    const marked = window as { formShownAt?: number };
+    delete marked.formShownAt;
+    const observer = new MutationObserver(() => {
+      if (!document.body.textContent?.includes('Other Information')) return;
+      marked.formShownAt = Date.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const started = Date.now();
   await picked.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
   // The form replaces the placeholder once the card is read; a failure message would also end it.
   await page.getByLabel('Other Information').waitFor({ timeout: 60_000 });
   if ((await page.getByLabel('Other Information').inputValue()) === '')
     throw new Error('the card was not read');
-  return performance.now() - started;
+  const shown = await page.evaluate(() => (window as { formShownAt?: number }).formShownAt);
+  if (shown === undefined) throw new Error('the form was not seen being put in');
+  return shown - started;
 }
 
 async function readFields(page: Page): Promise<CardTruth> {
@@ -97,7 +113,8 @@ async function main() {
     const account: Account = { email, password };
     const world = makeWorldCards(2024, CARDS);
     const cards: CardSpec[] = CORPUS === 'world' ? world : makeCards(2024, CARDS);
-    const images = CORPUS === 'world' ? await renderWorldCards(browser, world) : await renderCards(browser, cards);
+    const images =
+      CORPUS === 'world' ? await renderWorldCards(browser, world) : await renderCards(browser, cards);
 
     const colds: number[] = [];
     let firstScan: [string, number][] = [];

@@ -93,8 +93,10 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
 
   private async start(): Promise<Worker> {
     const { createWorker, OEM } = await import('tesseract.js');
+    const assets = this.assets();
     return createWorker([...CARD_LANGUAGES], OEM.LSTM_ONLY, {
-      ...this.assets(),
+      ...assets,
+      corePath: `${assets.corePath}${coreScript()}`,
       workerBlobURL: false,
       // The data is the app's own file beside it; a second copy in IndexedDB would only go stale.
       cacheMethod: 'none',
@@ -120,6 +122,29 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
       // A worker that never started has nothing to end.
     }
   }
+}
+
+// The smallest modules that use a SIMD and a relaxed-SIMD instruction: a device validates them only
+// when it runs those instructions.
+const SIMD_PROBE = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
+  11,
+];
+const RELAXED_SIMD_PROBE = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2,
+  253, 15, 253, 128, 2, 11,
+];
+
+/**
+ * The engine's loader for this device, the fastest build it runs. The loader streams its `.wasm` (the
+ * browser compiles it while it arrives) rather than decoding one inlined in the script.
+ */
+export function coreScript(
+  validate: (module: Uint8Array<ArrayBuffer>) => boolean = (module) => WebAssembly.validate(module),
+): string {
+  if (validate(new Uint8Array(RELAXED_SIMD_PROBE))) return 'tesseract-core-relaxedsimd-lstm.js';
+  if (validate(new Uint8Array(SIMD_PROBE))) return 'tesseract-core-simd-lstm.js';
+  return 'tesseract-core-lstm.js';
 }
 
 function asError(error: unknown): Error {

@@ -54,6 +54,41 @@ describe('names', () => {
   ])('%s', (_, text, name) => {
     expect(fieldsOf(text).name).toBe(name);
   });
+
+  // What a recogniser makes of letters it lacks, put right only where the e-mail address spells the word.
+  it.each([
+    ['"ß" read as "R"', card('Birgit WeiRmüller', 'bweissmuller@nordlicht.de'), 'Birgit Weißmüller'],
+    ['"ß" read as "B"', card('Jens GroBmann', 'jens.grossmann@nordlicht.de'), 'Jens Großmann'],
+    ['"ü" read as "ii"', card('Franziska Griinig', 'franziska.gruenig@alpen.ch'), 'Franziska Grünig'],
+    ['"ç" read as "g"', card('Luíza Gongalves', 'lgoncalves@tecpaulista.com.br'), 'Luíza Gonçalves'],
+    ['"æ" read as "ze"', card('Mette Kjzer', 'mkjaer@havndesign.dk'), 'Mette Kjær'],
+    ['"æ" read as "e"', card('Lerke Holm', 'laerke.holm@kobberteknik.dk'), 'Lærke Holm'],
+    [
+      '"ñ" read as "fi", in the word the address spells only',
+      card('Begofia Ibáfiez Ruiz', 'bibanezruiz@acerosdelnorte.es'),
+      'Begofia Ibáñez Ruiz',
+    ],
+    ['no address, no change', card('Birgit WeiRmüller', 'Nordlicht GmbH'), 'Birgit WeiRmüller'],
+    ['an address spelling the word as read', card('Sofia Ricci', 'sofia.ricci@x.it'), 'Sofia Ricci'],
+    // Either of two plain letters may be the misread one: the name stays as read.
+    [
+      'plain letters are not traded',
+      card('Aoife Gallagner', 'agallagher@clonmelfoods.ie'),
+      'Aoife Gallagner',
+    ],
+    [
+      'a capital read small, in a name the address spells in full',
+      card('oliver Whitfield', 'Account Director', 'oliver.whitfield@kestrel-eng.co.uk'),
+      'Oliver Whitfield',
+    ],
+    [
+      'a small first letter without that address is no name',
+      card('oliver Whitfield', 'ow@kestrel.co.uk'),
+      '',
+    ],
+  ])('%s', (_, text, name) => {
+    expect(fieldsOf(text).name).toBe(name);
+  });
 });
 
 describe('phones', () => {
@@ -93,6 +128,11 @@ describe('phones', () => {
     ['"Port." is read', card('Port. 06 12 34 56 78', 'contact@atelier.fr'), '06 12 34 56 78'],
     ['a house number and postcode are none', card('Calle Mayor 12', '28101 Madrid', 'x@y.es'), null],
     ['a labelled number with a misread digit still counts', card('Tel. +44 7700 900341'), '+44 7700 900341'],
+    [
+      '"Tlf." read as "TIf." is still the phone, before a mobile',
+      card('TIf. +45 33 98 28 56', 'Mobil +45 28 11 62 97'),
+      '+45 33 98 28 56',
+    ],
   ])('%s', (_, text, phone) => {
     expect(fieldsOf(text).phone).toBe(phone);
   });
@@ -135,6 +175,25 @@ describe('e-mail and web address', () => {
       'thamesanalytics.co.uk',
     ],
     ['a web address with blanks', card('www. groupeboreal. ca'), null, 'www.groupeboreal.ca'],
+    [
+      'a capital "I" among small letters is an "l"',
+      card('Idabrowski@baltyksystemy.pl'),
+      'ldabrowski@baltyksystemy.pl',
+      'baltyksystemy.pl',
+    ],
+    [
+      'an address cut off at the edge is completed with the web address',
+      card('federica.romano@vetreriavenet', 'www.vetreriaveneta.it'),
+      'federica.romano@vetreriaveneta.it',
+      'www.vetreriaveneta.it',
+    ],
+    [
+      'also after a dot',
+      card('mitchell.harrington@outbackfreight.', 'outbackfreight.com.au'),
+      'mitchell.harrington@outbackfreight.com.au',
+      'outbackfreight.com.au',
+    ],
+    ['but not with another host', card('anna@acme', 'www.northwind.com'), null, 'www.northwind.com'],
     [
       'a misread "@" leaves no web address made of a name',
       card('oliver.whitfield©thamesanalytics', 'Thames Analytics Ltd'),

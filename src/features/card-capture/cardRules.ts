@@ -60,7 +60,39 @@ export function findEmail(lines: readonly string[]): Found | null {
     if (!line.includes('@')) continue;
     for (const token of tokens(line)) {
       const value = EMAIL.exec(token.text)?.[0].replace(/^[._%+-]+/, '');
-      if (value && value.indexOf('@') > 0) return { value, line: index };
+      if (value && value.indexOf('@') > 0) return { value: lowercaseL(value), line: index };
+    }
+  }
+  return null;
+}
+
+/**
+ * A capital "I" in an address whose other letters are all lowercase is a recognised "l"
+ * ("Idabrowski@" for "ldabrowski@"): addresses are printed in one case.
+ */
+function lowercaseL(address: string): string {
+  const capitals = address.replace(/[^A-Z]/g, '');
+  return capitals !== '' && /^I+$/.test(capitals) ? address.replace(/I/g, 'l') : address;
+}
+
+/**
+ * An address cut off at the edge of the picture ("federica.romano@vetreriavenet"), completed with
+ * the card's web address when that host begins with what was read after the "@".
+ */
+export function completeEmail(lines: readonly string[], website: Found | null): Found | null {
+  if (!website) return null;
+  const host = website.value
+    .replace(/^(?:https?:\/\/)?(?:www\.)?/i, '')
+    .split('/')[0]
+    ?.toLowerCase();
+  if (!host) return null;
+  for (const [index, line] of lines.entries()) {
+    if (!line.includes('@')) continue;
+    for (const token of tokens(line)) {
+      const cut = /^([A-Za-z0-9._%+-]*[A-Za-z0-9])@([A-Za-z0-9-][A-Za-z0-9.-]*)$/.exec(token.text);
+      const partial = cut?.[2]?.replace(/\.+$/, '').toLowerCase() ?? '';
+      if (cut && partial.length >= 3 && host.startsWith(partial) && host !== partial)
+        return { value: lowercaseL(`${cut[1]}@${host}`), line: index };
     }
   }
   return null;
@@ -138,7 +170,7 @@ const FAX_LABEL = /(?:^|[^\p{L}])(?:fax|faks|telefax|t[ée]l[ée]c(?:opieur)?|f)
 const MOBILE_LABEL =
   /(?:^|[^\p{L}])(?:m|mob|mobil|mobile|m[óo]vil|cel|cell|cellulaire|celular|port|portable|kom|kom[óo]rka|handy|gsm|cep|mb)\s*[.:]?\s*$/iu;
 const PHONE_LABEL =
-  /(?:^|[^\p{L}])(?:t|tel|t[ée]l|tlf|tfn|telefon|telefone|tel[ée]fono|telefono|telephone|t[ée]l[ée]phone|phone|ph|p|office|direct|dir|puh|vaihde)\s*[.:]?\s*$/iu;
+  /(?:^|[^\p{L}])(?:t|tel|t[ée]l|te[I1]|t[lI1|]f|tfn|telefon|telefone|tel[ée]fono|telefono|telephone|t[ée]l[ée]phone|phone|ph|p|office|direct|dir|puh|vaihde)\s*[.:]?\s*$/iu;
 /** Street words of many countries: an unlabelled national number on such a line is its postcode or house number. */
 const STREET_WORDS =
   /\b(?:street|st|road|rd|avenue|ave|av|lane|drive|suite|level|floor|stra(?:ss|ß)e|str|weg|platz|gasse|rue|bd|boulevard|calle|c\/|avenida|plaza|via|viale|piazza|corso|rua|ul|ulica|aleja|utca|út|gate|vei|vej|gade|gracht|straat|laan|plein|cad|cadde|sok|sokak|mah|no)\b\.?/iu;
@@ -420,8 +452,16 @@ export function findName(
   const localHosts = hostWords.filter((host) => !(local !== '' && host !== '' && local.includes(host)));
   let first: NameFound | null = null;
   for (const [index, line] of lines.entries()) {
-    const parts = nameParts(line, localHosts);
+    let parts = nameParts(line, localHosts);
+    // A capital misread as its small letter ("oliver Whitfield") still names the person the
+    // e-mail address names in full.
+    if (!parts && local !== '' && /^\p{Ll}/u.test(line)) {
+      const capitalised = nameParts(capitalise(line), localHosts);
+      if (capitalised && matchesLocal(capitalised, local, true)) parts = capitalised;
+    }
     if (!parts) continue;
+    if (local !== '')
+      parts = { firstName: confirmed(parts.firstName, local), lastName: confirmed(parts.lastName, local) };
     const found = { value: `${parts.firstName} ${parts.lastName}`, line: index, ...parts };
     if (local !== '' && matchesLocal(parts, local)) return found;
     first ??= found;
@@ -429,7 +469,56 @@ export function findName(
   return first;
 }
 
-function matchesLocal(parts: { firstName: string; lastName: string }, local: string): boolean {
+/** Each word's first letter in capitals, particles left as they are. */
+function capitalise(line: string): string {
+  return line.replace(/\p{L}[\p{L}'’]*/gu, (word) =>
+    PARTICLES.has(word.toLowerCase()) ? word : (word[0] ?? '').toUpperCase() + word.slice(1),
+  );
+}
+
+/**
+ * Letters a recogniser reads in place of another (the printed letter last): "ß" as "B" or "R",
+ * "ü" as "ii", "ñ" as "fi", "ç" as "g", "æ" as "e", "z" or "ze". Only letters an address cannot hold: where a
+ * plain letter of the name and of the address differ, either may be the misread one.
+ */
+const MISREADS: readonly (readonly [RegExp, string])[] = [
+  [/(?<=\p{Ll})[BR](?=\p{Ll})/gu, 'ß'],
+  [/ii/g, 'ü'],
+  [/fi/g, 'ñ'],
+  [/g/g, 'ç'],
+  [/ze|[ez]/g, 'æ'],
+];
+
+/**
+ * The words of a name with each misread letter put right where the e-mail address spells the word
+ * with the printed letter ("WeiRmüller" and "bweissmuller@" give "Weißmüller"). A word the address
+ * already spells, a word in capitals and a short word stay as recognised.
+ */
+function confirmed(words: string, local: string): string {
+  return words
+    .split(' ')
+    .map((word) => {
+      const folded = fold(word);
+      if (folded.length < 4 || word === word.toUpperCase() || spells(local, folded)) return word;
+      for (const [misread, printed] of MISREADS) {
+        for (const match of word.matchAll(misread)) {
+          const repaired = word.slice(0, match.index) + printed + word.slice(match.index + match[0].length);
+          if (spells(local, fold(repaired))) return repaired;
+        }
+      }
+      return word;
+    })
+    .join(' ');
+}
+
+/** Whether an address's local part holds the folded word, also with "ue", "oe", "ae" for umlauts. */
+function spells(local: string, folded: string): boolean {
+  const umlauts = (text: string) => text.replace(/ue/g, 'u').replace(/oe/g, 'o').replace(/ae/g, 'a');
+  return local.includes(folded) || umlauts(local).includes(umlauts(folded));
+}
+
+/** Whether the local part holds the given or the family name (`both`: each of them). */
+function matchesLocal(parts: { firstName: string; lastName: string }, local: string, both = false): boolean {
   const given = fold(parts.firstName);
   const family = fold(
     parts.lastName
@@ -437,9 +526,6 @@ function matchesLocal(parts: { firstName: string; lastName: string }, local: str
       .filter((w) => !INITIAL.test(w) && !PARTICLES.has(w.toLowerCase()))
       .pop() ?? '',
   );
-  const umlauts = (word: string) => word.replace(/ue/g, 'u').replace(/oe/g, 'o').replace(/ae/g, 'a');
-  const plain = umlauts(local);
-  return [given, family].some(
-    (word) => word.length >= 3 && (local.includes(word) || plain.includes(umlauts(word))),
-  );
+  const named = (word: string) => word.length >= 3 && spells(local, word);
+  return both ? named(given) && named(family) : named(given) || named(family);
 }

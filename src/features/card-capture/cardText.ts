@@ -1,5 +1,13 @@
 import { CardData } from './CardData';
-import { cardRegion, findEmail, findName, findPhone, findWebsite, repairContactLine } from './cardRules';
+import {
+  cardRegion,
+  completeEmail,
+  findEmail,
+  findName,
+  findPhone,
+  findWebsite,
+  repairContactLine,
+} from './cardRules';
 
 /*
  * The patterns are the card rules as written; where running one as-is over a long run of its own
@@ -220,8 +228,9 @@ export function readCard(text: string, locale?: string): CardReading {
     .filter((line) => line !== '');
 
   const repaired = lines.map(repairContactLine);
-  const email = findEmail(repaired);
-  const website = findWebsite(repaired, email);
+  const found = findEmail(repaired);
+  const website = findWebsite(repaired, found);
+  const email = found ?? completeEmail(repaired, website);
   const hosts = [website?.value, email?.value.slice(email.value.indexOf('@') + 1)].filter(
     (host): host is string => host !== undefined,
   );
