@@ -3,6 +3,7 @@ import { ApiService } from '../shared/api/ApiService';
 import { AccountController } from '../features/account/AccountController';
 import type { AppContext } from './AppContext';
 import { factoryOf } from './factories';
+import { outboxOf } from './outbox';
 
 /**
  * The types registered lazily at start-up, in this order, by the name each class declares as its
@@ -34,6 +35,8 @@ export const StartBindings = {
     for (const type of START_UP_LAZY) registry.lazyPut(type, factoryOf(ctx, type));
     registry.put(AccountController, factoryOf(ctx, AccountController), { permanent: true });
     registry.lazyPut('LeadsController', factoryOf(ctx, 'LeadsController'));
+    // Made now: it listens for the connection from the start, and the home screen shows its count.
+    outboxOf(ctx);
   },
 };
 
