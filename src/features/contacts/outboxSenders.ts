@@ -53,7 +53,8 @@ export function contactOutboxSenders(ctx: AppContext): Array<[OutboxKind, Outbox
         find: newestLookUp(() => companies.newestCompanies(), CompanyData.fromJson, RECORD_KEYS),
         refusal: companyRefusalText,
         sent: () => {
-          if (registry.isRegistered(CompaniesController)) void registry.find(CompaniesController).refreshCompanies();
+          if (registry.isRegistered(CompaniesController))
+            void registry.find(CompaniesController).refreshCompanies();
         },
       },
     ],

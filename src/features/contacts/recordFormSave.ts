@@ -5,11 +5,7 @@ import type { ApiRefusal, ApiResult } from '../../shared/api/ApiResult';
 import type { FormState } from '../../shared/forms/FormState';
 import { bringListUpToDate, saveRecord, type SavedRecordList } from '../../shared/forms/saveRecord';
 import type { JsonMap } from '../../shared/json/jsonReaders';
-import {
-  EDIT_NEEDS_CONNECTION_TEXT,
-  type OutboxKind,
-  type OutboxPort,
-} from '../../shared/outbox/Outbox';
+import { EDIT_NEEDS_CONNECTION_TEXT, type OutboxKind, type OutboxPort } from '../../shared/outbox/Outbox';
 
 /** The requests of a record form: create, update, and the newest page a lost answer is looked for in. */
 export interface RecordRequests<R> {

@@ -3,11 +3,7 @@ import { DealModel } from './DealModel';
 import type { DealService } from './DealService';
 import type { JsonMap } from '../../shared/json/jsonReaders';
 import { failureText, timedOut } from '../../shared/api/failureText';
-import {
-  EDIT_NEEDS_CONNECTION_TEXT,
-  KEPT_ON_PHONE_TEXT,
-  type OutboxPort,
-} from '../../shared/outbox/Outbox';
+import { EDIT_NEEDS_CONNECTION_TEXT, KEPT_ON_PHONE_TEXT, type OutboxPort } from '../../shared/outbox/Outbox';
 import {
   findSentRecord,
   LOST_ANSWER_FOUND_TEXT,
@@ -127,10 +123,9 @@ export class DealSave {
             this.errorMessage = withServerWords(`Failed to update deal (${result.status})`, result);
             return false;
           case 'transport':
-            this.errorMessage =
-              timedOut(result)
-                ? `Update deal error: ${failureText(result)}`
-                : EDIT_NEEDS_CONNECTION_TEXT;
+            this.errorMessage = timedOut(result)
+              ? `Update deal error: ${failureText(result)}`
+              : EDIT_NEEDS_CONNECTION_TEXT;
             return false;
         }
       });

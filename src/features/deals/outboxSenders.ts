@@ -15,7 +15,8 @@ export function dealOutboxSenders(ctx: AppContext): Array<[OutboxKind, OutboxSen
       {
         send: (body) => deals.createDeal(body),
         find: async (body, known) =>
-          (await lookUpSentRecord({ newest: () => deals.newestDeals() }, body, known, DealModel.fromJson)).kind,
+          (await lookUpSentRecord({ newest: () => deals.newestDeals() }, body, known, DealModel.fromJson))
+            .kind,
         refusal: (refusal) => withServerWords(`Failed to create deal (${refusal.status})`, refusal),
         sent: () => {
           if (registry.isRegistered(DealsController)) void registry.find(DealsController).refreshDeals();

@@ -11,7 +11,8 @@ import './outbox.css';
 function Row({ row, controller }: { row: OutboxRow; controller: OutboxController }) {
   const overlays = useOverlays();
   const discard = async () => {
-    if ((await DiscardDialog.show(overlays, row.kind, row.title)) === 'discard') await controller.discard(row.key);
+    if ((await DiscardDialog.show(overlays, row.kind, row.title)) === 'discard')
+      await controller.discard(row.key);
   };
   const sending = row.state === 'sending';
   const titleId = `outbox-row-${row.key}`;
@@ -65,7 +66,8 @@ const OutboxScreen = observer(function OutboxScreen() {
         ) : (
           <>
             <p className="outbox-summary" aria-live="polite">
-              {waitingText(rows.length)}. They are sent in the order they were made once the connection is back.
+              {waitingText(rows.length)}. They are sent in the order they were made once the connection is
+              back.
             </p>
             <ul className="outbox-rows" aria-label="Waiting to be sent">
               {rows.map((row) => (

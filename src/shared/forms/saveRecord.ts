@@ -136,7 +136,13 @@ async function keepOnPhone<R>(
   sentOnce: boolean,
   known: ReadonlySet<number>,
 ): Promise<boolean> {
-  const kept = await keep.port.keep({ kind: keep.kind, title: keep.title(body), body, sentOnce, knownIds: known });
+  const kept = await keep.port.keep({
+    kind: keep.kind,
+    title: keep.title(body),
+    body,
+    sentOnce,
+    knownIds: known,
+  });
   if (!kept) return false;
   save.messenger.customSnackBar(KEPT_ON_PHONE_TEXT, ToastType.success);
   keep.onKept();
@@ -145,9 +151,7 @@ async function keepOnPhone<R>(
 
 /** What the newest page says about a lost create: the stored record, none there, or no page. */
 export type SentRecordLookUp<R> =
-  | { readonly kind: 'found'; readonly record: R }
-  | { readonly kind: 'absent' }
-  | { readonly kind: 'unknown' };
+  { readonly kind: 'found'; readonly record: R } | { readonly kind: 'absent' } | { readonly kind: 'unknown' };
 
 /**
  * Looks for the record a create whose answer was lost stored on the newest page: one the list did
