@@ -25,29 +25,31 @@ function Row({ row, controller }: { row: OutboxRow; controller: OutboxController
       <p id={titleId} className="outbox-row-title">
         {row.title}
       </p>
-      <p className="outbox-row-state" role={row.state === 'refused' ? 'alert' : undefined}>
-        {row.stateText}
-      </p>
-      <div className="outbox-row-actions">
-        {row.state === 'refused' || row.state === 'unsure' ? (
+      <div className="outbox-row-foot">
+        <p className="outbox-row-state" role={row.state === 'refused' ? 'alert' : undefined}>
+          {row.stateText}
+        </p>
+        <div className="outbox-row-actions">
+          {row.state === 'refused' || row.state === 'unsure' ? (
+            <button
+              type="button"
+              className="outbox-row-button"
+              disabled={controller.isSending}
+              onClick={() => void controller.sendAgain(row.key)}
+            >
+              Send again
+            </button>
+          ) : null}
           <button
             type="button"
-            className="outbox-row-button"
-            disabled={controller.isSending}
-            onClick={() => void controller.sendAgain(row.key)}
+            className="outbox-row-button outbox-row-discard"
+            disabled={sending}
+            aria-label={`Discard ${row.title}`}
+            onClick={() => void discard()}
           >
-            Send again
+            Discard
           </button>
-        ) : null}
-        <button
-          type="button"
-          className="outbox-row-button outbox-row-discard"
-          disabled={sending}
-          aria-label={`Discard ${row.title}`}
-          onClick={() => void discard()}
-        >
-          Discard
-        </button>
+        </div>
       </div>
     </li>
   );
