@@ -44,17 +44,21 @@ async function stopServer(): Promise<void> {
 async function signIn(context: BrowserContext): Promise<Account> {
   const account = (await post(base, '/api/v1/__test__/accounts', { scenario: 'demo' })) as unknown as Account;
   const tokens = await post(base, '/api/v1/token/obtain/', account);
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, {
-    userAccessTokenKey: tokens.access ?? '',
-    refreshTokenKey: tokens.refresh ?? '',
-    userNameKey: tokens.name ?? '',
-    userEmailKey: tokens.email ?? '',
-    isFirstLaunch: 'false',
-  });
+  await context.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    {
+      userAccessTokenKey: tokens.access ?? '',
+      refreshTokenKey: tokens.refresh ?? '',
+      userNameKey: tokens.name ?? '',
+      userEmailKey: tokens.email ?? '',
+      isFirstLaunch: 'false',
+    },
+  );
   return account;
 }
 
@@ -195,7 +199,9 @@ test('logout with records waiting says how many and can be cancelled; confirmed,
   await expect(page.getByText(KEPT)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Outbox: 1 record waiting to be sent' })).toBeVisible();
 
-  const accountTab = page.getByRole('tab', { name: /Account/ }).or(page.getByRole('button', { name: /^Account/ }));
+  const accountTab = page
+    .getByRole('tab', { name: /Account/ })
+    .or(page.getByRole('button', { name: /^Account/ }));
   await accountTab.first().click();
   await page.getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Logout' });
