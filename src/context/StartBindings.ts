@@ -3,7 +3,6 @@ import { ApiService } from '../shared/api/ApiService';
 import { AccountController } from '../features/account/AccountController';
 import type { AppContext } from './AppContext';
 import { factoryOf } from './factories';
-import { outboxOf } from './outbox';
 
 /**
  * The types registered lazily at start-up, in this order, by the name each class declares as its
@@ -35,8 +34,8 @@ export const StartBindings = {
     for (const type of START_UP_LAZY) registry.lazyPut(type, factoryOf(ctx, type));
     registry.put(AccountController, factoryOf(ctx, AccountController), { permanent: true });
     registry.lazyPut('LeadsController', factoryOf(ctx, 'LeadsController'));
-    // Made now: it listens for the connection from the start, and the home screen shows its count.
-    outboxOf(ctx);
+    // Loaded beside the first screen: from then on it listens for the connection coming back.
+    void import('./outbox').then(({ outboxOf }) => outboxOf(ctx)).catch(() => undefined);
   },
 };
 

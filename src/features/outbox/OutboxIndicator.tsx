@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useApp } from '../../app/AppProvider';
-import { Outbox } from '../../shared/outbox/Outbox';
+import { useApp, useController } from '../../app/AppProvider';
 import { OUTBOX_PAGE } from './outboxPage';
-import { waitingText } from './OutboxController';
+import { OutboxController, waitingText } from './OutboxController';
 import './outbox.css';
 
 /** A cloud with a line through it: made here, not sent yet. */
@@ -19,9 +18,8 @@ function WaitingGlyph() {
 
 /** The home screen's line saying how many records wait on the phone; a tap opens the outbox. Hidden when none wait. */
 export const OutboxIndicator = observer(function OutboxIndicator() {
-  const { registry, navigator } = useApp();
-  const outbox = registry.isRegistered(Outbox) ? registry.find(Outbox) : null;
-  const count = outbox?.count ?? 0;
+  const { navigator } = useApp();
+  const count = useController(OutboxController).count;
   if (count === 0) return null;
   const text = waitingText(count);
   return (

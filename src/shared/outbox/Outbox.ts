@@ -4,7 +4,7 @@ import type { Connectivity } from '../../platform/Connectivity';
 import type { DeviceDatabases, DeviceTable } from '../../platform/DeviceDatabase';
 import type { ApiRefusal, ApiResult } from '../api/ApiResult';
 import type { RefreshOutcome } from '../api/RefreshOutcome';
-import { isJsonMap, type JsonMap } from '../json/jsonReaders';
+import type { JsonMap } from '../json/jsonReaders';
 
 /** What a form says when its create waits on the phone. */
 export const KEPT_ON_PHONE_TEXT = 'Saved on this phone. It will be sent when you are back online.';
@@ -379,7 +379,9 @@ function isEntry(value: unknown): value is OutboxEntry {
   return (
     KINDS.includes(entry.kind) &&
     typeof entry.title === 'string' &&
-    isJsonMap(entry.body) &&
+    typeof entry.body === 'object' &&
+    entry.body !== null &&
+    !Array.isArray(entry.body) &&
     typeof entry.madeAt === 'number' &&
     typeof entry.sentOnce === 'boolean' &&
     Array.isArray(entry.knownIds) &&
