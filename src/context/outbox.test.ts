@@ -201,17 +201,48 @@ describe('a create without a connection waits on the phone', () => {
     },
   );
 
-  it('a card: a send whose answer is lost is not kept (it cannot be looked up); once the server is known out of reach, the next one waits unsent', async () => {
+  it('a card: a send whose answer is lost is not kept (it cannot be looked up); the next one asks whether the server answers, and waits unsent when it does not', async () => {
     openPage('card');
     h.http.on('POST', ApiPath.contactUs, NO_NETWORK());
     await forms.card.save();
     expect(toasts()).toEqual([[NOT_SENT_MESSAGE, ToastType.failed]]);
     expect(stored()).toEqual([]);
     expect(h.stackNames()).toEqual(['/home', '/contact-us-data']);
+    h.http.on('GET', ApiPath.userSelfDetail, NO_NETWORK());
     await forms.card.save();
-    expect(sent()).toEqual([`POST ${ApiPath.contactUs}`]);
+    expect(sent()).toEqual([`POST ${ApiPath.contactUs}`, `GET ${ApiPath.userSelfDetail}`]);
     expect(toasts()[1]).toEqual([KEPT_ON_PHONE_TEXT, ToastType.success]);
     expect(stored()).toHaveLength(1);
+  });
+
+  it('a card after a request without an answer is sent as usual once the server answers again', async () => {
+    openPage('card');
+    h.http.on('GET', ApiPath.userSelfDetail, NO_NETWORK());
+    await h.api.getRequest(ApiPath.userSelfDetail).catch(() => undefined);
+    h.http.on('GET', ApiPath.userSelfDetail, { full_name: 'Ann' });
+    h.http.on('POST', ApiPath.contactUs, { success: true }, 201);
+    await forms.card.save();
+    expect(sent().slice(1)).toEqual([`GET ${ApiPath.userSelfDetail}`, `POST ${ApiPath.contactUs}`]);
+    expect(stored()).toEqual([]);
+    expect(h.stackNames()).toEqual(['/home']);
+  });
+
+  it('a create whose lost answer the list does not show waits, and is sent at once since the server answers', async () => {
+    openPage('contact');
+    h.http.on('POST', ApiPath.createContact, NO_NETWORK());
+    h.http.on('GET', contactsPage, { results: [] });
+    h.http.on('GET', contactsPage, { results: [] });
+    h.http.on('POST', ApiPath.createContact, storedContact(50, 'Bob'), 201);
+    await forms.contact.save();
+    expect(toasts()[0]).toEqual([KEPT_ON_PHONE_TEXT, ToastType.success]);
+    await vi.waitFor(() => expect(outbox().count).toBe(0));
+    expect(sent()).toEqual([
+      `POST ${ApiPath.createContact}`,
+      `GET ${contactsPage}`,
+      `GET ${contactsPage}`,
+      `POST ${ApiPath.createContact}`,
+    ]);
+    expect(bodyOf(h.http.requests.at(-1))).toEqual(bodyOf(h.http.requests[0]));
   });
 
   it.each([

@@ -237,9 +237,19 @@ export class CardCaptureController implements Controller {
     await this.form.submit(() => this.send());
   }
 
+  private async cannotLeave(outbox: OutboxPort): Promise<boolean> {
+    if (outbox.offline()) return true;
+    return outbox.unreachable() && !(await this.service.reachable());
+  }
+
   private async keep(card: CardSubmission): Promise<boolean> {
     if (!this.outbox) return false;
-    const kept = await this.outbox.keep({ kind: 'card', title: card.full_name, body: { ...card }, sentOnce: false });
+    const kept = await this.outbox.keep({
+      kind: 'card',
+      title: card.full_name,
+      body: { ...card },
+      sentOnce: false,
+    });
     if (!kept) return false;
     this.messenger.customSnackBar(KEPT_ON_PHONE_TEXT, ToastType.success);
     void this.navigator.back();
@@ -259,9 +269,9 @@ export class CardCaptureController implements Controller {
         message: this.otherInfoController.text,
         form_id: formId,
       };
-      // A card cannot be looked up once sent, so it waits on the phone only when it could not
-      // leave: the phone is offline, or the server gave no answer to the last request.
-      if (this.outbox?.unreachable() && (await this.keep(card))) return;
+      // A card cannot be looked up once sent, so it waits on the phone only when it cannot leave:
+      // the phone is offline, or the last request got no answer and the server does not answer now.
+      if (this.outbox && (await this.cannotLeave(this.outbox)) && (await this.keep(card))) return;
       const result = await this.service.submitCard(card);
       runInAction(() => (this.isSubmitting = false));
       if (result.kind === 'transport') {

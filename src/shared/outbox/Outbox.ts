@@ -193,6 +193,8 @@ export class Outbox implements OutboxPort {
     }
     if (this.account !== account) return true;
     runInAction(() => (this.items = [...this.items, { key, entry }]));
+    // Kept although the server answers (its list just came, without the record): it goes at once.
+    if (!this.unreachable()) this.connectionBack();
     return true;
   }
 
@@ -266,7 +268,14 @@ export class Outbox implements OutboxPort {
         ? this.items.find((item) => !tried.has(item.key) && this.stateOf(item) === 'waiting')
         : undefined;
     if (!next()) return;
-    const senders = await this.deps.senders();
+    let senders: ReadonlyMap<OutboxKind, OutboxSender>;
+    try {
+      senders = await this.deps.senders();
+    } catch (error) {
+      // Their code could not load (offline before it was ever needed): the next replay tries again.
+      printError(`Outbox senders => ${String(error)}`);
+      return;
+    }
     const sentKinds = new Set<OutboxKind>();
     let answered = false;
     try {
