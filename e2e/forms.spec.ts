@@ -316,10 +316,9 @@ async function fillNewContact(page: Page, name: string): Promise<void> {
 }
 
 const SAVED_ANSWER_LOST = 'Saved. The answer was lost on the way, but the record is there.';
-const MAY_NOT_HAVE_ARRIVED =
-  'The save may not have arrived. Your entries are still here: check the list, then try again.';
+const KEPT_ON_PHONE = 'Saved on this phone. It will be sent when you are back online.';
 
-test('a contact create whose answer is lost is found in the list and stored once; one that never arrived is kept', async ({
+test('a contact create whose answer is lost is found in the list and stored once; one that never arrived waits on the phone and is sent once', async ({
   page,
   request,
 }) => {
@@ -336,21 +335,22 @@ test('a contact create whose answer is lost is found in the list and stored once
   expect(await named('Lost Answer')).toHaveLength(1);
   await expect(page.getByText(SAVED_ANSWER_LOST)).toBeHidden({ timeout: 6000 });
 
+  // Not in the list: it waits on the phone, and since the server answers, it goes at once, once.
   await loseFirstAnswer(page, '/api/v1/contacts/', false);
   await fillNewContact(page, 'Never Arrived');
   await save(page).click();
-  await expect(page.getByText(MAY_NOT_HAVE_ARRIVED)).toBeVisible();
-  await shot(page, 'contact-may-not-have-arrived');
-  await expect(page).toHaveURL(/\/add-new-contact$/);
-  await expect(field(page, 'Contact name')).toHaveValue('Never Arrived');
-  await expect(page.getByRole('button', { name: /^Country/ })).toContainText('Chile');
-  expect(await named('Never Arrived')).toHaveLength(0);
-  await expect(page.getByText(MAY_NOT_HAVE_ARRIVED)).toBeHidden({ timeout: 6000 });
-  await save(page).click();
-  await expect(page.getByText('Contact created successfully')).toBeVisible();
+  await expect(page.getByText(KEPT_ON_PHONE)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: /^Never Arrived/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Outbox/ })).toHaveCount(0);
   expect(await named('Never Arrived')).toHaveLength(1);
   expect(await named('Lost Answer')).toHaveLength(1);
+  await expect(page.getByText(KEPT_ON_PHONE)).toBeHidden({ timeout: 6000 });
+  await page
+    .getByRole('button', { name: /^Never Arrived/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/contact-profile/);
 });
 
 test('a company create whose answer is lost is found in the list and stored once', async ({

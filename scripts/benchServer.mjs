@@ -1,7 +1,8 @@
 // The local server in test mode, started for a benchmark and signed into from a fresh page.
 import { spawn } from 'node:child_process';
 
-export async function startServer(port = 20000 + (process.pid % 20000), staticDir = 'dist') {
+/** `env` adds settings, e.g. `CRM_DB` and `CRM_JWT_SECRET` for a server that comes back with the same data and sessions. */
+export async function startServer(port = 20000 + (process.pid % 20000), staticDir = 'dist', env = {}) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
     env: {
       ...process.env,
@@ -9,6 +10,7 @@ export async function startServer(port = 20000 + (process.pid % 20000), staticDi
       HOST: '127.0.0.1',
       CRM_TEST_MODE: '1',
       CRM_STATIC_DIR: staticDir,
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -34,6 +34,8 @@ export const StartBindings = {
     for (const type of START_UP_LAZY) registry.lazyPut(type, factoryOf(ctx, type));
     registry.put(AccountController, factoryOf(ctx, AccountController), { permanent: true });
     registry.lazyPut('LeadsController', factoryOf(ctx, 'LeadsController'));
+    // Loaded beside the first screen: from then on it listens for the connection coming back.
+    void import('./outbox').then(({ outboxOf }) => outboxOf(ctx)).catch(() => undefined);
   },
 };
 

@@ -1,6 +1,7 @@
 import type { AddressBook } from './AddressBook';
 import type { Camera } from './Camera';
 import type { ClipboardPort } from './Clipboard';
+import { browserConnectivity, nativeConnectivity, type Connectivity } from './Connectivity';
 import type { ContactSaver } from './ContactSaver';
 import { indexedDbDatabases, type DeviceDatabases } from './DeviceDatabase';
 import type { MapsPlatform } from './mapsPlatform';
@@ -20,6 +21,8 @@ export interface DevicePorts {
   readonly maps: MapsPlatform;
   /** The app's own per-account store of loaded records and unsent creates. */
   readonly databases: DeviceDatabases;
+  /** Whether the phone has a network, and when one comes back. */
+  readonly connectivity: Connectivity;
 }
 
 /** The ports with a native and a browser side. */
@@ -69,5 +72,6 @@ export function createDevicePorts(): DevicePorts {
     },
     maps: platformName(),
     databases: indexedDbDatabases(),
+    connectivity: native ? nativeConnectivity() : browserConnectivity(),
   };
 }

@@ -6,6 +6,7 @@ import { contactsRoutes } from '../features/contacts/routes';
 import { dealsPages } from '../features/deals/routes';
 import { homeRoutes } from '../features/home/routes';
 import { leadsRoutes } from '../features/leads/routes';
+import { outboxRoutes } from '../features/outbox/routes';
 import { passwordResetRoutes } from '../features/password-reset/routes';
 import { registrationRoutes } from '../features/registration/routes';
 import { searchRoutes } from '../features/search/routes';
@@ -34,6 +35,7 @@ export const AppPages = {
     ...leadsRoutes,
     ...cardCaptureRoutes,
     ...searchRoutes,
+    ...outboxRoutes,
   ] satisfies AppRoute[] as readonly AppRoute[],
 };
 

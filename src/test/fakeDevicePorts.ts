@@ -1,6 +1,7 @@
 import type { DevicePorts } from '../platform/DevicePorts';
 import { MemoryClipboard } from '../platform/Clipboard';
 import { MemoryContactSaver } from '../platform/ContactSaver';
+import { FakeConnectivity } from '../platform/Connectivity';
 import { MemoryDatabases } from '../platform/DeviceDatabase';
 import { MemoryShare } from '../platform/Share';
 import { FakeAddressBook } from './FakeAddressBook';
@@ -15,6 +16,7 @@ export interface FakeDevicePorts extends DevicePorts {
   readonly share: MemoryShare;
   readonly contactSaver: MemoryContactSaver;
   readonly databases: MemoryDatabases;
+  readonly connectivity: FakeConnectivity;
 }
 
 /** Every device port as a scriptable in-memory fake. */
@@ -28,5 +30,6 @@ export function fakeDevicePorts(): FakeDevicePorts {
     contactSaver: new MemoryContactSaver(),
     maps: 'web',
     databases: new MemoryDatabases(),
+    connectivity: new FakeConnectivity(),
   };
 }

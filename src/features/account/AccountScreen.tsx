@@ -10,6 +10,7 @@ import { Spinner } from '../../shared/widgets/Spinner';
 import { ContactHeader } from '../../shared/widgets/ContactHeader';
 import { LogoutDialog } from './LogoutDialog';
 import { ThemePicker } from './ThemePicker';
+import { Outbox } from '../../shared/outbox/Outbox';
 
 const LOGOUT_RED = palette.dangerRed;
 
@@ -20,7 +21,9 @@ const AccountScreen = observer(function AccountScreen() {
   const overlays = useOverlays();
 
   const _showLogoutConfirmation = async () => {
-    if ((await LogoutDialog.show(overlays)) === 'logout') void registry.find(AuthController).logout();
+    // Records still waiting on the phone go with the logout: the dialog says how many.
+    const unsent = registry.isRegistered(Outbox) ? registry.find(Outbox).count : 0;
+    if ((await LogoutDialog.show(overlays, unsent)) === 'logout') void registry.find(AuthController).logout();
   };
 
   if (controller.isLoading) {

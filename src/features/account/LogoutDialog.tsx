@@ -4,20 +4,41 @@ import { palette, u } from '../../app/palette';
 import { LogoutGlyph } from '../../shared/widgets/icons';
 import './logoutDialog.css';
 
+/** What the dialog asks; with records still waiting on the phone, it says they go with the logout. */
+export function logoutQuestion(unsent: number): string {
+  if (unsent === 0) return 'Are you sure you want to logout?';
+  const records = unsent === 1 ? '1 record has' : `${unsent} records have`;
+  return `${records} not been sent yet. Logging out deletes ${unsent === 1 ? 'it' : 'them'} from this phone. Are you sure you want to logout?`;
+}
+
 /** "Are you sure?" before logout; CANCEL or a tap outside the card answers undefined. */
 export const LogoutDialog = {
-  show(overlays: ViewOverlays): Promise<'logout' | undefined> {
+  show(overlays: ViewOverlays, unsent = 0): Promise<'logout' | undefined> {
     return overlays.showDialog<'logout'>({
       role: 'alertdialog',
       labelledBy: 'logout-title',
       describedBy: 'logout-text',
       backdropId: 'dialog-backdrop',
-      render: (close) => <LogoutCard onCancel={() => close(undefined)} onLogout={() => close('logout')} />,
+      render: (close) => (
+        <LogoutCard
+          question={logoutQuestion(unsent)}
+          onCancel={() => close(undefined)}
+          onLogout={() => close('logout')}
+        />
+      ),
     });
   },
 };
 
-function LogoutCard({ onCancel, onLogout }: { onCancel: () => void; onLogout: () => void }) {
+function LogoutCard({
+  question,
+  onCancel,
+  onLogout,
+}: {
+  question: string;
+  onCancel: () => void;
+  onLogout: () => void;
+}) {
   return (
     <>
       <div className="logout-disc" style={{ padding: u(16) }}>
@@ -38,7 +59,7 @@ function LogoutCard({ onCancel, onLogout }: { onCancel: () => void; onLogout: ()
           textAlign: 'center',
         }}
       >
-        Are you sure you want to logout?
+        {question}
       </p>
       <div className="logout-actions" style={{ marginTop: u(24), gap: u(16) }}>
         {/* The safe answer takes the focus, so Enter right after opening keeps the session. */}

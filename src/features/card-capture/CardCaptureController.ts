@@ -8,7 +8,7 @@ import type { CardData } from './CardData';
 import { COMPACT_PICTURE, type Camera } from '../../platform/Camera';
 import type { TextRecognizerFactory } from '../../platform/TextRecognizer';
 import { OcrService } from './OcrService';
-import { CardCaptureService, refusalWords } from './CardCaptureService';
+import { CardCaptureService, refusalWords, type CardSubmission } from './CardCaptureService';
 import { lineValue, type CardField, type CardReading, type CardSources } from './cardText';
 import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
 import { session } from '../../shared/api/session';
@@ -17,6 +17,8 @@ import { FieldController, type Validator } from '../../shared/forms/FieldControl
 import { defineFactory } from '../../context/factories';
 import { FormState } from '../../shared/forms/FormState';
 import { UNREADABLE_SAVE_TEXT } from '../../shared/forms/saveRecord';
+import { KEPT_ON_PHONE_TEXT, type OutboxPort } from '../../shared/outbox/Outbox';
+import { outboxOf } from '../../context/outbox';
 
 export const SUBMITTED_MESSAGE = 'Your information has been successfully submitted. Thank you!';
 export const SUBMIT_FAILED_MESSAGE = 'Something went wrong. Please try again later';
@@ -99,11 +101,22 @@ export class CardCaptureController implements Controller {
     private readonly recognizers: TextRecognizerFactory,
     private readonly navigator: Navigator,
     private readonly messenger: Messenger,
+    /** Where a card waits when it cannot reach the server now. */
+    private readonly outbox?: OutboxPort,
   ) {
     makeAutoObservable<
       CardCaptureController,
-      'service' | 'camera' | 'recognizers' | 'navigator' | 'messenger' | 'closed' | 'capture' | 'releaseEngine'
+      | 'service'
+      | 'camera'
+      | 'recognizers'
+      | 'navigator'
+      | 'messenger'
+      | 'outbox'
+      | 'closed'
+      | 'capture'
+      | 'releaseEngine'
     >(this, {
+      outbox: false,
       service: false,
       camera: false,
       recognizers: false,
@@ -224,19 +237,42 @@ export class CardCaptureController implements Controller {
     await this.form.submit(() => this.send());
   }
 
+  private async cannotLeave(outbox: OutboxPort): Promise<boolean> {
+    if (outbox.offline()) return true;
+    return outbox.unreachable() && !(await this.service.reachable());
+  }
+
+  private async keep(card: CardSubmission): Promise<boolean> {
+    if (!this.outbox) return false;
+    const kept = await this.outbox.keep({
+      kind: 'card',
+      title: card.full_name,
+      body: { ...card },
+      sentOnce: false,
+    });
+    if (!kept) return false;
+    this.messenger.customSnackBar(KEPT_ON_PHONE_TEXT, ToastType.success);
+    void this.navigator.back();
+    return true;
+  }
+
   private async send(): Promise<void> {
     this.isSubmitting = true;
     try {
       const formId =
         session.formId !== '' ? session.formId : await SharedPref.readString(PrefKeys.userFormIdKey);
-      const result = await this.service.submitCard({
+      const card: CardSubmission = {
         full_name: this.fullNameController.text,
         email: this.emailController.text,
         phone: this.phoneController.text,
         company_url: this.companyUrlController.text,
         message: this.otherInfoController.text,
         form_id: formId,
-      });
+      };
+      // A card cannot be looked up once sent, so it waits on the phone only when it cannot leave:
+      // the phone is offline, or the last request got no answer and the server does not answer now.
+      if (this.outbox && (await this.cannotLeave(this.outbox)) && (await this.keep(card))) return;
+      const result = await this.service.submitCard(card);
       runInAction(() => (this.isSubmitting = false));
       if (result.kind === 'transport') {
         // No answer at all: the details may or may not have reached the server.
@@ -304,5 +340,6 @@ defineFactory(
       ctx.ports.textRecognizer,
       ctx.navigator,
       ctx.messenger,
+      outboxOf(ctx),
     ),
 );

@@ -1,5 +1,12 @@
 import { ApiPath } from '../../shared/api/ApiPath';
-import { acceptsOkOrCreated, jsonObject, request, type ApiRefusal, type ApiResult } from '../../shared/api/ApiResult';
+import {
+  acceptsOkOrCreated,
+  getResult,
+  jsonObject,
+  request,
+  type ApiRefusal,
+  type ApiResult,
+} from '../../shared/api/ApiResult';
 import type { ApiService } from '../../shared/api/ApiService';
 import type { JsonMap } from '../../shared/json/jsonReaders';
 
@@ -32,6 +39,12 @@ export class CardCaptureService {
       }),
       accepts: acceptsOkOrCreated,
     });
+  }
+
+  /** Whether the server answers at all (any status): asked before a kept card is sent. */
+  async reachable(): Promise<boolean> {
+    const answer = await getResult(this.api, ApiPath.userSelfDetail, { read: () => true });
+    return answer.kind !== 'transport';
   }
 }
 

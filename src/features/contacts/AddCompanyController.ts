@@ -7,6 +7,8 @@ import type { CompanyService } from './CompanyService';
 import { AddContactController } from './AddContactController';
 import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
+import { outboxOf } from '../../context/outbox';
+import type { OutboxPort } from '../../shared/outbox/Outbox';
 import { CompaniesController } from './CompaniesController';
 import { CompanyFields } from './CompanyFields';
 import {
@@ -37,6 +39,8 @@ export interface AddCompanyDeps {
   /** The contact form's controller holds the offered and chosen contact names. */
   contactForm: AddContactController;
   companyList: () => CompanyListPort | undefined;
+  /** Where a create waits when it cannot be sent now. */
+  outbox?: OutboxPort;
 }
 
 /**
@@ -176,5 +180,6 @@ defineFactory(
       contactForm: ctx.registry.put(AddContactController, factoryOf(ctx, AddContactController)),
       companyList: () =>
         ctx.registry.isRegistered(CompaniesController) ? ctx.registry.find(CompaniesController) : undefined,
+      outbox: outboxOf(ctx),
     }),
 );

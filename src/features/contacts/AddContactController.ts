@@ -7,6 +7,8 @@ import type { ContactService } from './ContactService';
 import { pickListNames } from './IndustryModel';
 import { defineFactory } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
+import { outboxOf } from '../../context/outbox';
+import type { OutboxPort } from '../../shared/outbox/Outbox';
 import { CompaniesController } from './CompaniesController';
 import { HomeController } from './HomeController';
 import { ContactFields } from './ContactFields';
@@ -42,6 +44,8 @@ export interface AddContactDeps {
   messenger: Messenger;
   contactList: () => ContactListPort | undefined;
   companyList: () => CompanyLookup | undefined;
+  /** Where a create waits when it cannot be sent now. */
+  outbox?: OutboxPort;
 }
 
 /**
@@ -204,5 +208,6 @@ defineFactory(
         ctx.registry.isRegistered(HomeController) ? ctx.registry.find(HomeController) : undefined,
       companyList: () =>
         ctx.registry.isRegistered(CompaniesController) ? ctx.registry.find(CompaniesController) : undefined,
+      outbox: outboxOf(ctx),
     }),
 );

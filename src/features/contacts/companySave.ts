@@ -1,12 +1,13 @@
 import { CompanyData } from './CompanyModel';
 import type { ApiRefusal } from '../../shared/api/ApiResult';
+import type { JsonMap } from '../../shared/json/jsonReaders';
 import { jsonBodyText } from '../../shared/api/refusalBody';
 import type { AddCompanyDeps } from './AddCompanyController';
 import { RECORD_KEYS } from './companyRecord';
 import { detailText, type RecordFormSetup } from './recordFormSave';
 
 /** The server's "detail", else its "message" (which must be text), else the fixed text; throws on a body that is not JSON. */
-function refusalText(refusal: ApiRefusal): string {
+export function refusalText(refusal: ApiRefusal): string {
   if (jsonBodyText(refusal) === null) throw new SyntaxError('response body is not JSON');
   const json = refusal.body;
   if (json === null) return 'Failed to create company';
@@ -25,6 +26,11 @@ const COMPANY_SAVE_TEXTS = {
   failed: 'Something went wrong while creating company',
   refusal: refusalText,
 };
+
+/** A company's name as its body holds it. */
+export function companyTitle(body: JsonMap): string {
+  return typeof body.company_name === 'string' ? body.company_name.trim() : '';
+}
 
 /** Where the company form sends, what it says, and the list a saved company goes to. */
 export function companySaveSetup(deps: AddCompanyDeps): RecordFormSetup<CompanyData> {
@@ -52,5 +58,6 @@ export function companySaveSetup(deps: AddCompanyDeps): RecordFormSetup<CompanyD
     messenger: deps.messenger,
     // Tells the page that opened the form that a company was saved.
     backResult: true,
+    outbox: deps.outbox && { port: deps.outbox, kind: 'company', title: companyTitle },
   };
 }

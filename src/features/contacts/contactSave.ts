@@ -1,5 +1,6 @@
 import { ContactData } from './ContactModel';
 import type { ApiRefusal } from '../../shared/api/ApiResult';
+import type { JsonMap } from '../../shared/json/jsonReaders';
 import { jsonBodyText } from '../../shared/api/refusalBody';
 import type { AddContactDeps } from './AddContactController';
 import { detailText, type RecordFormSetup } from './recordFormSave';
@@ -8,7 +9,7 @@ import { detailText, type RecordFormSetup } from './recordFormSave';
  * The server's "detail" (as text), else its "message" text, else the raw body when it is JSON,
  * else (no JSON at all) the fixed text.
  */
-function refusalText(refusal: ApiRefusal): string {
+export function refusalText(refusal: ApiRefusal): string {
   const detail = refusal.body?.detail;
   if (detail !== undefined && detail !== null) return detailText(detail);
   if (refusal.message !== null && refusal.message.trim() !== '') return refusal.message;
@@ -23,6 +24,14 @@ const CONTACT_SAVE_TEXTS = {
   failed: 'Something went wrong while creating contact',
   refusal: refusalText,
 };
+
+/** A contact's name as its body holds it. */
+export function contactTitle(body: JsonMap): string {
+  return [body.name, body.last_name]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .map((part) => part.trim())
+    .join(' ');
+}
 
 /** Where the contact form sends, what it says, and the list a saved contact goes to. */
 export function contactSaveSetup(deps: AddContactDeps): RecordFormSetup<ContactData> {
@@ -48,5 +57,6 @@ export function contactSaveSetup(deps: AddContactDeps): RecordFormSetup<ContactD
     },
     navigator: deps.navigator,
     messenger: deps.messenger,
+    outbox: deps.outbox && { port: deps.outbox, kind: 'contact', title: contactTitle },
   };
 }

@@ -5,6 +5,7 @@ import type { ApiRefusal, ApiResult } from '../../shared/api/ApiResult';
 import type { FormState } from '../../shared/forms/FormState';
 import { bringListUpToDate, saveRecord, type SavedRecordList } from '../../shared/forms/saveRecord';
 import type { JsonMap } from '../../shared/json/jsonReaders';
+import { EDIT_NEEDS_CONNECTION_TEXT, type OutboxKind, type OutboxPort } from '../../shared/outbox/Outbox';
 
 /** The requests of a record form: create, update, and the newest page a lost answer is looked for in. */
 export interface RecordRequests<R> {
@@ -41,6 +42,8 @@ export interface RecordFormSetup<R> {
   messenger: Messenger;
   /** What the page that opened the form is told after a save. */
   backResult?: unknown;
+  /** Where a create waits when it cannot be sent now; without it, such a create fails as it always did. */
+  outbox?: { port: OutboxPort; kind: OutboxKind; title: (body: JsonMap) => string };
 }
 
 /** The part of a record form its save reads and sets. */
@@ -88,6 +91,12 @@ export function submitRecordForm<R>(
     saved: id !== null ? texts.updated : texts.created,
     failed: texts.failed,
     refusal: texts.refusal,
+    // An edit is never kept for later: it could overwrite a newer version of the record.
+    noConnection: id !== null ? EDIT_NEEDS_CONNECTION_TEXT : undefined,
+    keep:
+      id !== null || !setup.outbox
+        ? undefined
+        : { ...setup.outbox, onKept: () => void setup.navigator.back() },
     lostAnswer:
       id !== null
         ? undefined

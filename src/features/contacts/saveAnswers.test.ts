@@ -17,6 +17,7 @@ import {
   LOST_ANSWER_UNSURE_TEXT,
   UNREADABLE_SAVE_TEXT,
 } from '../../shared/forms/saveRecord';
+import { EDIT_NEEDS_CONNECTION_TEXT } from '../../shared/outbox/Outbox';
 
 const API = 'https://crm.test/api/v1';
 const contactsPage = ContactService.pageUrl(1, 10);
@@ -265,12 +266,12 @@ describe.each(paths.filter((path) => path.method === 'POST'))('$name without an 
 });
 
 describe.each(paths.filter((path) => path.method === 'PUT'))('$name without an answer', (path) => {
-  it('says the save did not work, looks for nothing, keeps every value and saves on the next tap', async () => {
+  it('says editing needs a connection, keeps nothing for later, keeps every value and saves on the next tap', async () => {
     const form = path.open();
     const before = form.held();
     h.http.on('PUT', path.url, new TypeError('Failed to fetch'));
     await form.save();
-    expect(toasts()).toEqual([[path.failed, ToastType.failed]]);
+    expect(toasts()).toEqual([[EDIT_NEEDS_CONNECTION_TEXT, ToastType.failed]]);
     expect(form.held()).toEqual(before);
     expect(h.http.requests.map((r) => r.method)).toEqual(['PUT']);
     expect(h.stackNames()).toEqual(['/home', '/add-new-contact']);

@@ -20,6 +20,8 @@ import { FieldController } from '../../shared/forms/FieldController';
 import { FormState } from '../../shared/forms/FormState';
 import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
+import { outboxOf } from '../../context/outbox';
+import type { OutboxPort } from '../../shared/outbox/Outbox';
 
 export type { RequiredPick } from './DealFormState';
 
@@ -106,8 +108,9 @@ export class DealFormController {
     service: DealService,
     private readonly navigator: Navigator,
     private readonly messenger: Messenger,
+    outbox?: OutboxPort,
   ) {
-    this.saves = new DealSave(service, deals);
+    this.saves = new DealSave(service, deals, outbox);
     makeAutoObservable<DealFormController, 'navigator' | 'messenger' | 'opened' | 'closed'>(this, {
       deals: false,
       dealName: false,
@@ -240,7 +243,13 @@ defineFactory(DealFormController, (ctx, page) => {
     factoryOf(ctx, DealsController),
     page ? { route: page.key } : {},
   );
-  const form = new DealFormController(deals, servicesOf(ctx).deals, ctx.navigator, ctx.messenger);
+  const form = new DealFormController(
+    deals,
+    servicesOf(ctx).deals,
+    ctx.navigator,
+    ctx.messenger,
+    outboxOf(ctx),
+  );
   form.open((page ?? ctx.navigator.current)?.args ?? {});
   return form;
 });

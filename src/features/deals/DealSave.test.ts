@@ -6,7 +6,8 @@ import { DealSave } from './DealSave';
 import { GatedHttp } from '../../test/GatedHttp';
 import { flush, makeHarness, type Harness } from '../../test/harness';
 import { DealsController } from './DealsController';
-import { NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '../../shared/api/faultText';
+import { TIMED_OUT_TEXT } from '../../shared/api/faultText';
+import { EDIT_NEEDS_CONNECTION_TEXT } from '../../shared/outbox/Outbox';
 import {
   LOST_ANSWER_FOUND_TEXT,
   LOST_ANSWER_UNSURE_TEXT,
@@ -152,10 +153,10 @@ describe('DealSave create and update', () => {
     ['a 200 portal page', () => textResponse(200, '<html></html>'), 200, UNREADABLE_SAVE_TEXT],
     ['a 200 without the deal', () => ({ results: [] }), 200, UNREADABLE_SAVE_TEXT],
     [
-      'no connection',
+      'no connection (an edit is never kept for later)',
       () => new TypeError('Failed to fetch'),
       200,
-      `Update deal error: ${NO_CONNECTION_TEXT}`,
+      EDIT_NEEDS_CONNECTION_TEXT,
     ],
     ['no answer in time', () => new TimeoutError(30_000), 200, `Update deal error: ${TIMED_OUT_TEXT}`],
   ])('an update answered by %s fails with its message', async (_name, reply, status, message) => {

@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { DealModel } from './DealModel';
 import type { DealService } from './DealService';
 import type { JsonMap } from '../../shared/json/jsonReaders';
-import { failureText } from '../../shared/api/failureText';
+import { failureText, timedOut } from '../../shared/api/failureText';
+import { EDIT_NEEDS_CONNECTION_TEXT, KEPT_ON_PHONE_TEXT, type OutboxPort } from '../../shared/outbox/Outbox';
 import {
   findSentRecord,
   LOST_ANSWER_FOUND_TEXT,
@@ -35,8 +36,14 @@ export class DealSave {
   constructor(
     private readonly service: DealService,
     private readonly list: SavedDealList,
+    /** Where a create waits when it cannot be sent now; without it, such a create fails as it always did. */
+    private readonly outbox?: OutboxPort,
   ) {
-    makeAutoObservable<DealSave, 'service' | 'list'>(this, { service: false, list: false });
+    makeAutoObservable<DealSave, 'service' | 'list' | 'outbox'>(this, {
+      service: false,
+      list: false,
+      outbox: false,
+    });
   }
 
   /**
@@ -48,6 +55,8 @@ export class DealSave {
     this.start('isCreating');
     const known = new Set(this.list.deals.map((deal) => deal.id));
     try {
+      // The phone has no network: nothing can leave it, so the deal waits there at once.
+      if (this.outbox?.offline() && (await this.keep(body, false, known))) return true;
       const result = await this.service.createDeal(body);
       if (result.kind === 'transport') return await this.lookForLostDeal(body, known);
       return runInAction(() => {
@@ -75,6 +84,8 @@ export class DealSave {
       known,
       DealModel.fromJson,
     );
+    // Not found, or the list could not be loaded: it waits on the phone and is looked for again before it is sent.
+    if (found === null && (await this.keep(sent, true, known))) return true;
     return runInAction(() => {
       if (found === null) {
         this.errorMessage = LOST_ANSWER_UNSURE_TEXT;
@@ -86,7 +97,15 @@ export class DealSave {
     });
   }
 
-  /** Only a 200 with the stored deal is a saved deal. */
+  private async keep(body: JsonMap, sentOnce: boolean, known: ReadonlySet<number>): Promise<boolean> {
+    if (!this.outbox) return false;
+    const title = typeof body.deal_name === 'string' ? body.deal_name : '';
+    const kept = await this.outbox.keep({ kind: 'deal', title, body, sentOnce, knownIds: known });
+    if (kept) runInAction(() => (this.saveNotice = KEPT_ON_PHONE_TEXT));
+    return kept;
+  }
+
+  /** Only a 200 with the stored deal is a saved deal. An edit is never kept for later: it could overwrite a newer version. */
   async updateDeal(id: number, body: JsonMap): Promise<boolean> {
     if (this.isUpdating) return false;
     this.start('isUpdating');
@@ -104,7 +123,9 @@ export class DealSave {
             this.errorMessage = withServerWords(`Failed to update deal (${result.status})`, result);
             return false;
           case 'transport':
-            this.errorMessage = `Update deal error: ${failureText(result)}`;
+            this.errorMessage = timedOut(result)
+              ? `Update deal error: ${failureText(result)}`
+              : EDIT_NEEDS_CONNECTION_TEXT;
             return false;
         }
       });

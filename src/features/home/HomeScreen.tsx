@@ -15,6 +15,7 @@ import { ContactsTab } from '../contacts';
 import { DealsTab } from '../deals';
 import { LeadsTab } from '../leads';
 import { SEARCH_PAGE } from '../search';
+import { OutboxIndicator } from '../outbox';
 
 const ADD_NEW_ROUTES: Record<AddNewChoice, string> = {
   Contact: '/add-new-contact',
@@ -125,6 +126,7 @@ const HomeScreen = observer(function HomeScreen() {
     <>
       {/* The search over every record leads the bar on every tab; the tab's own actions follow the title. */}
       <CustomAppBar.secondary title={tab?.title} actions={actions} leading={leading} />
+      <OutboxIndicator />
       <div
         className="home-content"
         style={{

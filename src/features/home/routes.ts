@@ -9,6 +9,13 @@ export const homeRoutes = [
     // The home page's controllers (one that is registered is kept): the home screen looks them up
     // first, in this order, so they belong to the home page whichever page is on top by then.
     binding: (ctx, entry) =>
-      routeBinding(ctx, entry, 'CompaniesController', 'HomeController', 'BottomNavController'),
+      routeBinding(
+        ctx,
+        entry,
+        'CompaniesController',
+        'HomeController',
+        'BottomNavController',
+        'OutboxController',
+      ),
   },
 ] satisfies AppRoute[];

@@ -9,6 +9,7 @@ import { clearSession, session } from '../../shared/api/session';
 import { defineFactory } from '../../context/factories';
 import { failureText } from '../../shared/api/failureText';
 import { SessionService } from './SessionService';
+import type { DeviceDatabases } from '../../platform/DeviceDatabase';
 
 const RENEWED: RefreshOutcome = { kind: 'renewed' };
 const SIGNED_OUT: RefreshOutcome = { kind: 'signedOut' };
@@ -22,6 +23,8 @@ export class AuthController {
     private readonly service: SessionService,
     private readonly navigator: Navigator,
     private readonly messenger: Messenger,
+    /** The per-account store on the phone: what was loaded, and what waits to be sent. */
+    private readonly databases?: DeviceDatabases,
   ) {}
 
   /** The renewal under way; every caller meanwhile gets its outcome. */
@@ -74,7 +77,8 @@ export class AuthController {
       if (result.status === 400 || result.status === 401) {
         log(`Error refreshToken => ${redactBodyText(response.body)}`);
         this.messenger.customSnackBar(requireDetail(result), ToastType.failed);
-        await this.logout();
+        // Signed out by the server, not by the user: what waits on the phone is kept for this account's next sign-in.
+        await this.logout({ keepDeviceData: true });
         return SIGNED_OUT;
       }
       log(`refreshToken StatusCode => ${response.status}`);
@@ -88,10 +92,16 @@ export class AuthController {
     }
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Ends the session. A logout the user chose also removes the account's store on the phone (what was
+   * loaded and what waits to be sent), after the user has confirmed it.
+   */
+  async logout({ keepDeviceData = false }: { keepDeviceData?: boolean } = {}): Promise<void> {
     try {
+      const account = session.userEmail;
       await SharedPref.resetData();
       clearSession();
+      if (!keepDeviceData && account !== '') await this.databases?.remove(account);
       await SharedPref.saveBool(PrefKeys.isFirstLaunch, false);
       void this.navigator.offAll('/login');
     } catch {
@@ -100,4 +110,7 @@ export class AuthController {
   }
 }
 
-defineFactory(AuthController, (ctx) => new AuthController(new SessionService(ctx.api), ctx.navigator, ctx.messenger));
+defineFactory(
+  AuthController,
+  (ctx) => new AuthController(new SessionService(ctx.api), ctx.navigator, ctx.messenger, ctx.ports.databases),
+);

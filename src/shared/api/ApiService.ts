@@ -47,6 +47,9 @@ function isRefreshOutcome(value: unknown): value is RefreshOutcome {
 export class ApiService {
   /** The access token each signed-in answer was asked with. */
   private readonly sentWith = new WeakMap<HttpResponse, string>();
+  private readonly answerListeners = new Set<(status: number) => void>();
+  /** Whether the last request that ended got an answer: false after one that got none; null before any. */
+  lastAnswered: boolean | null = null;
 
   constructor(
     private readonly http: HttpClient,
@@ -118,19 +121,43 @@ export class ApiService {
     if (authorization !== undefined) this.sentWith.set(response, authorization.slice('Bearer '.length));
   }
 
+  /** Calls `listener` with the status of every answer the server gives; gives the way to stop. */
+  onAnswer(listener: (status: number) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
   private send(
     method: HttpMethod,
     url: string,
     headers: Headers,
     body?: JsonPayload | JsonText,
   ): Promise<HttpResponse> {
-    if (!body) return this.http.send({ method, url, headers });
-    return this.http.send({
-      method,
-      url,
-      headers,
-      body: body instanceof JsonText ? body.text : JSON.stringify(body),
-    });
+    const sent = body
+      ? this.http.send({
+          method,
+          url,
+          headers,
+          body: body instanceof JsonText ? body.text : JSON.stringify(body),
+        })
+      : this.http.send({ method, url, headers });
+    return sent.then(
+      (response) => {
+        this.lastAnswered = true;
+        for (const listener of [...this.answerListeners]) {
+          try {
+            listener(response.status);
+          } catch (error) {
+            printError(`Answer listener => ${String(error)}`);
+          }
+        }
+        return response;
+      },
+      (error: unknown) => {
+        this.lastAnswered = false;
+        throw error;
+      },
+    );
   }
 
   _handleResponse(response: HttpResponse): void {

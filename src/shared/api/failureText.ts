@@ -33,3 +33,8 @@ export function thrownFailureText(error: unknown): string {
   if (error instanceof TypeError) return NO_CONNECTION_TEXT;
   return 'The request did not work. Please try again.';
 }
+
+/** Whether a request ended without an answer because none came in time (it may have arrived). */
+export function timedOut(failure: ApiFailure): boolean {
+  return failure.kind === 'transport' && failure.error instanceof TimeoutError;
+}

@@ -2,6 +2,8 @@ import { ToastType, type Messenger } from '../../core/Messenger';
 import { log } from '../../core/debugLog';
 import type { JsonMap } from '../json/jsonReaders';
 import { savedRecord, type ApiRefusal, type ApiResult } from '../api/ApiResult';
+import { timedOut } from '../api/failureText';
+import { KEPT_ON_PHONE_TEXT, type OutboxKind, type OutboxPort } from '../outbox/Outbox';
 
 /** A 2xx whose body is not what the call answers with: nothing says the save was stored. */
 export const UNREADABLE_SAVE_TEXT =
@@ -25,6 +27,16 @@ export interface LostAnswerCheck {
   knownIds?: () => Iterable<number>;
 }
 
+/** Where a create waits when it cannot be sent now. */
+export interface KeepOnPhone {
+  readonly port: OutboxPort;
+  readonly kind: OutboxKind;
+  /** What the record is called, read from its body. */
+  readonly title: (body: JsonMap) => string;
+  /** Runs once the create waits on the phone (the form closes). */
+  readonly onKept: () => void;
+}
+
 /** One form's save: what it sends, what it says, and what it does once the record is stored. */
 export interface RecordSave<R> {
   /** Builds the body; anything it throws is reported as `failed`. */
@@ -45,6 +57,10 @@ export interface RecordSave<R> {
   refusal: (refusal: ApiRefusal) => string;
   /** Given for a create: a lost answer is looked for in the list instead of reported as `failed`. */
   lostAnswer?: LostAnswerCheck;
+  /** Given for a create: one that cannot be sent now (or whose lost answer is not found) waits on the phone. */
+  keep?: KeepOnPhone;
+  /** What a send that found no connection says, when not `failed` (a time-out still says `failed`). */
+  noConnection?: string;
   /** Runs with the stored record. */
   onSaved: (record: R) => void;
   messenger: Messenger;
@@ -62,10 +78,14 @@ export async function saveRecord<R>(save: RecordSave<R>): Promise<void> {
   try {
     const body = save.body();
     const known = new Set(save.lostAnswer?.knownIds?.() ?? []);
+    // The phone has no network: nothing can leave it, so the create waits there at once.
+    if (save.keep?.port.offline() && (await keepOnPhone(save, save.keep, body, false, known))) return;
     const answer = await save.send(body);
     if (answer.kind === 'transport') {
       log(`${save.errorLog}${String(answer.error)}`);
       if (save.lostAnswer) await lookForLostRecord(save, save.lostAnswer, body, known);
+      else if (save.noConnection && !timedOut(answer))
+        save.messenger.customSnackBar(save.noConnection, ToastType.failed);
       else save.messenger.customSnackBar(save.failed, ToastType.failed);
       return;
     }
@@ -99,6 +119,9 @@ async function lookForLostRecord<R>(
 ): Promise<void> {
   const found = await findSentRecord(check, sent, known, save.read);
   if (found === null) {
+    // Not found (or the list could not be loaded): it waits on the phone, marked as sent once, so it
+    // is looked for again before it is sent.
+    if (save.keep && (await keepOnPhone(save, save.keep, sent, true, known))) return;
     save.messenger.customSnackBar(LOST_ANSWER_UNSURE_TEXT, ToastType.failed);
     return;
   }
@@ -106,9 +129,56 @@ async function lookForLostRecord<R>(
   save.onSaved(found);
 }
 
+async function keepOnPhone<R>(
+  save: RecordSave<R>,
+  keep: KeepOnPhone,
+  body: JsonMap,
+  sentOnce: boolean,
+  known: ReadonlySet<number>,
+): Promise<boolean> {
+  const kept = await keep.port.keep({
+    kind: keep.kind,
+    title: keep.title(body),
+    body,
+    sentOnce,
+    knownIds: known,
+  });
+  if (!kept) return false;
+  save.messenger.customSnackBar(KEPT_ON_PHONE_TEXT, ToastType.success);
+  keep.onKept();
+  return true;
+}
+
+/** What the newest page says about a lost create: the stored record, none there, or no page. */
+export type SentRecordLookUp<R> =
+  { readonly kind: 'found'; readonly record: R } | { readonly kind: 'absent' } | { readonly kind: 'unknown' };
+
 /**
- * The record a create whose answer was lost stored, when the newest page shows it: one the list did
- * not hold before, holding what was sent, and readable. Null when there is none or the page failed.
+ * Looks for the record a create whose answer was lost stored on the newest page: one the list did
+ * not hold before, holding what was sent, and readable.
+ */
+export async function lookUpSentRecord<R>(
+  check: LostAnswerCheck,
+  sent: JsonMap,
+  known: ReadonlySet<number>,
+  read: (json: JsonMap) => R,
+): Promise<SentRecordLookUp<R>> {
+  const page = await check.newest();
+  if (page.kind !== 'success') return { kind: 'unknown' };
+  for (const json of page.data) {
+    if (isKnown(json, known) || !holdsSent(json, sent, check.recordKeys ?? {})) continue;
+    try {
+      return { kind: 'found', record: savedRecord(read)(json) };
+    } catch {
+      // Equal texts in a record that cannot be read: not the one to show.
+    }
+  }
+  return { kind: 'absent' };
+}
+
+/**
+ * The record a create whose answer was lost stored, when the newest page shows it. Null when there
+ * is none or the page failed.
  */
 export async function findSentRecord<R>(
   check: LostAnswerCheck,
@@ -116,17 +186,8 @@ export async function findSentRecord<R>(
   known: ReadonlySet<number>,
   read: (json: JsonMap) => R,
 ): Promise<R | null> {
-  const page = await check.newest();
-  if (page.kind !== 'success') return null;
-  for (const json of page.data) {
-    if (isKnown(json, known) || !holdsSent(json, sent, check.recordKeys ?? {})) continue;
-    try {
-      return savedRecord(read)(json);
-    } catch {
-      // Equal texts in a record that cannot be read: not the one to show.
-    }
-  }
-  return null;
+  const found = await lookUpSentRecord(check, sent, known, read);
+  return found.kind === 'found' ? found.record : null;
 }
 
 /** Whether the record is one the list already held before the save. */
