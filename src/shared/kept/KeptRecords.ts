@@ -1,0 +1,190 @@
+import type { DeviceDatabase, DeviceDatabases, DeviceTable } from '../../platform/DeviceDatabase';
+import type { JsonMap } from '../json/jsonReaders';
+import { session } from '../api/session';
+
+/** The lists whose loaded rows are kept. */
+export type KeptList = 'contacts' | 'companies' | 'deals';
+/** The records whose opened copy is kept. */
+export type KeptKind = 'contact' | 'company' | 'deal';
+
+/** What was kept, and when it was loaded from the server (ms since the epoch). */
+export interface Kept<T> {
+  readonly value: T;
+  readonly loadedAt: number;
+}
+
+/** One entry of the `kept` table. `size` is the length of its JSON text, counted once when written. */
+interface KeptEntry {
+  readonly value: JsonMap | JsonMap[];
+  readonly loadedAt: number;
+  readonly size: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Older than this, a kept copy is too stale to show and is dropped. */
+export const KEPT_MAX_AGE_MS = 30 * DAY_MS;
+/**
+ * The most JSON text an account keeps, all entries together. A contact row is 300 to 500
+ * characters, so this holds the three lists at their row limit and a few hundred opened records,
+ * while reading the largest list at start stays well under a frame's worth of work per hundred rows.
+ */
+export const KEPT_SIZE_CAP = 2_000_000;
+/** The most rows kept of one list (a hundred pages). */
+export const KEPT_LIST_ROWS = 1000;
+
+export const listKey = (list: KeptList): string => `list:${list}`;
+export const recordKey = (kind: KeptKind, id: number): string => `${kind}:${id}`;
+
+function isEntry(value: unknown): value is KeptEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.loadedAt === 'number' &&
+    typeof entry.size === 'number' &&
+    typeof entry.value === 'object' &&
+    entry.value !== null
+  );
+}
+
+/**
+ * The signed-in account's copies of what it loaded, on the device, so lists and profiles stay
+ * readable without signal. Each account has a database of its own; nothing here is ever asked of
+ * the network, and every failure of the store (none on this device, a full quota) reads as
+ * "nothing kept": the app then works as if there were no store.
+ */
+export class KeptRecords {
+  /** Reads started ahead (during the splash), taken by the first `readList` of their list. */
+  private readonly ahead = new Map<string, Promise<Kept<JsonMap[]> | null>>();
+  /** One chain of writes per account, so a prune never races a write. */
+  private readonly chains = new Map<string, Promise<void>>();
+  /** The newest value waiting to be written, per account and key: a burst of pages writes once. */
+  private readonly pending = new Map<string, Map<string, KeptEntry | null>>();
+
+  constructor(
+    private readonly databases: DeviceDatabases,
+    /** The signed-in account's e-mail; empty when no one is signed in. */
+    private readonly account: () => string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Starts reading a list's kept rows now, for the first `readList` of it to take. */
+  preload(list: KeptList): void {
+    const account = this.account();
+    if (account === '') return;
+    const key = `${account}\n${listKey(list)}`;
+    if (!this.ahead.has(key)) this.ahead.set(key, this.readEntry(account, listKey(list)) as Promise<Kept<JsonMap[]> | null>);
+  }
+
+  /** The list's kept rows, in the order they were loaded; null when none are kept. */
+  readList(list: KeptList): Promise<Kept<JsonMap[]> | null> {
+    const account = this.account();
+    if (account === '') return Promise.resolve(null);
+    const key = `${account}\n${listKey(list)}`;
+    const early = this.ahead.get(key);
+    this.ahead.delete(key);
+    return early ?? (this.readEntry(account, listKey(list)) as Promise<Kept<JsonMap[]> | null>);
+  }
+
+  /** The kept copy of one record; null when none is kept. */
+  readRecord(kind: KeptKind, id: number): Promise<Kept<JsonMap> | null> {
+    const account = this.account();
+    if (account === '') return Promise.resolve(null);
+    return this.readEntry(account, recordKey(kind, id)) as Promise<Kept<JsonMap> | null>;
+  }
+
+  /** Keeps a list's loaded rows (at most `KEPT_LIST_ROWS`), loaded now, in place of those kept before. */
+  keepList(list: KeptList, rows: readonly JsonMap[], loadedAt = this.now()): void {
+    this.keep(listKey(list), rows.slice(0, KEPT_LIST_ROWS), loadedAt);
+  }
+
+  keepRecord(kind: KeptKind, id: number, json: JsonMap): void {
+    this.keep(recordKey(kind, id), json, this.now());
+  }
+
+  /** Waits for every write asked for so far (tests, and a page about to go away). */
+  async settled(): Promise<void> {
+    await Promise.all([...this.chains.values()]);
+  }
+
+  private keep(key: string, value: JsonMap | JsonMap[], loadedAt: number): void {
+    const account = this.account();
+    if (account === '') return;
+    const size = JSON.stringify(value).length;
+    // What could never fit is not written, and an older copy of it goes.
+    const entry: KeptEntry | null = size > KEPT_SIZE_CAP ? null : { value, loadedAt, size };
+    let waiting = this.pending.get(account);
+    const scheduled = waiting !== undefined;
+    if (!waiting) {
+      waiting = new Map();
+      this.pending.set(account, waiting);
+    }
+    waiting.set(key, entry);
+    if (scheduled) return;
+    const chain = (this.chains.get(account) ?? Promise.resolve()).then(() => this.flush(account));
+    this.chains.set(account, chain);
+  }
+
+  private async flush(account: string): Promise<void> {
+    const waiting = this.pending.get(account);
+    this.pending.delete(account);
+    if (!waiting) return;
+    try {
+      const table = await this.table(account);
+      if (!table) return;
+      for (const [key, entry] of waiting) {
+        if (entry === null) await table.delete(key);
+        else await table.put(key, entry);
+      }
+      await this.prune(table);
+    } catch {
+      // A full or refused store keeps what it had; the app works on without it.
+    }
+  }
+
+  /** Drops what is older than the age limit, then the oldest until the whole fits the cap. */
+  private async prune(table: DeviceTable<unknown>): Promise<void> {
+    const oldest = this.now() - KEPT_MAX_AGE_MS;
+    const live: Array<{ key: string; loadedAt: number; size: number }> = [];
+    for (const { key, value } of await table.entries()) {
+      if (!isEntry(value) || value.loadedAt < oldest) await table.delete(key);
+      else live.push({ key, loadedAt: value.loadedAt, size: value.size });
+    }
+    let total = live.reduce((sum, entry) => sum + entry.size, 0);
+    live.sort((a, b) => a.loadedAt - b.loadedAt);
+    for (const entry of live) {
+      if (total <= KEPT_SIZE_CAP) break;
+      await table.delete(entry.key);
+      total -= entry.size;
+    }
+  }
+
+  private async readEntry(account: string, key: string): Promise<Kept<JsonMap | JsonMap[]> | null> {
+    try {
+      const table = await this.table(account);
+      if (!table) return null;
+      const entry = await table.get(key);
+      if (!isEntry(entry)) return null;
+      if (entry.loadedAt < this.now() - KEPT_MAX_AGE_MS) return null;
+      return { value: entry.value, loadedAt: entry.loadedAt };
+    } catch {
+      return null;
+    }
+  }
+
+  private async table(account: string): Promise<DeviceTable<unknown> | null> {
+    const db: DeviceDatabase | null = await this.databases.open(account);
+    return db ? db.table<unknown>('kept') : null;
+  }
+}
+
+const made = new WeakMap<DeviceDatabases, KeptRecords>();
+
+/** The one `KeptRecords` over a device's databases, for the account signed in at each call. */
+export function keptRecordsOf(databases: DeviceDatabases): KeptRecords {
+  let kept = made.get(databases);
+  if (!kept) {
+    kept = new KeptRecords(databases, () => session.userEmail);
+    made.set(databases, kept);
+  }
+  return kept;
+}
