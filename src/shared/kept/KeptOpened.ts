@@ -21,7 +21,10 @@ export class KeptOpened<R extends { readonly id: number }> {
     private readonly codec: RecordCodec<R>,
     private readonly opened: OpenedRecords<R>,
   ) {
-    makeAutoObservable<KeptOpened<R>, 'store' | 'kind' | 'codec' | 'opened' | 'asked' | 'recalling' | 'recalled'>(this, {
+    makeAutoObservable<
+      KeptOpened<R>,
+      'store' | 'kind' | 'codec' | 'opened' | 'asked' | 'recalling' | 'recalled'
+    >(this, {
       recalled: false,
       asked: observableShallow,
       recalling: observableShallow,

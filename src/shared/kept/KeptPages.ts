@@ -35,7 +35,6 @@ export class KeptPages<T> implements KeptSource<T> {
     private readonly list: KeptList,
     private readonly codec: RecordCodec<T>,
     readonly applies: () => boolean = () => true,
-    private readonly now: () => number = Date.now,
   ) {}
 
   async read(): Promise<KeptRows<T> | null> {
@@ -60,7 +59,7 @@ export class KeptPages<T> implements KeptSource<T> {
       this.rows = [...this.rows, ...json];
     } else {
       // The list is as old as its first page.
-      this.loadedAt = this.now();
+      this.loadedAt = this.store.time();
       this.items = [...page];
       this.rows = json;
     }

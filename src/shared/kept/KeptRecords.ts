@@ -67,12 +67,18 @@ export class KeptRecords {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** The clock that loads are timed by. */
+  time(): number {
+    return this.now();
+  }
+
   /** Starts reading a list's kept rows now, for the first `readList` of it to take. */
   preload(list: KeptList): void {
     const account = this.account();
     if (account === '') return;
     const key = `${account}\n${listKey(list)}`;
-    if (!this.ahead.has(key)) this.ahead.set(key, this.readEntry(account, listKey(list)) as Promise<Kept<JsonMap[]> | null>);
+    if (!this.ahead.has(key))
+      this.ahead.set(key, this.readEntry(account, listKey(list)) as Promise<Kept<JsonMap[]> | null>);
   }
 
   /** The list's kept rows, in the order they were loaded; null when none are kept. */
