@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json/jsonReaders';
-import type { KeptList, KeptRecords } from './KeptRecords';
+import type { Kept, KeptList, KeptRecords } from './KeptRecords';
 
 /** How a list's records become JSON to keep, and back. */
 export interface RecordCodec<T> {
@@ -20,6 +20,8 @@ export interface KeptSource<T> {
   applies(): boolean;
   /** The rows kept, newest load first: those of this run, else those on the device. */
   read(): Promise<KeptRows<T> | null>;
+  /** The rows kept, when they are already at hand (read ahead); undefined when they are not. */
+  peek?(): KeptRows<T> | null | undefined;
   /** A page has been taken into the list: the first (`loadMore` false) or a following one. */
   took(page: readonly T[], loadMore: boolean): void;
 }
@@ -39,7 +41,16 @@ export class KeptPages<T> implements KeptSource<T> {
 
   async read(): Promise<KeptRows<T> | null> {
     if (this.loadedAt !== null) return { items: [...this.items], loadedAt: this.loadedAt };
-    const kept = await this.store.readList(this.list);
+    return this.decode(await this.store.readList(this.list));
+  }
+
+  peek(): KeptRows<T> | null | undefined {
+    if (this.loadedAt !== null) return undefined;
+    const kept = this.store.takeRead(this.list);
+    return kept === undefined ? undefined : this.decode(kept);
+  }
+
+  private decode(kept: Kept<JsonMap[]> | null): KeptRows<T> | null {
     if (!kept) return null;
     const items: T[] = [];
     for (const row of kept.value) {

@@ -55,6 +55,8 @@ function isEntry(value: unknown): value is KeptEntry {
 export class KeptRecords {
   /** Reads started ahead (during the splash), taken by the first `readList` of their list. */
   private readonly ahead = new Map<string, Promise<Kept<JsonMap[]> | null>>();
+  /** Those reads once over. */
+  private readonly read = new Map<string, Kept<JsonMap[]> | null>();
   /** One chain of writes per account, so a prune never races a write. */
   private readonly chains = new Map<string, Promise<void>>();
   /** The newest value waiting to be written, per account and key: a burst of pages writes once. */
@@ -72,13 +74,31 @@ export class KeptRecords {
     return this.now();
   }
 
-  /** Starts reading a list's kept rows now, for the first `readList` of it to take. */
+  /** Starts reading a list's kept rows now, for the first `readList` (or `takeRead`) of it to take. */
   preload(list: KeptList): void {
     const account = this.account();
     if (account === '') return;
     const key = `${account}\n${listKey(list)}`;
-    if (!this.ahead.has(key))
-      this.ahead.set(key, this.readEntry(account, listKey(list)) as Promise<Kept<JsonMap[]> | null>);
+    if (this.ahead.has(key)) return;
+    const reading = this.readEntry(account, listKey(list)) as Promise<Kept<JsonMap[]> | null>;
+    this.ahead.set(key, reading);
+    void reading.then((kept) => {
+      if (this.ahead.get(key) === reading) this.read.set(key, kept);
+    });
+  }
+
+  /**
+   * The list's rows read ahead, when that read is over: null when none are kept, undefined while
+   * it is not known yet (no read ahead, or one still under way). A screen's first frame can then
+   * hold them.
+   */
+  takeRead(list: KeptList): Kept<JsonMap[]> | null | undefined {
+    const key = `${this.account()}\n${listKey(list)}`;
+    if (!this.read.has(key)) return undefined;
+    const kept = this.read.get(key) ?? null;
+    this.read.delete(key);
+    this.ahead.delete(key);
+    return kept;
   }
 
   /** The list's kept rows, in the order they were loaded; null when none are kept. */
@@ -88,6 +108,7 @@ export class KeptRecords {
     const key = `${account}\n${listKey(list)}`;
     const early = this.ahead.get(key);
     this.ahead.delete(key);
+    this.read.delete(key);
     return early ?? (this.readEntry(account, listKey(list)) as Promise<Kept<JsonMap[]> | null>);
   }
 

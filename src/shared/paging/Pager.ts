@@ -192,7 +192,9 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
   private async showKept(): Promise<void> {
     const source = this.options.kept;
     if (!source?.applies()) return;
-    const kept = await source.read().catch(() => null);
+    // Rows read ahead go in at once, so the screen's first frame already holds them.
+    const early = source.peek?.();
+    const kept = early !== undefined ? early : await source.read().catch(() => null);
     if (kept === null || kept.items.length === 0) return;
     runInAction(() => {
       // A first page that came meanwhile, even an empty one, is the list.
