@@ -90,7 +90,7 @@ async function signedIn(context: BrowserContext): Promise<{ access: string; emai
 const hhmm = (date: Date) =>
   `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 
-test('with the server stopped, a reload shows the contacts and the profile loaded before, then the fresh page once it is back', async ({
+test('with the server stopped, a reload shows the contacts, the deals and the records opened before, then the fresh page once it is back', async ({
   context,
 }) => {
   const { access } = await signedIn(context);
@@ -109,6 +109,17 @@ test('with the server stopped, a reload shows the contacts and the profile loade
   await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
   await page.goBack();
   await expect(rows.first()).toBeVisible();
+  // The Deals tab once, and one deal's detail.
+  const homeTabs = page.getByRole('navigation', { name: 'Home tabs' });
+  await homeTabs.getByRole('button', { name: 'Deals' }).click();
+  const deals = page.getByRole('list', { name: 'Deals' }).getByRole('listitem');
+  await expect(deals.first()).toBeVisible();
+  const dealName = (await deals.first().locator('.record-row-title').textContent()) ?? '';
+  await deals.first().getByRole('button').click();
+  await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+  await page.goBack();
+  await homeTabs.getByRole('button', { name: 'Contact' }).click();
+  await expect(rows.first()).toBeVisible();
 
   await stopServer();
   await page.reload();
@@ -126,8 +137,17 @@ test('with the server stopped, a reload shows the contacts and the profile loade
   await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
   expect(firstName).not.toBe('');
   await expect(page.getByText(firstName).first()).toBeVisible();
-  // Once the failure's message has gone, the list behind is still there and still usable.
   await page.goBack();
+  await homeTabs.getByRole('button', { name: 'Deals' }).click();
+  await expect(page.getByText(/^Offline · loaded \d\d:\d\d$/).last()).toBeVisible();
+  await page.screenshot({ path: '/tmp/h1-kept-offline-deals.png' });
+  expect(dealName).not.toBe('');
+  await deals.filter({ hasText: dealName }).first().getByRole('button').click();
+  await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();
+  await expect(page.getByText(dealName).first()).toBeVisible();
+  await page.goBack();
+  await homeTabs.getByRole('button', { name: 'Contact' }).click();
+  // Once the failure's message has gone, the list behind is still there and still usable.
   await expect(page.locator('.message-layer .message')).toHaveCount(0, { timeout: 8_000 });
   await expect(rows.first()).toBeVisible();
   await contacts.getByRole('button', { name: 'Try again' }).click();
@@ -148,4 +168,13 @@ test('with the server stopped, a reload shows the contacts and the profile loade
   await expect(contacts.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   await rows.first().getByRole('button').click();
   await expect(page.getByText('nadia.fresh@example.com').first()).toBeVisible();
+  // What the app keeps is its own: the service worker's caches hold no API answer.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { CompaniesController } from './CompaniesController';
 import { CompanyService } from './CompanyService';
 import { ContactService } from './ContactService';
 import { ContactsList } from './ContactsList';
+import { HomeController } from './HomeController';
 
 const contactsUrl = (page: number, search = '') =>
   `https://crm.test/api/v1/contacts/?page=${page}&page_size=10&search=${search}&ordering=-createdAt&all=false`;
@@ -284,5 +285,46 @@ describe('kept companies and opened records', () => {
     expect(other.getApiContactById(2)).toBeUndefined();
     expect(other.openedKept.isPending(2)).toBe(false);
     expect(urls()).toEqual([contactsUrl(1), contactsUrl(1)]);
+  });
+});
+
+describe('the home screen start', () => {
+  /** One start of the home screen over `store`: its requests, and the contacts right after `onInit`. */
+  async function start(store: KeptRecords | null) {
+    h.http.requests.length = 0;
+    h.http.always('GET', contactsUrl(1), contactPage(['fresh']));
+    h.http.always('GET', companiesUrl(1), companyPage(['Initech']));
+    h.http.always('GET', '*', {});
+    h.http.always('POST', '*', {});
+    const companies = new CompaniesController(new CompanyService(api), store ?? undefined);
+    const home = new HomeController({
+      contactService: new ContactService(api),
+      companyService: new CompanyService(api),
+      messenger: h.messenger,
+      addressBook: h.ports.addressBook,
+      refreshToken: async () => true,
+      companiesController: () => companies,
+      kept: store ?? undefined,
+    });
+    home.onInit();
+    companies.onInit();
+    const atOnce = names(home.list);
+    await flush();
+    await store?.settled();
+    home.onClose();
+    return { atOnce, requests: h.http.requests.map((r) => `${r.method} ${r.url}`), after: names(home.list) };
+  }
+
+  it('holds the kept rows read ahead from its first frame, and asks for exactly what it asks for without them', async () => {
+    await earlierRun();
+    const without = await start(null);
+    const store = kept();
+    store.preload('contacts');
+    await flush();
+    const withKept = await start(store);
+    expect(withKept.atOnce).toEqual(['ada', 'bo', 'cy', 'di', 'ed', 'fa', 'gu', 'ha', 'io', 'jo', 'ka']);
+    expect(without.atOnce).toEqual([]);
+    expect(withKept.requests).toEqual(without.requests);
+    expect(withKept.after).toEqual(['fresh']);
   });
 });
