@@ -13,6 +13,11 @@ export interface Kept<T> {
   readonly loadedAt: number;
 }
 
+interface EntrySize {
+  readonly loadedAt: number;
+  readonly size: number;
+}
+
 /** One entry of the `kept` table. `size` is the length of its JSON text, counted once when written. */
 interface KeptEntry {
   readonly value: JsonMap | JsonMap[];
@@ -59,6 +64,8 @@ export class KeptRecords {
   private readonly read = new Map<string, Kept<JsonMap[]> | null>();
   /** One chain of writes per account, so a prune never races a write. */
   private readonly chains = new Map<string, Promise<void>>();
+  /** Each account's entries by key, once read (see `sizesOf`). */
+  private readonly sizes = new Map<string, Map<string, EntrySize>>();
   /** The newest value waiting to be written, per account and key: a burst of pages writes once. */
   private readonly pending = new Map<string, Map<string, KeptEntry | null>>();
 
@@ -158,29 +165,58 @@ export class KeptRecords {
     try {
       const table = await this.table(account);
       if (!table) return;
+      const sizes = await this.sizesOf(account, table);
       for (const [key, entry] of waiting) {
-        if (entry === null) await table.delete(key);
-        else await table.put(key, entry);
+        if (entry === null) {
+          await table.delete(key);
+          sizes.delete(key);
+        } else {
+          await table.put(key, entry);
+          sizes.set(key, { loadedAt: entry.loadedAt, size: entry.size });
+        }
       }
-      await this.prune(table);
+      await this.prune(table, sizes);
     } catch {
       // A full or refused store keeps what it had; the app works on without it.
+      this.sizes.delete(account);
     }
   }
 
-  /** Drops what is older than the age limit, then the oldest until the whole fits the cap. */
-  private async prune(table: DeviceTable<unknown>): Promise<void> {
-    const oldest = this.now() - KEPT_MAX_AGE_MS;
-    const live: Array<{ key: string; loadedAt: number; size: number }> = [];
+  /**
+   * When and how large each entry of the account is: read from the table once per run, then kept
+   * here as the writes go, so a write never reads the whole table back.
+   */
+  private async sizesOf(account: string, table: DeviceTable<unknown>): Promise<Map<string, EntrySize>> {
+    const known = this.sizes.get(account);
+    if (known) return known;
+    const sizes = new Map<string, EntrySize>();
     for (const { key, value } of await table.entries()) {
-      if (!isEntry(value) || value.loadedAt < oldest) await table.delete(key);
-      else live.push({ key, loadedAt: value.loadedAt, size: value.size });
+      // Anything this version cannot read counts as expired and goes at the prune.
+      sizes.set(
+        key,
+        isEntry(value) ? { loadedAt: value.loadedAt, size: value.size } : { loadedAt: 0, size: 0 },
+      );
     }
-    let total = live.reduce((sum, entry) => sum + entry.size, 0);
-    live.sort((a, b) => a.loadedAt - b.loadedAt);
-    for (const entry of live) {
+    this.sizes.set(account, sizes);
+    return sizes;
+  }
+
+  /** Drops what is older than the age limit, then the oldest until the whole fits the cap. */
+  private async prune(table: DeviceTable<unknown>, sizes: Map<string, EntrySize>): Promise<void> {
+    const oldest = this.now() - KEPT_MAX_AGE_MS;
+    for (const [key, entry] of [...sizes]) {
+      if (entry.loadedAt >= oldest) continue;
+      await table.delete(key);
+      sizes.delete(key);
+    }
+    let total = 0;
+    for (const entry of sizes.values()) total += entry.size;
+    if (total <= KEPT_SIZE_CAP) return;
+    const byAge = [...sizes].sort(([, a], [, b]) => a.loadedAt - b.loadedAt);
+    for (const [key, entry] of byAge) {
       if (total <= KEPT_SIZE_CAP) break;
-      await table.delete(entry.key);
+      await table.delete(key);
+      sizes.delete(key);
       total -= entry.size;
     }
   }
