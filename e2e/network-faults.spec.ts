@@ -208,14 +208,15 @@ test.describe('calls made when the home screen opens', () => {
       const restore = await breakCall(page, contactsPage1, fault);
       await page.goto('/home');
       await passTimeOut(page, fault);
-      await expect(
-        contactsPanel(page).getByText('An error occurred while fetching contacts'),
-        fault,
-      ).toBeVisible();
+      // The first time nothing is kept, so the list's error state says it; after that the page kept
+      // from the last load shows under its line, and the message says it.
+      await expect(page.getByText('An error occurred while fetching contacts').first(), fault).toBeVisible();
+      await expect(tryAgain(page)).toBeVisible();
       await expect(spinners(page)).toHaveCount(0);
       await restore();
       await tryAgain(page).click();
       await expect(contactRows(page)).toHaveCount(10);
+      await expect(contactsPanel(page).getByText(/· loaded/)).toHaveCount(0);
       await expectSignedIn(page);
     }
   });

@@ -104,7 +104,7 @@ test('signed out: with the network cut, a second start shows the splash and then
   expect(fromCache).toEqual([]);
 });
 
-test('signed in: with the network cut, a second start shows the home frame and the list’s error state, never a cached answer', async ({
+test('signed in: with the network cut, a second start shows the home frame and the lists kept from the first with Try again, never a cached answer', async ({
   context,
 }) => {
   const account = await post(base, '/api/v1/__test__/reset', { scenario: 'demo' });

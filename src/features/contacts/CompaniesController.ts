@@ -1,11 +1,26 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { CompanyResponse, type CompanyData } from './CompanyModel';
+import { CompanyData, CompanyResponse } from './CompanyModel';
 import { pickListNames } from './IndustryModel';
 import { failureText } from '../../shared/api/failureText';
 import { CompanyService } from './CompanyService';
 import { exposePagerState, PAGE_SIZE, nextLink, Pager, type PageRequest } from '../../shared/paging/Pager';
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { OpenedRecords } from '../../shared/list/OpenedRecords';
+import { KeptPages, type RecordCodec } from '../../shared/kept/KeptPages';
+import { KeptOpened } from '../../shared/kept/KeptOpened';
+import { keptRecordsOf, type KeptRecords } from '../../shared/kept/KeptRecords';
+import type { KeptReason } from '../../shared/kept/keptLine';
+
+/** A company as kept on the device: its record with the links the list's answer carries. */
+const companyCodec: RecordCodec<CompanyData> = {
+  toJson: (company) => ({
+    ...company.toJson(),
+    linkedin: company.linkedin,
+    facebook: company.facebook,
+    twitter: company.twitter,
+  }),
+  fromJson: (json) => CompanyData.fromJson(json),
+};
 import { defineFactory } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
 
@@ -23,12 +38,21 @@ export class CompaniesController {
   errorMessage = '';
   searchQuery = '';
   declare readonly currentPage: number;
+  declare readonly keptAt: number | null;
+  declare readonly keptReason: KeptReason | null;
   readonly pageSize = PAGE_SIZE;
   readonly scrollController = new ScrollPosition();
   private readonly pager: Pager<CompanyData, CompanyResponse>;
   private readonly opened = new OpenedRecords<CompanyData>();
+  /** The profiles opened, kept on the device. */
+  readonly openedKept: KeptOpened<CompanyData>;
 
-  constructor(private readonly service: CompanyService) {
+  /** `kept`: the device's copies of what the account loaded; absent, nothing is kept. */
+  constructor(
+    private readonly service: CompanyService,
+    kept?: KeptRecords,
+  ) {
+    this.openedKept = new KeptOpened(kept, 'company', companyCodec, this.opened);
     this.pager = new Pager({
       pageUrl: (page) => CompanyService.pageUrl(page, this.pageSize, this.searchQuery),
       fetchPage: (request) => this._fetchPage(request),
@@ -36,6 +60,7 @@ export class CompaniesController {
       firstPageWhileLoading: 'refuse',
       // The scroll watch asks at the very end whatever the last page said.
       moreNeedsHasMore: false,
+      kept: kept && new KeptPages(kept, 'companies', companyCodec, () => this.searchQuery === ''),
       onPage: (page) => (this.companyResponse = page),
     });
     makeAutoObservable<CompaniesController, 'service' | 'pager' | 'opened'>(this, {
@@ -45,6 +70,7 @@ export class CompaniesController {
       service: false,
       pager: false,
       opened: false,
+      openedKept: false,
     });
     exposePagerState(this, this.pager);
   }
@@ -70,6 +96,7 @@ export class CompaniesController {
     this.errorMessage = '';
     const result = await this.service.getCompanyPage(request.url);
     if (result.kind === 'success') return result.data;
+    if (result.kind === 'transport') request.noAnswer();
     if (request.isCurrent()) {
       const words = failureText(result, 'Failed to load companies');
       runInAction(() => (this.errorMessage = `Error loading companies: ${words}`));
@@ -109,4 +136,7 @@ export class CompaniesController {
   }
 }
 
-defineFactory(CompaniesController, (ctx) => new CompaniesController(servicesOf(ctx).companies));
+defineFactory(
+  CompaniesController,
+  (ctx) => new CompaniesController(servicesOf(ctx).companies, keptRecordsOf(ctx.ports.databases)),
+);

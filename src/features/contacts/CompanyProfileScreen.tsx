@@ -17,6 +17,7 @@ import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import { OpenLinkIcon } from '../../shared/widgets/OpenLinkIcon';
 import { ProfileActions, reachActions } from '../../shared/widgets/ProfileActions';
 import { SectionCard } from '../../shared/widgets/SectionCard';
+import { useKeptRecord } from '../../shared/list/useKeptRecord';
 
 /** One company, read-only, from the companies already loaded. */
 const CompanyProfileScreen = observer(function CompanyProfileScreen() {
@@ -26,10 +27,13 @@ const CompanyProfileScreen = observer(function CompanyProfileScreen() {
   const companies = useController(CompaniesController);
   const home = useController(HomeController);
   const id = profileId(args);
+  const company = id === null ? undefined : companies.getCompanyById(id);
+  useKeptRecord(companies.openedKept, id, company, companies.keptAt !== null);
   if (id === null) return <ProfileMessage text="Invalid company id" />;
-  const company = companies.getCompanyById(id);
   if (!company) {
-    if (companies.isLoading && companies.companies.length === 0) return <ProfileLoading />;
+    if ((companies.isLoading && companies.companies.length === 0) || companies.openedKept.isPending(id)) {
+      return <ProfileLoading />;
+    }
     return <ProfileMessage text="Company not found" />;
   }
   const edit = () => void ctx.navigator.push('/add-new-company', { id });

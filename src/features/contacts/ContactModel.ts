@@ -54,6 +54,27 @@ export class ContactData {
     return toContact(readJson(ContactJson, json));
   }
 
+  /** The record under the server's keys, as `fromJson` reads it back (the keys it keeps). */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      last_name: this.lastName,
+      title: this.title,
+      email: this.email,
+      corporate_phone: this.corporatePhone,
+      departments: this.departments,
+      country: this.country,
+      mobile_phone: this.mobilePhone,
+      seniority: this.seniority,
+      source: this.source,
+      person_linkedin_url: this.linkedin,
+      facebook_url: this.facebook,
+      twitter_url: this.twitter,
+      company_id: this.companyId,
+    };
+  }
+
   /** `name`, then `lastName` when there is one, trimmed. */
   get fullName(): string {
     return (this.lastName === '' ? this.name : `${this.name} ${this.lastName}`).trim();

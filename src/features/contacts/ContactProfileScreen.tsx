@@ -21,6 +21,7 @@ import {
   useListController,
 } from '../../shared/widgets/ProfileParts';
 import { SectionCard } from '../../shared/widgets/SectionCard';
+import { useKeptRecord } from '../../shared/list/useKeptRecord';
 
 /** One contact, read-only, from the contacts already loaded. */
 const ContactProfileScreen = observer(function ContactProfileScreen() {
@@ -38,11 +39,14 @@ const ContactProfileScreen = observer(function ContactProfileScreen() {
       }),
   );
   const id = profileId(args);
+  const contact = id === null ? undefined : home?.getApiContactById(id);
+  useKeptRecord(home?.openedContacts, id, contact, home?.list.keptAt != null);
   if (id === null) return <ProfileMessage text="Invalid contact id" />;
-  const contact = home?.getApiContactById(id);
   if (!home || !contact) {
-    // After a reload the list starts again; the contact may be on its first page.
-    if (home?.isLoading && home.contacts.length === 0) return <ProfileLoading />;
+    // After a reload the list starts again; the contact may be on its first page, or on the device.
+    if ((home?.isLoading && home.contacts.length === 0) || home?.openedContacts.isPending(id)) {
+      return <ProfileLoading />;
+    }
     return <ProfileMessage text="Contact not found" />;
   }
   const edit = () => void navigator.push('/add-new-contact', { id });

@@ -6,7 +6,11 @@ import { exposePagerState, PAGE_SIZE, fullPage, Pager, type PageRequest } from '
 import { ScrollPosition } from '../../shared/list/ScrollPosition';
 import { FieldController } from '../../shared/forms/FieldController';
 import { OpenedRecords } from '../../shared/list/OpenedRecords';
-import type { ContactData, ContactModel } from './ContactModel';
+import type { KeptReason } from '../../shared/kept/keptLine';
+import { KeptPages, type RecordCodec } from '../../shared/kept/KeptPages';
+import { KeptOpened } from '../../shared/kept/KeptOpened';
+import type { KeptRecords } from '../../shared/kept/KeptRecords';
+import { ContactData, type ContactModel } from './ContactModel';
 import { ContactService } from './ContactService';
 
 /** The contact requests the list makes. */
@@ -15,7 +19,14 @@ export type ContactPages = Pick<ContactService, 'getContactPage' | 'renewAfter'>
 export interface ContactsListDeps {
   service: ContactPages;
   messenger: Messenger;
+  /** The device's copies of what the account loaded; absent, nothing is kept (a picker's own list). */
+  kept?: KeptRecords;
 }
+
+const contactCodec: RecordCodec<ContactData> = {
+  toJson: (contact) => contact.toJson(),
+  fromJson: (json) => ContactData.fromJson(json),
+};
 
 /** Pause in typing before a search reloads the list, as the deals search waits. */
 export const CONTACTS_SEARCH_DEBOUNCE_MS = 350;
@@ -29,6 +40,8 @@ export class ContactsList {
   declare readonly currentPage: number;
   declare readonly hasMore: boolean;
   declare readonly loadMoreFailed: boolean;
+  declare readonly keptAt: number | null;
+  declare readonly keptReason: KeptReason | null;
   /** Why the last first-page load failed, as the message shown for it; empty while none has. */
   loadError = '';
   readonly pageSize = PAGE_SIZE;
@@ -40,8 +53,12 @@ export class ContactsList {
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
   private readonly pager: Pager<ContactData, ContactModel>;
   private readonly opened = new OpenedRecords<ContactData>();
+  /** The profiles opened, kept on the device. */
+  readonly openedKept: KeptOpened<ContactData>;
 
   constructor(private readonly deps: ContactsListDeps) {
+    const { kept } = deps;
+    this.openedKept = new KeptOpened(kept, 'contact', contactCodec, this.opened);
     this.pager = new Pager({
       pageUrl: (page) => ContactService.pageUrl(page, this.pageSize, this.searchQuery),
       fetchPage: (request) => this._fetchPage(request, false),
@@ -50,6 +67,8 @@ export class ContactsList {
       firstPageWhileLoading: 'overtake',
       moreNeedsHasMore: true,
       startsLoading: true,
+      // Only the whole list is kept, never a search's answer.
+      kept: kept && new KeptPages(kept, 'contacts', contactCodec, () => this.searchQuery === ''),
       onPage: (page, loadMore) => {
         // A 401 answered before a successful repeat has reported its detail meanwhile.
         if (!loadMore) this.loadError = '';
@@ -58,6 +77,7 @@ export class ContactsList {
     });
     makeAutoObservable<ContactsList, 'deps' | 'pager' | 'opened' | 'searchDebounce'>(this, {
       opened: false,
+      openedKept: false,
       searchDebounce: false,
       searchController: false,
       pageSize: false,
@@ -128,6 +148,7 @@ export class ContactsList {
   private async _fetchPage(request: PageRequest, isRepeat: boolean): Promise<ContactModel | null> {
     const result = await this.deps.service.getContactPage(request.url);
     if (result.kind !== 'transport') log(`Contact API StatusCode => ${result.status}`);
+    else request.noAnswer();
     if (!request.isCurrent()) return null;
     try {
       if (result.kind === 'success') return result.data;

@@ -17,6 +17,8 @@ import { contactPickSource } from './contactSource';
 import type { PagedSource } from '../../core/PagedSource';
 import { IndustryList } from './IndustryList';
 import { ProfileToggles } from './ProfileToggles';
+import { keptRecordsOf, type KeptRecords } from '../../shared/kept/KeptRecords';
+import type { KeptOpened } from '../../shared/kept/KeptOpened';
 
 export interface HomeControllerDeps {
   contactService: ContactService;
@@ -32,6 +34,8 @@ export interface HomeControllerDeps {
   contactsNotice?: ContactsNotice;
   /** Starts the card reader ahead of a scan; the answer lets it go. */
   holdCardReader?: () => () => void;
+  /** The device's copies of what the account loaded; absent, nothing is kept. */
+  kept?: KeptRecords;
 }
 
 /**
@@ -49,7 +53,7 @@ export class HomeController {
   readonly profile = new ProfileToggles();
 
   constructor(private readonly deps: HomeControllerDeps) {
-    const list = new ContactsList({ service: deps.contactService, messenger: deps.messenger });
+    const list = new ContactsList({ service: deps.contactService, messenger: deps.messenger, kept: deps.kept });
     this.list = list;
     this.sync = new AddressBookSync({
       upload: deps.contactService,
@@ -120,6 +124,11 @@ export class HomeController {
 
   getApiContactById(id: number): ContactData | undefined {
     return this.list.getApiContactById(id);
+  }
+
+  /** The profiles opened, kept on the device so they open again without signal. */
+  get openedContacts(): KeptOpened<ContactData> {
+    return this.list.openedKept;
   }
 
   // The address book: names to fall back on, and the sync icon.
@@ -195,5 +204,6 @@ defineFactory(
       companiesController: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
       contactsNotice: contactsNoticeSheet(overlaysOf(ctx)),
       holdCardReader: () => ctx.ports.textRecognizer.hold(),
+      kept: keptRecordsOf(ctx.ports.databases),
     }),
 );

@@ -10,6 +10,7 @@ import { Spinner } from '../../shared/widgets/Spinner';
 import { profileId, ProfileAppBar, Rows } from '../../shared/widgets/ProfileParts';
 import { LabeledValue } from '../../shared/widgets/LabeledValue';
 import { SectionCard } from '../../shared/widgets/SectionCard';
+import { useKeptRecord } from '../../shared/list/useKeptRecord';
 
 const STANDARD_GREEN = palette.statusGreen;
 
@@ -46,10 +47,11 @@ const DealDetailScreen = observer(function DealDetailScreen() {
   // After a reload of this page there is no list yet; the controller loads its first page.
   const deals = useController(DealsController);
   const id = profileId(args);
+  const deal = id === null ? undefined : deals.getDealById(id);
+  useKeptRecord(deals.openedKept, id, deal, deals.keptAt !== null);
   if (id === null) return <Message text="Invalid deal id" />;
-  const deal = deals.getDealById(id);
   if (!deal) {
-    if (deals.isLoading && deals.deals.length === 0) {
+    if ((deals.isLoading && deals.deals.length === 0) || deals.openedKept.isPending(id)) {
       return (
         <Centred>
           <Spinner color={palette.brandBlue} size={36} stroke={3} label="Loading" />

@@ -122,6 +122,28 @@ export class DealModel implements DealFieldsData {
   static fromJson(json: JsonMap): DealModel {
     return toDeal(readJson(DealJson, json));
   }
+
+  /** The record under the server's keys, as `fromJson` reads it back (the keys it keeps). */
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      id: this.id,
+      deal_name: this.dealName,
+      partners_data: this.partnersData
+        ? { business_name: this.partnersData.businessName, user_name: this.partnersData.userName }
+        : null,
+      contacts: [...this.contacts],
+      pipeline: this.pipeline,
+      priority: this.priority,
+      referral_source: this.referralSource,
+      type: this.type,
+      deal_stage: this.dealStage,
+      deal_amount: this.dealAmount,
+      closed_date: this.closedDate,
+    };
+    // A company the server did not mention stays unknown when read back.
+    if (this.company !== undefined) json.company = this.company;
+    return json;
+  }
 }
 
 /** One page of deals. */

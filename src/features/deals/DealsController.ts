@@ -8,7 +8,11 @@ import {
   referralSourceList,
   type PickPair,
 } from './DealPickLists';
-import type { DealModel, DealResponse } from './DealModel';
+import { DealModel, type DealResponse } from './DealModel';
+import { KeptPages, type RecordCodec } from '../../shared/kept/KeptPages';
+import { KeptOpened } from '../../shared/kept/KeptOpened';
+import { keptRecordsOf, type KeptRecords } from '../../shared/kept/KeptRecords';
+import type { KeptReason } from '../../shared/kept/keptLine';
 import { isJsonMap } from '../../shared/json/jsonReaders';
 import { OpenedRecords } from '../../shared/list/OpenedRecords';
 import { ApiPath } from '../../shared/api/ApiPath';
@@ -30,6 +34,11 @@ const OWNER_KEYS = ['name', 'deal_owner', 'owner', 'value'] as const;
 /** More pages while the page names one, or while it came back full even without a link. */
 const fullOrLinked = anyOf(nextLink, (page, pageSize) => page.results.length >= pageSize);
 
+const dealCodec: RecordCodec<DealModel> = {
+  toJson: (deal) => deal.toJson(),
+  fromJson: (json) => DealModel.fromJson(json),
+};
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -45,6 +54,8 @@ export class DealsController {
   declare readonly isLoadingMore: boolean;
   declare readonly hasMore: boolean;
   declare readonly currentPage: number;
+  declare readonly keptAt: number | null;
+  declare readonly keptReason: KeptReason | null;
   /** The last failure of a list load; emptied when a load starts. */
   errorMessage = '';
   /** Why the last first page failed, as the list shows it; empty while none has. */
@@ -60,8 +71,15 @@ export class DealsController {
 
   private readonly pager: Pager<DealModel, DealResponse>;
   private readonly opened = new OpenedRecords<DealModel>();
+  /** The details opened, kept on the device. */
+  readonly openedKept: KeptOpened<DealModel>;
 
-  constructor(private readonly service: DealService) {
+  /** `kept`: the device's copies of what the account loaded; absent, nothing is kept. */
+  constructor(
+    private readonly service: DealService,
+    kept?: KeptRecords,
+  ) {
+    this.openedKept = new KeptOpened(kept, 'deal', dealCodec, this.opened);
     this.pager = new Pager({
       pageUrl: (page) => DealService.pageUrl(page, this.pageSize, this.searchQuery),
       fetchPage: (request) => this._fetchPage(request),
@@ -70,9 +88,11 @@ export class DealsController {
       firstPageWhileLoading: 'overtake',
       moreNeedsHasMore: true,
       followNextUnder: () => ApiPath.baseUrl,
+      kept: kept && new KeptPages(kept, 'deals', dealCodec, () => this.searchQuery === ''),
     });
     makeAutoObservable<DealsController, 'service' | 'pager' | 'opened'>(this, {
       opened: false,
+      openedKept: false,
       pageSize: false,
       scrollController: false,
       searchController: false,
@@ -114,6 +134,7 @@ export class DealsController {
     runInAction(() => (this.errorMessage = ''));
     const result = await this.service.getDealPage(request.url);
     if (result.kind === 'success') return result.data;
+    if (result.kind === 'transport') request.noAnswer();
     let text: string;
     if (result.kind === 'refusal' && (result.status === 401 || result.status === 403) && !isRepeat) {
       // An expired token: once it is renewed the same page is asked for once more.
@@ -242,4 +263,7 @@ function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
-defineFactory(DealsController, (ctx) => new DealsController(servicesOf(ctx).deals));
+defineFactory(
+  DealsController,
+  (ctx) => new DealsController(servicesOf(ctx).deals, keptRecordsOf(ctx.ports.databases)),
+);

@@ -4,6 +4,7 @@ import { session } from '../../shared/api/session';
 import { makeHarness, type Harness } from '../../test/harness';
 import {
   firstLaunchCheck,
+  SplashController,
   SPLASH_WAIT_MS,
   waitFromFirstPaint,
   type SplashDestination,
@@ -93,4 +94,28 @@ describe('waitFromFirstPaint', () => {
     await waitFor(SPLASH_WAIT_MS);
     expect(delays).toEqual([expected]);
   });
+});
+
+describe('SplashController', () => {
+  it.each<[Record<string, string>, string, number]>([
+    [{ isFirstLaunch: 'false', userAccessTokenKey: 'tok', userEmailKey: 'a@b.co' }, '/home', 1],
+    [{ isFirstLaunch: 'false' }, '/login', 0],
+    [{ userAccessTokenKey: 'tok' }, '/onboarding', 0],
+  ])(
+    'with %o goes to %s and reads the home screen’s kept rows ahead %i times, before the wait',
+    async (stored, to, reads) => {
+      seed(stored);
+      let aheadBeforeWait = -1;
+      let ahead = 0;
+      const splash = new SplashController(
+        async () => {
+          aheadBeforeWait = ahead;
+        },
+        () => ahead++,
+      );
+      expect(await splash.firstLaunchCheck()).toBe(to);
+      expect([ahead, aheadBeforeWait]).toEqual([reads, reads]);
+      expect(session.userEmail).toBe(stored.userEmailKey ?? '');
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { printError } from '../../core/debugLog';
 import { PrefKeys, SharedPref } from '../../shared/api/SharedPref';
 import { loadSessionCache, session } from '../../shared/api/session';
 import { defineFactory } from '../../context/factories';
+import { keptRecordsOf } from '../../shared/kept/KeptRecords';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -67,11 +68,22 @@ export class SplashController {
   /** The name it is registered under before its code has loaded (by its route). */
   static readonly key = 'SplashController';
 
-  constructor(private readonly wait: (ms: number) => Promise<void> = waitFromFirstPaint()) {}
+  constructor(
+    private readonly wait: (ms: number) => Promise<void> = waitFromFirstPaint(),
+    /** Starts reading what the home screen shows first from the device, while the splash waits. */
+    private readonly readAhead: () => void = () => undefined,
+  ) {}
 
   firstLaunchCheck(ahead?: (destination: SplashDestination) => void): Promise<SplashDestination> {
-    return firstLaunchCheck(this.wait, ahead);
+    return firstLaunchCheck(this.wait, (destination) => {
+      if (destination === '/home') this.readAhead();
+      ahead?.(destination);
+    });
   }
 }
 
-defineFactory(SplashController, () => new SplashController());
+defineFactory(
+  SplashController,
+  (ctx) =>
+    new SplashController(waitFromFirstPaint(), () => keptRecordsOf(ctx.ports.databases).preload('contacts')),
+);

@@ -1,9 +1,12 @@
+import { observable } from 'mobx';
+
 /**
- * Records opened from outside a list (a search result, a recent record) that its loaded pages
- * may not hold, kept so the record's page finds it by id. The newest copy of a record wins.
+ * Records opened from outside a list (a search result, a recent record, a copy kept on the device)
+ * that its loaded pages may not hold, kept so the record's page finds it by id. The newest copy of
+ * a record wins; a page that looks one up redraws when it arrives.
  */
 export class OpenedRecords<R extends { readonly id: number }> {
-  private readonly byId = new Map<number, R>();
+  private readonly byId = observable.map<number, R>(undefined, { deep: false });
 
   remember(record: R): void {
     this.byId.set(record.id, record);

@@ -5,6 +5,7 @@ import type { PagerState } from '../paging/Pager';
 import type { ScrollPosition } from './ScrollPosition';
 import { Spinner } from '../widgets/Spinner';
 import { ListErrorState } from './ListErrorState';
+import { KeptLine } from './KeptLine';
 import { PagedList, type PagedListProps } from './PagedList';
 
 export interface PagedTabContentProps<R> extends Omit<
@@ -47,24 +48,32 @@ function PagedTabContentView<R>({
     return <ListErrorState message={loadError} onRetry={onRetry} onRefresh={list.onRefresh} />;
   }
   if (items.length === 0) return <div className="scroll">{empty}</div>;
+  const keptAt = paging.keptAt ?? null;
+  const keptReason = paging.keptReason ?? null;
   return (
-    <PagedList
-      {...list}
-      count={items.length}
-      renderRow={(index) => {
-        const item = items[index];
-        return item === undefined ? null : renderItem(item);
-      }}
-      hasMore={paging.hasMore}
-      isLoadingMore={paging.isLoadingMore}
-      loadMoreFailed={paging.loadMoreFailed ?? false}
-      scrollController={paging.scrollController}
-    />
+    <>
+      {keptAt !== null && keptReason !== null ? (
+        <KeptLine reason={keptReason} loadedAt={keptAt} busy={paging.isLoading} onRetry={onRetry} />
+      ) : null}
+      <PagedList
+        {...list}
+        count={items.length}
+        renderRow={(index) => {
+          const item = items[index];
+          return item === undefined ? null : renderItem(item);
+        }}
+        hasMore={paging.hasMore}
+        isLoadingMore={paging.isLoadingMore}
+        loadMoreFailed={paging.loadMoreFailed ?? false}
+        scrollController={paging.scrollController}
+      />
+    </>
   );
 }
 
 /**
- * One page of the contacts tab: loading, failed, empty, or the list. It reads
+ * One page of the contacts tab: loading, failed, empty, or the list (under a line saying so when
+ * its rows are the ones kept on the device and the fresh page did not come). It reads
  * the controller's observables itself, so it redraws when a page arrives.
  * (`observer` keeps the props but not the type parameter, hence the cast.)
  */

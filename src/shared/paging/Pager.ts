@@ -1,4 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import type { KeptSource } from '../kept/KeptPages';
+import type { KeptReason } from '../kept/keptLine';
 
 /** What every paged envelope gives the pager: the page's records and its "next" link. */
 export interface PageData<T> {
@@ -31,6 +33,8 @@ export interface PageRequest {
    * then anyway; a fetch checks it before reporting a failure or repeating.
    */
   isCurrent(): boolean;
+  /** The fetch got no answer at all (no connection, a time-out), as opposed to a failing one. */
+  noAnswer(): void;
 }
 
 /** Records a page, fixed for every list. */
@@ -60,6 +64,11 @@ export interface PagerOptions<T, P extends PageData<T>> {
   readonly onPage?: (page: P, loadMore: boolean) => void;
   /** `isLoading` before the first load starts (the contacts list starts busy). */
   readonly startsLoading?: boolean;
+  /**
+   * The rows kept on the device: shown while the list's first page of the run is on its way, and
+   * whenever a first page fails with nothing on screen, until a first page is taken.
+   */
+  readonly kept?: KeptSource<T>;
 }
 
 /** True when `url` is the base URL or below it, on the same origin and without credentials. */
@@ -89,6 +98,10 @@ export interface PagerState {
   readonly currentPage: number;
   /** The last next page asked for failed; the list offers to ask again. */
   readonly loadMoreFailed?: boolean;
+  /** When the rows on screen, kept on the device, were loaded; null while they are fresh. */
+  readonly keptAt?: number | null;
+  /** Why the last first page failed while kept rows are shown: no answer, or a failing one. */
+  readonly keptReason?: KeptReason | null;
 }
 
 /**
@@ -107,6 +120,8 @@ export function exposePagerState(target: PagerState, pager: PagerState): void {
     hasMore: readOnly(() => pager.hasMore),
     currentPage: readOnly(() => pager.currentPage),
     loadMoreFailed: readOnly(() => pager.loadMoreFailed),
+    keptAt: readOnly(() => pager.keptAt),
+    keptReason: readOnly(() => pager.keptReason),
   });
 }
 
@@ -126,27 +141,73 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
   currentPage = 1;
   /** The "next" link of the last page taken. */
   nextUrl: string | null = null;
+  keptAt: number | null = null;
+  /** Why the last first page failed; cleared when one is taken. */
+  firstPageFailure: KeptReason | null = null;
   private generation = 0;
+  /** The generation whose first page was last taken. */
+  private takenGeneration = -1;
+  /** Whether the kept rows have been asked for at the run's first load. */
+  private keptAsked = false;
 
   constructor(private readonly options: PagerOptions<T, P>) {
     this.isLoading = options.startsLoading ?? false;
-    makeAutoObservable<Pager<T, P>, 'options' | 'generation'>(this, {
+    makeAutoObservable<Pager<T, P>, 'options' | 'generation' | 'takenGeneration' | 'keptAsked'>(this, {
       items: observableShallow,
       options: false,
       generation: false,
+      takenGeneration: false,
+      keptAsked: false,
     });
   }
 
-  /** Empties the list and loads page 1; true when the page was taken. */
+  get keptReason(): KeptReason | null {
+    return this.keptAt === null ? null : this.firstPageFailure;
+  }
+
+  /**
+   * Empties the list and loads page 1; true when the page was taken. Kept rows on screen stay
+   * there until the page comes, so "Try again" never blanks what can still be read.
+   */
   loadFirst(): Promise<boolean> {
     if (this.isLoading && this.options.firstPageWhileLoading === 'refuse') return Promise.resolve(false);
     this.generation += 1;
     this.currentPage = 1;
-    this.hasMore = true;
-    this.items = [];
+    if (this.keptAt !== null && !(this.options.kept?.applies() ?? false)) this.dropKept();
+    // Kept rows are a whole, earlier list: a next page is asked for only after a fresh first one.
+    this.hasMore = this.keptAt === null;
+    if (this.keptAt === null) this.items = [];
     this.nextUrl = null;
     this.loadMoreFailed = false;
-    return this.run(false, this.options.pageUrl(1));
+    const loading = this.run(false, this.options.pageUrl(1));
+    // The request is on its way before the device's copy is read, so keeping never delays it.
+    if (!this.keptAsked) {
+      this.keptAsked = true;
+      void this.showKept();
+    }
+    return loading;
+  }
+
+  /** Puts the kept rows on screen when nothing else is there and the list in force is the kept one. */
+  private async showKept(): Promise<void> {
+    const source = this.options.kept;
+    if (!source?.applies()) return;
+    // Rows read ahead go in at once, so the screen's first frame already holds them.
+    const early = source.peek?.();
+    const kept = early !== undefined ? early : await source.read().catch(() => null);
+    if (kept === null || kept.items.length === 0) return;
+    runInAction(() => {
+      // A first page that came meanwhile, even an empty one, is the list.
+      if (this.items.length > 0 || this.takenGeneration === this.generation || !source.applies()) return;
+      this.items = kept.items;
+      this.keptAt = kept.loadedAt;
+      this.hasMore = false;
+    });
+  }
+
+  private dropKept(): void {
+    this.keptAt = null;
+    this.items = [];
   }
 
   /** Puts `item` in place of the first record `isSame` picks; false when the list has none. */
@@ -159,6 +220,7 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
 
   /** Loads the page after the last one asked for; on failure the page number goes back. */
   loadMore(): Promise<boolean> {
+    if (this.keptAt !== null) return Promise.resolve(false);
     if (this.isLoadingMore || (this.options.moreNeedsHasMore && !this.hasMore)) return Promise.resolve(false);
     this.currentPage += 1;
     this.loadMoreFailed = false;
@@ -182,11 +244,16 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
     };
     setBusy(true);
     let page: P | null = null;
+    let answered = true;
+    const noAnswer = () => {
+      answered = false;
+    };
     try {
-      page = await this.options.fetchPage({ url, page: this.currentPage, loadMore, isCurrent });
+      page = await this.options.fetchPage({ url, page: this.currentPage, loadMore, isCurrent, noAnswer });
     } finally {
       runInAction(() => {
         setBusy(false);
+        if (page === null && !loadMore && isCurrent()) this.firstPageFailure = answered ? 'failed' : 'offline';
         // A newer generation owns the page number, so only a current load restores it.
         if (page === null && loadMore && isCurrent()) {
           this.currentPage -= 1;
@@ -196,13 +263,24 @@ export class Pager<T, P extends PageData<T> = PageData<T>> implements PagerState
         }
       });
     }
-    if (page === null || !isCurrent()) return false;
+    if (page === null || !isCurrent()) {
+      // A failed first page with nothing on screen shows what the device kept, if anything.
+      if (page === null && !loadMore && isCurrent() && this.items.length === 0) void this.showKept();
+      return false;
+    }
     const taken = page;
     runInAction(() => {
       if (loadMore) this.items.push(...taken.results);
       else this.items = [...taken.results];
+      if (!loadMore) {
+        this.takenGeneration = this.generation;
+        this.keptAt = null;
+        this.firstPageFailure = null;
+      }
       this.hasMore = this.options.hasMore(taken, this.options.pageSize ?? PAGE_SIZE);
       this.nextUrl = taken.next;
+      const kept = this.options.kept;
+      if (kept?.applies()) kept.took(taken.results, loadMore);
       this.options.onPage?.(taken, loadMore);
     });
     return true;

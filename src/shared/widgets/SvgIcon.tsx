@@ -41,3 +41,24 @@ export function SvgIcon({ asset, size = '24px', width, height, color = palette.i
 export function assetUrl(asset: string): string {
   return `${import.meta.env.BASE_URL}${asset.replace(/^\/+/, '')}`;
 }
+
+/** Images fetched ahead, held so the browser keeps them decoded until the screen that shows them. */
+const warmed = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes icons ahead of the screen that shows them (the splash does it for the home
+ * screen), so they are ready when it draws rather than each redrawing it as it arrives.
+ */
+export function warmIcons(assets: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const asset of assets) {
+    const url = assetUrl(asset);
+    if (warmed.has(url)) continue;
+    const image = new Image();
+    // A CSS mask fetches its image in CORS mode; the same mode lets the mask use this copy.
+    image.crossOrigin = 'anonymous';
+    image.src = url;
+    warmed.set(url, image);
+    void image.decode().catch(() => undefined);
+  }
+}
