@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { defineFactory } from '../../context/factories';
 import { outboxOf } from '../../context/outbox';
 import type { Outbox, OutboxItem, OutboxKind, OutboxState } from '../../shared/outbox/Outbox';
+import { clockText } from '../../shared/utils/clockText';
 
 export const KIND_NAMES: Record<OutboxKind, string> = {
   contact: 'Contact',
@@ -40,21 +41,6 @@ export interface OutboxRow {
   readonly stateText: string;
 }
 
-/** "14:05" today, "3 Mar, 14:05" on another day of the year, with the year otherwise. */
-export function whenText(madeAt: number, now: number): string {
-  const made = new Date(madeAt);
-  const today = new Date(now);
-  const time = made.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-  if (made.toDateString() === today.toDateString()) return time;
-  const sameYear = made.getFullYear() === today.getFullYear();
-  const day = made.toLocaleDateString(undefined, {
-    day: 'numeric',
-    month: 'short',
-    ...(sameYear ? {} : { year: 'numeric' }),
-  });
-  return `${day}, ${time}`;
-}
-
 /** The outbox screen: what waits, and "Send now", "Send again" and "Discard". */
 export class OutboxController {
   /** The name it is registered under before its code has loaded (by its route). */
@@ -83,7 +69,7 @@ export class OutboxController {
         key: item.key,
         kind: KIND_NAMES[item.entry.kind],
         title: item.entry.title.trim() === '' ? 'No name' : item.entry.title,
-        when: whenText(item.entry.madeAt, now),
+        when: clockText(item.entry.madeAt, now),
         state,
         stateText: stateText(state, item.entry.refused),
       };
