@@ -1,5 +1,5 @@
-import type { LoggerMessage, Worker } from 'tesseract.js';
-import { CARD_LANGUAGES } from './cardLanguages';
+import type { Bbox, LoggerMessage, Page, Worker } from 'tesseract.js';
+import { CARD_LANGUAGES, NAME_LANGUAGES } from './cardLanguages';
 import type { RecognizedText, TextRecognizer, TextRecognizerFactory } from './TextRecognizer';
 
 /** Where the build puts the engine: its worker script, its WASM cores and the language models. */
@@ -18,14 +18,26 @@ export function bundledTesseractAssets(base: string = document.baseURI): Tessera
   return { workerPath: `${root}worker.min.js`, corePath: `${root}core/`, langPath: `${root}lang` };
 }
 
+/** A recognised picture as a second model reads its lines again: straightened the same way. */
+interface Picture {
+  readonly image: Blob;
+  readonly rotateRadians: number;
+  /** Each of the picture's lines' box, in the order of its lines; null when they did not match up. */
+  readonly boxes: readonly Bbox[] | null;
+}
+
 /**
  * tesseract.js in a Web Worker, loaded (script, core, language data) on first use and never from a
  * CDN. One worker serves every card while a screen holds it; it is ended when the last hold is
  * released, when a recognition fails (an engine that failed once is not trusted again), and after
  * each card when nobody holds it. Cards are recognised one at a time: a second waits for the first.
+ * A second worker, started on the first card that needs it, reads single lines again with a country's
+ * model (the last one asked for stays loaded); it ends with the first.
  */
 export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
   private worker: Promise<Worker> | null = null;
+  private lineWorker: Promise<Worker> | null = null;
+  private lineLanguage: string | null = null;
   private holds = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private onProgress: ((done: number) => void) | null = null;
@@ -47,11 +59,25 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
 
   create(): TextRecognizer {
     let closed = false;
+    let last: Picture | null = null;
     return {
       recognize: (image, onProgress) => {
         if (closed) return Promise.reject(new Error('This recogniser was closed'));
+        last = null;
         const job = this.queue.then(() => this.recognizeNow(image, onProgress));
         this.queue = job.catch(() => undefined);
+        return job.then(({ picture, text }) => {
+          last = picture;
+          return text;
+        });
+      },
+      readLineAgain: (line, country) => {
+        const language = NAME_LANGUAGES[country];
+        const box = last?.boxes?.[line];
+        if (closed || !last || !language || !box) return Promise.resolve(null);
+        const picture = last;
+        const job = this.queue.then(() => this.readLineNow(picture, box, language));
+        this.queue = job;
         return job;
       },
       close: async () => {
@@ -61,17 +87,18 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
     };
   }
 
-  private async recognizeNow(image: Blob, onProgress?: (done: number) => void): Promise<RecognizedText> {
+  private async recognizeNow(
+    image: Blob,
+    onProgress?: (done: number) => void,
+  ): Promise<{ picture: Picture; text: RecognizedText }> {
     try {
       const worker = await this.engine();
       this.onProgress = onProgress ?? null;
       // A card held at a slant is read straightened: tilted lines otherwise run into each other.
-      const { data } = await worker.recognize(image, { rotateAuto: true });
-      const lines = data.text
-        .split('\n')
-        .map((line) => line.trimEnd())
-        .filter((line) => line.trim() !== '');
-      return { text: lines.join('\n'), lines };
+      const { data } = await worker.recognize(image, { rotateAuto: true }, { text: true, blocks: true });
+      const lines = textLines(data.text);
+      const picture = { image, rotateRadians: data.rotateRadians ?? 0, boxes: lineBoxes(data, lines) };
+      return { picture, text: { text: lines.join('\n'), lines } };
     } catch (error) {
       await this.end();
       throw asError(error);
@@ -80,9 +107,48 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
     }
   }
 
+  /** The line's text as the country's model reads it, or null; a failure here never fails the card. */
+  private async readLineNow(picture: Picture, box: Bbox, language: string): Promise<string | null> {
+    try {
+      const worker = await this.lineEngine(language);
+      // A margin of a quarter of the line's height keeps the letters' accents and tails inside.
+      const margin = Math.ceil((box.y1 - box.y0) / 4) + 2;
+      const left = Math.max(0, box.x0 - margin);
+      const top = Math.max(0, box.y0 - margin);
+      const rectangle = { left, top, width: box.x1 + margin - left, height: box.y1 + margin - top };
+      const { data } = await worker.recognize(picture.image, { rectangle, rotateRadians: picture.rotateRadians });
+      const lines = textLines(data.text);
+      return lines.length === 1 ? (lines[0] ?? '').trim() : null;
+    } catch {
+      await this.endLineWorker();
+      return null;
+    }
+  }
+
+  private async lineEngine(language: string): Promise<Worker> {
+    if (!this.lineWorker) {
+      const starting = this.start([language], false);
+      this.lineWorker = starting;
+      this.lineLanguage = language;
+      starting.catch(() => {
+        if (this.lineWorker === starting) this.lineWorker = null;
+      });
+    }
+    const worker = await this.lineWorker;
+    const { OEM, PSM } = await import('tesseract.js');
+    if (this.lineLanguage !== language) {
+      this.lineLanguage = null;
+      await worker.reinitialize(language, OEM.LSTM_ONLY);
+      this.lineLanguage = language;
+    }
+    // The crop holds the one line: read as such, not searched for a page's blocks.
+    await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_LINE });
+    return worker;
+  }
+
   private engine(): Promise<Worker> {
     if (!this.worker) {
-      const starting = this.start();
+      const starting = this.start([...CARD_LANGUAGES], true);
       this.worker = starting;
       starting.catch(() => {
         if (this.worker === starting) this.worker = null;
@@ -91,17 +157,17 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
     return this.worker;
   }
 
-  private async start(): Promise<Worker> {
+  private async start(languages: string[], reportsProgress: boolean): Promise<Worker> {
     const { createWorker, OEM } = await import('tesseract.js');
     const assets = this.assets();
-    return createWorker([...CARD_LANGUAGES], OEM.LSTM_ONLY, {
+    return createWorker(languages, OEM.LSTM_ONLY, {
       ...assets,
       corePath: `${assets.corePath}${coreScript()}`,
       workerBlobURL: false,
       // The data is the app's own file beside it; a second copy in IndexedDB would only go stale.
       cacheMethod: 'none',
       logger: (message: LoggerMessage) => {
-        if (message.status === 'recognizing text') this.onProgress?.(message.progress);
+        if (reportsProgress && message.status === 'recognizing text') this.onProgress?.(message.progress);
       },
       errorHandler: () => undefined,
     });
@@ -115,13 +181,42 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
   private async end(): Promise<void> {
     const worker = this.worker;
     this.worker = null;
-    if (!worker) return;
-    try {
-      await (await worker).terminate();
-    } catch {
-      // A worker that never started has nothing to end.
-    }
+    await Promise.all([terminate(worker), this.endLineWorker()]);
   }
+
+  private async endLineWorker(): Promise<void> {
+    const worker = this.lineWorker;
+    this.lineWorker = null;
+    this.lineLanguage = null;
+    await terminate(worker);
+  }
+}
+
+async function terminate(worker: Promise<Worker> | null): Promise<void> {
+  if (!worker) return;
+  try {
+    await (await worker).terminate();
+  } catch {
+    // A worker that never started has nothing to end.
+  }
+}
+
+/** The engine's text as lines: blank ones dropped, each without trailing blanks. */
+function textLines(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .filter((line) => line.trim() !== '');
+}
+
+/** The box of each of `lines`, from the engine's layout, when its lines are those of the text. */
+export function lineBoxes(data: Pick<Page, 'blocks'>, lines: readonly string[]): Bbox[] | null {
+  const found = (data.blocks ?? [])
+    .flatMap((block) => block.paragraphs.flatMap((paragraph) => paragraph.lines))
+    .filter((line) => line.text.trim() !== '');
+  if (found.length !== lines.length) return null;
+  if (found.some((line, index) => line.text.trim() !== lines[index]?.trim())) return null;
+  return found.map((line) => line.bbox);
 }
 
 // The smallest modules that use a SIMD and a relaxed-SIMD instruction: a device validates them only
