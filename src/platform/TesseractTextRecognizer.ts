@@ -116,7 +116,10 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
       const left = Math.max(0, box.x0 - margin);
       const top = Math.max(0, box.y0 - margin);
       const rectangle = { left, top, width: box.x1 + margin - left, height: box.y1 + margin - top };
-      const { data } = await worker.recognize(picture.image, { rectangle, rotateRadians: picture.rotateRadians });
+      const { data } = await worker.recognize(picture.image, {
+        rectangle,
+        rotateRadians: picture.rotateRadians,
+      });
       const lines = textLines(data.text);
       return lines.length === 1 ? (lines[0] ?? '').trim() : null;
     } catch {

@@ -16,9 +16,7 @@ export const CARD_LANGUAGES = ['nld'] as const;
 export const NAME_LANGUAGES: Readonly<Partial<Record<string, string>>> = {
   PL: 'pol',
   ...Object.fromEntries(
-    ['ES', 'MX', 'AR', 'CO', 'CL', 'PE', 'VE', 'EC', 'UY', 'PY', 'BO', 'CR', 'PA', 'DO', 'GT', 'HN', 'SV', 'NI', 'CU'].map(
-      (country) => [country, 'spa'],
-    ),
+    'ES MX AR CO CL PE VE EC UY PY BO CR PA DO GT HN SV NI CU'.split(' ').map((country) => [country, 'spa']),
   ),
   BR: 'por',
   PT: 'por',
