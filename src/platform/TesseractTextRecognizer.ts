@@ -31,13 +31,11 @@ interface Picture {
  * CDN. One worker serves every card while a screen holds it; it is ended when the last hold is
  * released, when a recognition fails (an engine that failed once is not trusted again), and after
  * each card when nobody holds it. Cards are recognised one at a time: a second waits for the first.
- * A second worker, started on the first card that needs it, reads single lines again with a country's
- * model (the last one asked for stays loaded); it ends with the first.
+ * A line is read again with a country's model by the same worker, switched to that model for the one
+ * line and back to the card model after it (each model is fetched once, on the first card that needs it).
  */
 export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
   private worker: Promise<Worker> | null = null;
-  private lineWorker: Promise<Worker> | null = null;
-  private lineLanguage: string | null = null;
   private holds = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private onProgress: ((done: number) => void) | null = null;
@@ -110,43 +108,31 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
   /** The line's text as the country's model reads it, or null; a failure here never fails the card. */
   private async readLineNow(picture: Picture, box: Bbox, language: string): Promise<string | null> {
     try {
-      const worker = await this.lineEngine(language);
+      const worker = await this.engine();
+      const { OEM, PSM } = await import('tesseract.js');
+      // The switch back waits for the next card: the form is shown without it.
+      this.queue = this.queue
+        .then(() => worker.reinitialize(CARD_LANGUAGES.join('+'), OEM.LSTM_ONLY))
+        .catch(() => this.end());
+      await worker.reinitialize(language, OEM.LSTM_ONLY);
       // A margin of a quarter of the line's height keeps the letters' accents and tails inside.
       const margin = Math.ceil((box.y1 - box.y0) / 4) + 2;
       const left = Math.max(0, box.x0 - margin);
       const top = Math.max(0, box.y0 - margin);
       const rectangle = { left, top, width: box.x1 + margin - left, height: box.y1 + margin - top };
-      const { data } = await worker.recognize(picture.image, {
+      // The crop holds the one line: read as such (for this run only), not searched for blocks.
+      const options = {
         rectangle,
         rotateRadians: picture.rotateRadians,
-      });
+        tessedit_pageseg_mode: PSM.SINGLE_LINE,
+      };
+      const { data } = await worker.recognize(picture.image, options);
       const lines = textLines(data.text);
       return lines.length === 1 ? (lines[0] ?? '').trim() : null;
     } catch {
-      await this.endLineWorker();
+      await this.end();
       return null;
     }
-  }
-
-  private async lineEngine(language: string): Promise<Worker> {
-    if (!this.lineWorker) {
-      const starting = this.start([language], false);
-      this.lineWorker = starting;
-      this.lineLanguage = language;
-      starting.catch(() => {
-        if (this.lineWorker === starting) this.lineWorker = null;
-      });
-    }
-    const worker = await this.lineWorker;
-    const { OEM, PSM } = await import('tesseract.js');
-    if (this.lineLanguage !== language) {
-      this.lineLanguage = null;
-      await worker.reinitialize(language, OEM.LSTM_ONLY);
-      this.lineLanguage = language;
-    }
-    // The crop holds the one line: read as such, not searched for a page's blocks.
-    await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_LINE });
-    return worker;
   }
 
   private engine(): Promise<Worker> {
@@ -184,13 +170,6 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
   private async end(): Promise<void> {
     const worker = this.worker;
     this.worker = null;
-    await Promise.all([terminate(worker), this.endLineWorker()]);
-  }
-
-  private async endLineWorker(): Promise<void> {
-    const worker = this.lineWorker;
-    this.lineWorker = null;
-    this.lineLanguage = null;
     await terminate(worker);
   }
 }
