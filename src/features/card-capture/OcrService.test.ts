@@ -44,6 +44,13 @@ describe('a name read again with the model of the card’s country', () => {
     expect(sources.fullName).toBe(0);
   });
 
+  it('takes it also where the first reading was already mended from the e-mail address', async () => {
+    // "Ibáfiez" was put right by the address ("bibanezruiz"), "Begofia" could not be.
+    const text = card('Calidad que se nota', 'Begofia Ibáfiez Ruiz', 'bibanezruiz@acerosdelnorte.es');
+    const { service } = engine(text, () => 'Begoña Ibáñez Ruiz');
+    expect((await service.recognizeContact(new Blob())).fullName).toBe('Begoña Ibáñez Ruiz');
+  });
+
   it.each([
     ['the domain', card('Ayse Yilmaz', 'ayse.yilmaz@ege.com.tr', '+90 232 441 20 18'), 0, 'TR'],
     // No country domain: the phone's country code tells.

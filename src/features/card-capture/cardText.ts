@@ -293,7 +293,6 @@ export function withNameLine(reading: CardReading, again: string, locale?: strin
   const before = index === undefined ? undefined : reading.lines[index];
   const text = reading.card.fullData;
   if (index === undefined || before === undefined || text === null || again.trim() === before) return reading;
-  if (!spelledAlike(fold(before), fold(again))) return reading;
   let seen = -1;
   const replaced = text
     .split(CardPatterns.lineBreak)
