@@ -107,13 +107,16 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
 
   /** The line's text as the country's model reads it, or null; a failure here never fails the card. */
   private async readLineNow(picture: Picture, box: Bbox, language: string): Promise<string | null> {
+    const engine = this.engine();
+    // A worker that failed is ended, unless a new one has taken its place meanwhile.
+    const endFailed = () => (this.worker === engine ? this.end() : undefined);
     try {
-      const worker = await this.engine();
+      const worker = await engine;
       const { OEM, PSM } = await import('tesseract.js');
       // The switch back waits for the next card: the form is shown without it.
       this.queue = this.queue
         .then(() => worker.reinitialize(CARD_LANGUAGES.join('+'), OEM.LSTM_ONLY))
-        .catch(() => this.end());
+        .catch(endFailed);
       await worker.reinitialize(language, OEM.LSTM_ONLY);
       // A margin of a quarter of the line's height keeps the letters' accents and tails inside.
       const margin = Math.ceil((box.y1 - box.y0) / 4) + 2;
@@ -130,14 +133,14 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
       const lines = textLines(data.text);
       return lines.length === 1 ? (lines[0] ?? '').trim() : null;
     } catch {
-      await this.end();
+      await endFailed();
       return null;
     }
   }
 
   private engine(): Promise<Worker> {
     if (!this.worker) {
-      const starting = this.start([...CARD_LANGUAGES], true);
+      const starting = this.start();
       this.worker = starting;
       starting.catch(() => {
         if (this.worker === starting) this.worker = null;
@@ -146,17 +149,17 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
     return this.worker;
   }
 
-  private async start(languages: string[], reportsProgress: boolean): Promise<Worker> {
+  private async start(): Promise<Worker> {
     const { createWorker, OEM } = await import('tesseract.js');
     const assets = this.assets();
-    return createWorker(languages, OEM.LSTM_ONLY, {
+    return createWorker([...CARD_LANGUAGES], OEM.LSTM_ONLY, {
       ...assets,
       corePath: `${assets.corePath}${coreScript()}`,
       workerBlobURL: false,
       // The data is the app's own file beside it; a second copy in IndexedDB would only go stale.
       cacheMethod: 'none',
       logger: (message: LoggerMessage) => {
-        if (reportsProgress && message.status === 'recognizing text') this.onProgress?.(message.progress);
+        if (message.status === 'recognizing text') this.onProgress?.(message.progress);
       },
       errorHandler: () => undefined,
     });
@@ -170,16 +173,12 @@ export class TesseractTextRecognizerFactory implements TextRecognizerFactory {
   private async end(): Promise<void> {
     const worker = this.worker;
     this.worker = null;
-    await terminate(worker);
-  }
-}
-
-async function terminate(worker: Promise<Worker> | null): Promise<void> {
-  if (!worker) return;
-  try {
-    await (await worker).terminate();
-  } catch {
-    // A worker that never started has nothing to end.
+    if (!worker) return;
+    try {
+      await (await worker).terminate();
+    } catch {
+      // A worker that never started has nothing to end.
+    }
   }
 }
 
