@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { tesseractAssets } from './scripts/tesseractAssets.mjs';
-import { CARD_LANGUAGES } from './src/platform/cardLanguages';
+import { SHIPPED_LANGUAGES } from './src/platform/cardLanguages';
 import { pagePolicy } from './src/build/pagePolicy.ts';
 import {
   RECOGNITION_CLEANUP_SCRIPT,
@@ -22,7 +22,7 @@ const apiTarget = process.env.CRM_DEV_API ?? 'http://127.0.0.1:8080';
  */
 const recognitionCache = recognitionCacheName(
   (JSON.parse(readFileSync('node_modules/tesseract.js/package.json', 'utf8')) as { version: string }).version,
-  CARD_LANGUAGES,
+  SHIPPED_LANGUAGES,
 );
 
 /** Modules every start needs right after the entry runs: fetched beside the entry, not after it. */
@@ -114,7 +114,7 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    tesseractAssets(CARD_LANGUAGES),
+    tesseractAssets(SHIPPED_LANGUAGES),
     recognitionCleanupScript(recognitionCache),
     pagePolicy(process.env.VITE_API_ORIGIN),
     preloadStartChunks(),

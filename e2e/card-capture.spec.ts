@@ -206,6 +206,81 @@ test.describe('business-card capture', () => {
     await expect(page.getByRole('dialog', { name: 'Add New' })).toBeVisible();
   });
 
+  test("a name with letters the card model lacks is read again with the model of the card's country, from the app's own files", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    // The address spells neither "Ł" nor "ą": only a second reading can give them.
+    const lines = [
+      'Łukasz Dąbrowski',
+      'Kierownik Sprzedaży',
+      'Hydro-Tech Sp. z o.o.',
+      'Tel. +48 22 628 14 90',
+      'l.dabrowski@hydrotech.pl',
+      'www.hydrotech.pl',
+    ];
+    const card: WorldCard = {
+      id: 'pl-classic',
+      country: 'PL',
+      layout: 'classic',
+      look: 'clean',
+      lines,
+      right: [],
+      shear: 0,
+      truth: {
+        fullName: 'Łukasz Dąbrowski',
+        email: 'l.dabrowski@hydrotech.pl',
+        phone: '+48 22 628 14 90',
+        website: 'www.hydrotech.pl',
+      },
+      clean: true,
+      style: {
+        background: '#ffffff',
+        ink: '#111111',
+        font: 'DejaVu Sans',
+        size: 36,
+        align: 'left',
+        rotation: 0,
+        noise: 0,
+        quality: 0.9,
+      },
+    };
+    const [image] = await renderWorldCards(context, [card]);
+    if (!image) throw new Error('no image');
+    const models: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('.traineddata.gz')) models.push(`${url.origin}${url.pathname}`);
+    });
+    const chooser = await openScan(page);
+    await chooser.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
+
+    await expect(page.getByLabel('Full Name')).toHaveValue(card.truth.fullName, RECOGNISED);
+    await expect(page.getByLabel('Email')).toHaveValue(card.truth.email);
+    await expect(page.getByLabel('Phone')).toHaveValue(card.truth.phone);
+    const origin = new URL(page.url()).origin;
+    expect(models).toEqual([
+      `${origin}/tesseract/lang/${CARD_LANGUAGES[0]}.traineddata.gz`,
+      `${origin}/tesseract/lang/pol.traineddata.gz`,
+    ]);
+    // The recognised line under the form is the one the name was taken from.
+    const recognised = page.getByRole('region', { name: 'Recognised lines' });
+    await expect(recognised.getByRole('button', { name: /Łukasz Dąbrowski/ })).toBeVisible();
+    await page.screenshot({ path: '/tmp/h5-polish-card.png', fullPage: true });
+
+    // The next card is read with the card model again.
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan again' }).click();
+    const [next] = makeCards(7, 1);
+    if (!next) throw new Error('no card');
+    const [plain] = await renderCards(context, [next]);
+    if (!plain) throw new Error('no image');
+    await (await again).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: plain });
+    await expect(page.getByLabel('Full Name')).toHaveValue(next.truth.fullName, RECOGNISED);
+    await expect(page.getByLabel('Email')).toHaveValue(next.truth.email);
+  });
+
   test('opening "Add New" starts the card reader before Scan is chosen', async ({ page }) => {
     await signIn(page);
     const fetched: string[] = [];

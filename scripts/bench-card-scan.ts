@@ -118,10 +118,15 @@ async function main() {
 
     const colds: number[] = [];
     let firstScan: [string, number][] = [];
+    const models: string[] = [];
     for (let i = 0; i < COLD_RUNS; i++) {
       const run = await cold(browser, base, account, images[i] as Buffer);
       colds.push(run.ms);
       if (i === 0) firstScan = run.firstScan;
+      const loaded = run.firstScan.filter(([path]) => path.startsWith('/tesseract/lang/'));
+      models.push(
+        `  ${cards[i]?.id}: ${loaded.map(([path, bytes]) => `${path.split('/').pop()} ${(bytes / 1024).toFixed(1)} KB`).join(', ')}`,
+      );
     }
 
     const context = await signedInContext(browser, base, account);
@@ -169,6 +174,7 @@ async function main() {
     console.log(
       `${(total / 1024).toFixed(1).padStart(9)} KB  loaded for the first scan (uncompressed bytes)`,
     );
+    console.log(`models each cold scan loaded:\n${models.join('\n')}`);
   } finally {
     await browser.close();
     server.kill();

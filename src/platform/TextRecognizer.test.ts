@@ -30,6 +30,22 @@ describe('lazyTextRecognizerFactory', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('passes a second reading of a line through, and gives none for an engine that cannot', async () => {
+    const { factory } = engine();
+    const readLineAgain = vi.fn(async () => 'Håkon Løvås');
+    const lazy = lazyTextRecognizerFactory(async () => ({
+      ...factory,
+      create: () => ({ ...factory.create(), readLineAgain }),
+    }));
+    await expect(lazy.create().readLineAgain?.(2, 'NO')).resolves.toBe('Håkon Løvås');
+    expect(readLineAgain).toHaveBeenCalledWith(2, 'NO');
+    await expect(
+      lazyTextRecognizerFactory(async () => factory)
+        .create()
+        .readLineAgain?.(2, 'NO'),
+    ).resolves.toBeNull();
+  });
+
   it('never holds the engine for a hold released before its code arrived', async () => {
     const { factory } = engine();
     const lazy = lazyTextRecognizerFactory(async () => factory);

@@ -15,6 +15,12 @@ export interface TextRecognizer {
    * of the recognition done, 0 to 1, while it runs.
    */
   recognize(image: Blob, onProgress?: (done: number) => void): Promise<RecognizedText>;
+  /**
+   * Reads line `line` of the last recognised picture again with the model for the card's country
+   * (an ISO 3166 code), when the engine has one whose letters the first lacks; null when it has none
+   * or the line cannot be found again. Engines without such models leave it out.
+   */
+  readLineAgain?(line: number, country: string): Promise<string | null>;
   close(): Promise<void>;
 }
 
@@ -66,6 +72,10 @@ export function lazyTextRecognizerFactory(load: () => Promise<TextRecognizerFact
       made.catch(() => undefined);
       return {
         recognize: async (image, onProgress) => (await made).recognize(image, onProgress),
+        readLineAgain: async (line, country) => {
+          const recognizer = await made;
+          return recognizer.readLineAgain ? recognizer.readLineAgain(line, country) : null;
+        },
         close: () =>
           made.then(
             (recognizer) => recognizer.close(),

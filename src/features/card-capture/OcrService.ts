@@ -1,7 +1,7 @@
 import { log } from '../../core/debugLog';
 import type { CardData } from './CardData';
 import type { TextRecognizer, TextRecognizerFactory } from '../../platform/TextRecognizer';
-import { _firstMatch, readCard, type CardReading } from './cardText';
+import { _firstMatch, readCard, withNameLine, type CardReading } from './cardText';
 
 /** The device's own locale: the country of a card's national phone numbers when the card does not tell. */
 const deviceLocale = () => Intl.DateTimeFormat().resolvedOptions().locale;
@@ -26,7 +26,12 @@ export class OcrService {
   async readContact(file: Blob, onProgress?: (done: number) => void): Promise<CardReading> {
     const { text } = await this.recognizer.recognize(file, onProgress);
     log(`OCR-ResultData--->> ${text}`);
-    return readCard(text, this.locale);
+    const reading = readCard(text, this.locale);
+    // A name from a country whose letters the first model lacks is read again with that country's.
+    const line = reading.sources.fullName;
+    if (line === undefined || !reading.country || !this.recognizer.readLineAgain) return reading;
+    const again = await this.recognizer.readLineAgain(line, reading.country);
+    return again === null ? reading : withNameLine(reading, again, this.locale);
   }
 
   _firstMatch(pattern: RegExp, text: string): string | null {

@@ -1,4 +1,9 @@
-import { findPhoneNumbersInText, isSupportedCountry, type CountryCode } from 'libphonenumber-js/max';
+import {
+  findPhoneNumbersInText,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js/max';
 
 /*
  * The rules that read a person's name, phone, e-mail and web address off real business cards:
@@ -235,24 +240,46 @@ export function cardRegion(
   hosts: readonly string[],
   locale: string | undefined,
 ): CountryCode | undefined {
-  for (const host of hosts) {
-    const tld = (host.split('.').pop() ?? '').toLowerCase();
-    const region = TLD_REGION[tld] ?? tld.toUpperCase();
-    if (tld.length === 2 && !GENERIC_TLDS.has(tld) && isSupportedCountry(region)) return region;
-  }
-  // An address line is short and near the top: only such lines are searched.
-  const text = lines
-    .slice(0, PHONE_LINES)
-    .filter((line) => line.length <= 200)
-    .join('\n');
-  for (const [place, region] of PLACE_REGION) if (place.test(text)) return region;
-  if (!locale) return undefined;
+  const region = domainRegion(hosts) ?? placeRegion(lines);
+  if (region || !locale) return region;
   try {
     const region = new Intl.Locale(locale).maximize().region;
     return region && isSupportedCountry(region) ? region : undefined;
   } catch {
     return undefined;
   }
+}
+
+function domainRegion(hosts: readonly string[]): CountryCode | undefined {
+  for (const host of hosts) {
+    const tld = (host.split('.').pop() ?? '').toLowerCase();
+    const region = TLD_REGION[tld] ?? tld.toUpperCase();
+    if (tld.length === 2 && !GENERIC_TLDS.has(tld) && isSupportedCountry(region)) return region;
+  }
+  return undefined;
+}
+
+function placeRegion(lines: readonly string[]): CountryCode | undefined {
+  // An address line is short and near the top: only such lines are searched.
+  const text = lines
+    .slice(0, PHONE_LINES)
+    .filter((line) => line.length <= 200)
+    .join('\n');
+  for (const [place, region] of PLACE_REGION) if (place.test(text)) return region;
+  return undefined;
+}
+
+/**
+ * The country the card itself names (never the device's): its web or e-mail domain, the country code
+ * of its phone, else a place in its address.
+ */
+export function cardCountry(
+  lines: readonly string[],
+  hosts: readonly string[],
+  phone: string | null,
+): CountryCode | undefined {
+  const dialled = phone?.trimStart().startsWith('+') ? parsePhoneNumberFromString(phone)?.country : undefined;
+  return domainRegion(hosts) ?? dialled ?? placeRegion(lines);
 }
 
 /** No card prints its phone further down; a longer text is no card, and searching it all takes long. */

@@ -1,11 +1,14 @@
 import { CardData } from './CardData';
+import type { CountryCode } from 'libphonenumber-js/max';
 import {
+  cardCountry,
   cardRegion,
   completeEmail,
   findEmail,
   findName,
   findPhone,
   findWebsite,
+  fold,
   repairContactLine,
 } from './cardRules';
 
@@ -211,6 +214,8 @@ export interface CardReading {
   /** The recognised text's lines: split at line breaks, trimmed, empty ones dropped. */
   readonly lines: readonly string[];
   readonly sources: CardSources;
+  /** The country the card names (its domain, its phone's country code, its address), if it names one. */
+  readonly country?: CountryCode;
 }
 
 /**
@@ -269,9 +274,49 @@ export function readCard(text: string, locale?: string): CardReading {
   if (email) sources.email = email.line;
   if (phone) sources.phone = phone.line;
   if (website) sources.website = website.line;
-  return { card, lines, sources };
+  const country = cardCountry(lines, hosts, phone?.value ?? null);
+  return country ? { card, lines, sources, country } : { card, lines, sources };
 }
 
 export function parseCardText(text: string, locale?: string): CardData {
   return readCard(text, locale).card;
+}
+
+/**
+ * The reading with the name's line replaced by a second recognition of it (by a model that knows the
+ * letters of the card's country), when that still reads as the same name on the same line: spelt
+ * alike but for a few letters ("Lukasz" and "Łukasz", "Begofia" and "Begoña"). Otherwise the first
+ * reading stands, so a second read that went astray changes nothing.
+ */
+export function withNameLine(reading: CardReading, again: string, locale?: string): CardReading {
+  const index = reading.sources.fullName;
+  const before = index === undefined ? undefined : reading.lines[index];
+  const text = reading.card.fullData;
+  if (index === undefined || before === undefined || text === null || again.trim() === before) return reading;
+  let seen = -1;
+  const replaced = text
+    .split(CardPatterns.lineBreak)
+    .map((piece) => (piece.trim() !== '' && ++seen === index ? again.trim() : piece))
+    .join('\n');
+  const next = readCard(replaced, locale);
+  const name = next.card.fullName;
+  const first = reading.card.fullName;
+  if (next.sources.fullName !== index || name === null || first === null) return reading;
+  return spelledAlike(fold(first), fold(name)) ? next : reading;
+}
+
+/** At most one letter in four differs (inserted, left out or changed), and never more than three. */
+function spelledAlike(a: string, b: string): boolean {
+  const allowed = Math.min(3, Math.floor(Math.max(a.length, b.length) / 4));
+  if (Math.abs(a.length - b.length) > allowed) return false;
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const change = (previous[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1);
+      row.push(Math.min(change, (previous[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1));
+    }
+    previous = row;
+  }
+  return (previous[b.length] ?? Infinity) <= allowed;
 }
