@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { seedSession } from './ownServer';
 import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
 export type Scenario = 'empty' | 'demo' | 'paging';
@@ -34,21 +35,7 @@ export async function signInByApi(page: Page, account: Account): Promise<string>
   const response = await page.request.post('/api/v1/token/obtain/', { data: account });
   expect(response.ok()).toBe(true);
   const body = (await response.json()) as { access: string; refresh: string; name: string; email: string };
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    {
-      userAccessTokenKey: body.access,
-      refreshTokenKey: body.refresh,
-      userNameKey: body.name,
-      userEmailKey: body.email,
-      isFirstLaunch: 'false',
-    },
-  );
+  await seedSession(page, body);
   return body.access;
 }
 

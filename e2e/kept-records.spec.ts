@@ -2,9 +2,10 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { post, startServer } from '../scripts/benchServer.mjs';
 import { expect, test } from './fixtures';
+import { seedSession, serviceWorkerReady, stopOwnServer } from './ownServer';
 
 // A reload with the server stopped needs the app's files from the service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -38,11 +39,7 @@ async function startKeptServer(onPort: number): Promise<void> {
 async function stopServer(): Promise<void> {
   const running = server;
   server = undefined;
-  if (!running || running.exitCode !== null) return;
-  const exited = new Promise((resolve) => running.once('exit', resolve));
-  running.kill('SIGTERM');
-  await exited;
-  await expect(fetch(`${base}/`)).rejects.toThrow();
+  await stopOwnServer(running, base);
 }
 
 test.beforeEach(async () => {
@@ -55,35 +52,15 @@ test.afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function serviceWorkerReady(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), {
-      timeout: 10_000,
-    })
-    .toBe(true);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
 async function signedIn(context: BrowserContext): Promise<{ access: string; email: string }> {
   const account = await post(base, '/api/v1/__test__/reset', { scenario: 'demo' });
   const tokens = await post(base, '/api/v1/token/obtain/', account);
-  await context.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    {
-      userAccessTokenKey: tokens.access ?? '',
-      refreshTokenKey: tokens.refresh ?? '',
-      userNameKey: tokens.name ?? '',
-      userEmailKey: tokens.email ?? '',
-      isFirstLaunch: 'false',
-    },
-  );
+  await seedSession(context, {
+    access: tokens.access ?? '',
+    refresh: tokens.refresh ?? '',
+    name: tokens.name ?? '',
+    email: tokens.email ?? '',
+  });
   return { access: tokens.access ?? '', email: tokens.email ?? '' };
 }
 

@@ -4,6 +4,7 @@ import { post, startServer } from '../scripts/benchServer.mjs';
 import { makeCards, renderCards } from './cards';
 import { CARD_LANGUAGES } from '../src/platform/cardLanguages';
 import { expect, test } from './fixtures';
+import { serviceWorkerReady, stopOwnServer } from './ownServer';
 
 // These flows are about the service worker, so it runs here; each has a server of its own to cut.
 test.use({ serviceWorkers: 'allow' });
@@ -23,26 +24,7 @@ test.afterEach(() => {
 });
 
 /** Stops the server and waits until nothing answers on its port. */
-async function cutNetwork(): Promise<void> {
-  const running = server;
-  if (!running) return;
-  const exited = new Promise((resolve) => running.once('exit', resolve));
-  running.kill('SIGTERM');
-  await exited;
-  await expect(fetch(`${base}/`)).rejects.toThrow();
-}
-
-/** Waits until the service worker is active, which means its install has cached every file. */
-async function serviceWorkerReady(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), {
-      timeout: 10_000,
-    })
-    .toBe(true);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
+const cutNetwork = () => stopOwnServer(server, base);
 
 /** Every URL the service worker's caches hold. */
 const cachedUrls = (page: Page) =>

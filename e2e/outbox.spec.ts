@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { post, startServer } from '../scripts/benchServer.mjs';
 import { expect, test, type Account } from './fixtures';
+import { seedSession, serviceWorkerReady, stopOwnServer } from './ownServer';
 
 // The saves are made with the app's files served by its service worker, as on a phone without signal.
 test.use({ serviceWorkers: 'allow' });
@@ -33,32 +34,19 @@ test.afterEach(() => {
 /** Stops the server and waits until nothing answers on its port. */
 async function stopServer(): Promise<void> {
   const running = server;
-  if (!running) return;
-  const exited = new Promise((resolve) => running.once('exit', resolve));
-  running.kill('SIGTERM');
-  await exited;
   server = undefined;
-  await expect(fetch(`${base}/`)).rejects.toThrow();
+  await stopOwnServer(running, base);
 }
 
 async function signIn(context: BrowserContext): Promise<Account> {
   const account = (await post(base, '/api/v1/__test__/accounts', { scenario: 'demo' })) as unknown as Account;
   const tokens = await post(base, '/api/v1/token/obtain/', account);
-  await context.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    {
-      userAccessTokenKey: tokens.access ?? '',
-      refreshTokenKey: tokens.refresh ?? '',
-      userNameKey: tokens.name ?? '',
-      userEmailKey: tokens.email ?? '',
-      isFirstLaunch: 'false',
-    },
-  );
+  await seedSession(context, {
+    access: tokens.access ?? '',
+    refresh: tokens.refresh ?? '',
+    name: tokens.name ?? '',
+    email: tokens.email ?? '',
+  });
   return account;
 }
 
@@ -77,14 +65,7 @@ async function countOn(account: Account, list: 'contacts' | 'records', name: str
 async function openHomeServedByWorker(page: Page): Promise<void> {
   await page.goto(`${base}/home`);
   await expect(page.locator('.record-row-button').first()).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), {
-      timeout: 10_000,
-    })
-    .toBe(true);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await serviceWorkerReady(page);
   await page.reload();
   await expect(page.locator('.record-row-button').first()).toBeVisible();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
