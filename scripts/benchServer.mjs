@@ -3,6 +3,13 @@ import { spawn } from 'node:child_process';
 
 /** `env` adds settings, e.g. `CRM_DB` and `CRM_JWT_SECRET` for a server that comes back with the same data and sessions. */
 export async function startServer(port = 20000 + (process.pid % 20000), staticDir = 'dist', env = {}) {
+  const base = `http://127.0.0.1:${port}`;
+  // Another server on the port would answer the wait below in this one's place, with other data.
+  const taken = await fetch(`${base}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is already in use`);
   const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
     env: {
       ...process.env,
@@ -14,7 +21,6 @@ export async function startServer(port = 20000 + (process.pid % 20000), staticDi
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const base = `http://127.0.0.1:${port}`;
   let exited = null;
   server.once('exit', (code, signal) => (exited = signal ?? code));
   // A loaded machine can take a while to compile the server; a server that gave up says so at once.

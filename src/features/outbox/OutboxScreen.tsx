@@ -2,17 +2,23 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/AppProvider';
 import { useOverlays } from '../../app/overlays';
 import { palette } from '../../app/palette';
+import { askConfirm } from '../../shared/widgets/ConfirmDialog';
 import { CustomAppBar } from '../../shared/widgets/CustomAppBar';
 import { PrimaryButton } from '../../shared/widgets/PrimaryButton';
-import { DiscardDialog } from './DiscardDialog';
 import { OutboxController, waitingText, type OutboxRow } from './OutboxController';
 import './outbox.css';
 
 function Row({ row, controller }: { row: OutboxRow; controller: OutboxController }) {
   const overlays = useOverlays();
   const discard = async () => {
-    if ((await DiscardDialog.show(overlays, row.kind, row.title)) === 'discard')
-      await controller.discard(row.key);
+    const answer = await askConfirm(overlays, {
+      title: `Discard this ${row.kind.toLowerCase()}?`,
+      text: `“${row.title}” has not reached the server. Discarding removes it from this phone for good.`,
+      keep: 'CANCEL',
+      confirm: 'DISCARD',
+      deletes: true,
+    });
+    if (answer) await controller.discard(row.key);
   };
   const sending = row.state === 'sending';
   const titleId = `outbox-row-${row.key}`;

@@ -1,57 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppTextStyle } from '../../app/AppTextStyle';
 import { useApp, useRoute } from '../../app/AppProvider';
 import { useOverlays, type ViewOverlays } from '../../app/overlays';
-import { palette, u } from '../../app/palette';
+import { askConfirm } from '../widgets/ConfirmDialog';
 import { Baseline } from './Baseline';
-import './discardChanges.css';
 
 /** "Discard changes?" before a changed form is left; "Keep editing", a tap outside or back answers undefined. */
-export function askDiscard(overlays: ViewOverlays): Promise<'discard' | undefined> {
-  return overlays.showDialog<'discard'>({
-    role: 'alertdialog',
-    labelledBy: 'discard-title',
-    describedBy: 'discard-text',
-    backdropId: 'dialog-backdrop',
-    render: (close) => (
-      <>
-        <h2 id="discard-title" style={{ ...AppTextStyle.text20StyleW600, color: palette.ink, margin: 0 }}>
-          Discard changes?
-        </h2>
-        <p
-          id="discard-text"
-          style={{
-            ...AppTextStyle.text16StyleW400,
-            color: palette.ink,
-            margin: `${u(12)} 0 0`,
-            textAlign: 'center',
-          }}
-        >
-          What you changed on this form has not been saved.
-        </p>
-        <div className="discard-actions" style={{ marginTop: u(24), gap: u(16) }}>
-          {/* The safe answer takes the focus, so Enter right after opening keeps the changes. */}
-          <button
-            type="button"
-            autoFocus
-            className="discard-button discard-keep"
-            style={{ ...AppTextStyle.text14StyleW600, color: palette.mutedGrey }}
-            onClick={() => close(undefined)}
-          >
-            Keep editing
-          </button>
-          <button
-            type="button"
-            className="discard-button discard-confirm"
-            style={{ ...AppTextStyle.text14StyleW600, color: palette.onBrand }}
-            onClick={() => close('discard')}
-          >
-            Discard
-          </button>
-        </div>
-      </>
-    ),
+export async function askDiscard(overlays: ViewOverlays): Promise<'discard' | undefined> {
+  const answer = await askConfirm(overlays, {
+    title: 'Discard changes?',
+    text: 'What you changed on this form has not been saved.',
+    keep: 'Keep editing',
+    confirm: 'Discard',
   });
+  return answer && 'discard';
 }
 
 /**
