@@ -4,7 +4,7 @@ import { makeHarness, type Harness } from '../../test/harness';
 import { COUNTRIES_ASSET } from '../../shared/countries/CountryList';
 import { LeadForm, type LeadPickers } from './LeadForm';
 import { Lead } from './LeadsModel';
-import { LeadCountryService } from './LeadService';
+import { CountryService } from '../../shared/countries/CountryService';
 
 let h: Harness;
 let leads: LeadForm;
@@ -18,7 +18,7 @@ beforeEach(() => {
   contacts = [];
   contactLoads = 0;
   leads = new LeadForm({
-    countries: new LeadCountryService(h.http),
+    countries: new CountryService(h.http),
     companies: () => ({ companies, errorMessage: '', ensureCompaniesLoaded: async () => undefined }),
     contacts: () => ({
       contacts,

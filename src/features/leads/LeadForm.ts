@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { Lead } from './LeadsModel';
-import type { LeadCountryService } from './LeadService';
+import type { CountryService } from '../../shared/countries/CountryService';
 import { FieldController } from '../../shared/forms/FieldController';
 import { FormState } from '../../shared/forms/FormState';
 import { phoneCharacters } from '../../shared/forms/inputFilters';
@@ -37,7 +37,7 @@ export interface ContactList {
 }
 
 export interface LeadFormDeps {
-  countries: LeadCountryService;
+  countries: CountryService;
   companies: () => CompanyList;
   contacts: () => ContactList;
 }
@@ -200,7 +200,7 @@ export class LeadForm {
   /** The country names, read from the app's files once; null when they cannot be read. */
   async _loadCountries(): Promise<string[] | null> {
     if (this.countryCache !== null) return this.countryCache;
-    const result = await this.deps.countries.getCountryNames();
+    const result = await this.deps.countries.countryNames();
     if (result.kind !== 'success') return null;
     runInAction(() => (this.countryCache = result.data));
     return result.data;

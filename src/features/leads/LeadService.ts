@@ -1,9 +1,7 @@
 import { LeadsModel } from './LeadsModel';
 import { ApiPath } from '../../shared/api/ApiPath';
-import { acceptsOk, getResult, jsonObject, request, type ApiResult } from '../../shared/api/ApiResult';
+import { acceptsOk, getResult, jsonObject, type ApiResult } from '../../shared/api/ApiResult';
 import type { ApiService } from '../../shared/api/ApiService';
-import { COUNTRIES_ASSET } from '../../shared/countries/CountryList';
-import type { HttpClient } from '../../platform/HttpClient';
 
 /**
  * Form encoding of one query key or value: UTF-8 percent-encoding of all but
@@ -43,24 +41,4 @@ export class LeadService {
   getLeadsPage(url: string): Promise<ApiResult<LeadsModel>> {
     return getResult(this.api, url, { read: jsonObject(LeadsModel.fromJson), accepts: acceptsOk });
   }
-}
-
-/** The packaged country file the lead form reads for its country pick, without the API client. */
-export class LeadCountryService {
-  constructor(private readonly http: HttpClient) {}
-
-  /** The country names in file order; only a 200 with a JSON array of texts is an answer. */
-  getCountryNames(): Promise<ApiResult<string[]>> {
-    return request(() => this.http.send({ method: 'GET', url: COUNTRIES_ASSET, headers: {} }), {
-      read: readNames,
-      accepts: acceptsOk,
-    });
-  }
-}
-
-function readNames(value: unknown): string[] {
-  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) {
-    throw new TypeError('the country list must be an array of texts');
-  }
-  return value;
 }

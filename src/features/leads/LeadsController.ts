@@ -1,7 +1,8 @@
 import { LeadForm, type CompanyList, type ContactList } from './LeadForm';
 import { LeadsList } from './LeadsList';
 import type { Lead } from './LeadsModel';
-import { LeadCountryService, type LeadService } from './LeadService';
+import { CountryService } from '../../shared/countries/CountryService';
+import type { LeadService } from './LeadService';
 import { defineFactory, factoryOf } from '../../context/factories';
 import { servicesOf } from '../../context/appServices';
 import { CompaniesController } from '../contacts';
@@ -10,7 +11,7 @@ import { HomeController } from '../contacts';
 export interface LeadsControllerDeps {
   service: LeadService;
   /** Reads the packaged country list for the form's country pick. */
-  countries: LeadCountryService;
+  countries: CountryService;
   companies: () => CompanyList;
   contacts: () => ContactList;
 }
@@ -65,7 +66,7 @@ defineFactory(
   (ctx) =>
     new LeadsController({
       service: servicesOf(ctx).leads,
-      countries: new LeadCountryService(ctx.http),
+      countries: new CountryService(ctx.http),
       companies: () => ctx.registry.put(CompaniesController, factoryOf(ctx, CompaniesController)),
       contacts: () => ctx.registry.put(HomeController, factoryOf(ctx, HomeController)),
     }),
