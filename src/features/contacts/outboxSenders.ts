@@ -1,9 +1,8 @@
 import type { AppContext } from '../../context/AppContext';
 import { servicesOf } from '../../context/appServices';
-import type { ApiRefusal, ApiResult } from '../../shared/api/ApiResult';
-import { lookUpSentRecord } from '../../shared/forms/saveRecord';
-import type { JsonMap } from '../../shared/json/jsonReaders';
-import type { LookUp, OutboxKind, OutboxSender } from '../../shared/outbox/Outbox';
+import type { ApiRefusal } from '../../shared/api/ApiResult';
+import { sentRecordFinder } from '../../shared/forms/saveRecord';
+import type { OutboxKind, OutboxSender } from '../../shared/outbox/Outbox';
 import { CompaniesController } from './CompaniesController';
 import { CompanyData } from './CompanyModel';
 import { RECORD_KEYS } from './companyRecord';
@@ -11,15 +10,6 @@ import { refusalText as companyRefusal } from './companySave';
 import { ContactData } from './ContactModel';
 import { refusalText as contactRefusal } from './contactSave';
 import { HomeController } from './HomeController';
-
-/** Looks for a kept create among the newest records, as a form does after a lost answer. */
-export function newestLookUp<R>(
-  newest: () => Promise<ApiResult<readonly JsonMap[]>>,
-  read: (json: JsonMap) => R,
-  recordKeys?: Readonly<Record<string, string>>,
-): (body: JsonMap, known: ReadonlySet<number>) => Promise<LookUp> {
-  return async (body, known) => (await lookUpSentRecord({ newest, recordKeys }, body, known, read)).kind;
-}
 
 /** The company form's words for a refusal; a body its rules cannot read gets the fixed text. */
 function companyRefusalText(refusal: ApiRefusal): string {
@@ -39,7 +29,7 @@ export function contactOutboxSenders(ctx: AppContext): Array<[OutboxKind, Outbox
       'contact',
       {
         send: (body) => contacts.createContact(body),
-        find: newestLookUp(() => contacts.newestContacts(), ContactData.fromJson),
+        find: sentRecordFinder({ newest: () => contacts.newestContacts() }, ContactData.fromJson),
         refusal: contactRefusal,
         sent: () => {
           if (registry.isRegistered(HomeController)) void registry.find(HomeController).getContactData();
@@ -50,7 +40,10 @@ export function contactOutboxSenders(ctx: AppContext): Array<[OutboxKind, Outbox
       'company',
       {
         send: (body) => companies.createCompany(body),
-        find: newestLookUp(() => companies.newestCompanies(), CompanyData.fromJson, RECORD_KEYS),
+        find: sentRecordFinder(
+          { newest: () => companies.newestCompanies(), recordKeys: RECORD_KEYS },
+          CompanyData.fromJson,
+        ),
         refusal: companyRefusalText,
         sent: () => {
           if (registry.isRegistered(CompaniesController))

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context/AppContext';
 import { servicesOf } from '../../context/appServices';
-import { lookUpSentRecord, withServerWords } from '../../shared/forms/saveRecord';
+import { sentRecordFinder, withServerWords } from '../../shared/forms/saveRecord';
 import type { OutboxKind, OutboxSender } from '../../shared/outbox/Outbox';
 import { DealModel } from './DealModel';
 import { DealsController } from './DealsController';
@@ -14,9 +14,7 @@ export function dealOutboxSenders(ctx: AppContext): Array<[OutboxKind, OutboxSen
       'deal',
       {
         send: (body) => deals.createDeal(body),
-        find: async (body, known) =>
-          (await lookUpSentRecord({ newest: () => deals.newestDeals() }, body, known, DealModel.fromJson))
-            .kind,
+        find: sentRecordFinder({ newest: () => deals.newestDeals() }, DealModel.fromJson),
         refusal: (refusal) => withServerWords(`Failed to create deal (${refusal.status})`, refusal),
         sent: () => {
           if (registry.isRegistered(DealsController)) void registry.find(DealsController).refreshDeals();

@@ -3,7 +3,7 @@ import { log } from '../../core/debugLog';
 import type { JsonMap } from '../json/jsonReaders';
 import { savedRecord, type ApiRefusal, type ApiResult } from '../api/ApiResult';
 import { timedOut } from '../api/failureText';
-import { KEPT_ON_PHONE_TEXT, type OutboxKind, type OutboxPort } from '../outbox/Outbox';
+import { KEPT_ON_PHONE_TEXT, type LookUp, type OutboxKind, type OutboxPort } from '../outbox/Outbox';
 
 /** A 2xx whose body is not what the call answers with: nothing says the save was stored. */
 export const UNREADABLE_SAVE_TEXT =
@@ -152,6 +152,14 @@ async function keepOnPhone<R>(
 /** What the newest page says about a lost create: the stored record, none there, or no page. */
 export type SentRecordLookUp<R> =
   { readonly kind: 'found'; readonly record: R } | { readonly kind: 'absent' } | { readonly kind: 'unknown' };
+
+/** An outbox's look-up of a kept create on the newest page, as a form does after a lost answer. */
+export function sentRecordFinder<R>(
+  check: LostAnswerCheck,
+  read: (json: JsonMap) => R,
+): (body: JsonMap, known: ReadonlySet<number>) => Promise<LookUp> {
+  return async (body, known) => (await lookUpSentRecord(check, body, known, read)).kind;
+}
 
 /**
  * Looks for the record a create whose answer was lost stored on the newest page: one the list did
