@@ -41,7 +41,7 @@ test.describe('business-card capture', () => {
     await chooser.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: image });
     await expect(page.getByRole('progressbar', { name: 'Reading the card' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Submit Details' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/f12-scanning.png' });
+    await page.screenshot({ path: 'test-results/screens/f12-scanning.png' });
 
     const fullName = page.getByLabel('Full Name');
     await expect(fullName).toHaveValue(card.truth.fullName, RECOGNISED);
@@ -50,7 +50,7 @@ test.describe('business-card capture', () => {
     await expect(page.getByLabel('Company URL')).toHaveValue(card.truth.website);
     const message = await page.getByLabel('Other Information').inputValue();
     for (const line of card.lines) expect(message).toContain(line);
-    await page.screenshot({ path: '/tmp/f12-filled.png' });
+    await page.screenshot({ path: 'test-results/screens/f12-filled.png' });
 
     // Refused, not taken in, unreadable, then no connection: each says so, and nothing typed is lost.
     const sent: Request[] = [];
@@ -169,7 +169,7 @@ test.describe('business-card capture', () => {
     await expect(page.getByText('From the card: “Tel. +34 912 345 678”')).toBeVisible();
     const recognised = page.getByRole('region', { name: 'Recognised lines' });
     await expect(recognised.getByRole('button', { name: /Gerente Comercial/ })).toBeVisible();
-    await page.screenshot({ path: '/tmp/f25-filled.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/screens/f25-filled.png', fullPage: true });
 
     // The mobile was the number wanted: its line, then "Phone".
     const mobileLine = recognised.getByRole('button', { name: /\+34 612 345 678/ });
@@ -179,7 +179,7 @@ test.describe('business-card capture', () => {
     await expect(phone).toHaveValue('+34 612 345 678');
     await expect(recognised.getByRole('group')).toHaveCount(0);
     await expect(page.getByText(/^From the card: “M.vil \+34 612 345 678”$/)).toBeVisible();
-    await page.screenshot({ path: '/tmp/f25-mended.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/screens/f25-mended.png', fullPage: true });
 
     const shown = await page.getByLabel('Full Name').inputValue();
     const message = await page.getByLabel('Other Information').inputValue();
@@ -267,7 +267,7 @@ test.describe('business-card capture', () => {
     // The recognised line under the form is the one the name was taken from.
     const recognised = page.getByRole('region', { name: 'Recognised lines' });
     await expect(recognised.getByRole('button', { name: /Łukasz Dąbrowski/ })).toBeVisible();
-    await page.screenshot({ path: '/tmp/h5-polish-card.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/screens/h5-polish-card.png', fullPage: true });
 
     // The next card is read with the card model again.
     const again = page.waitForEvent('filechooser');
@@ -318,7 +318,7 @@ test.describe('business-card capture', () => {
     await expect(page.getByText('Please enter email')).toBeVisible();
     await page.getByLabel('Email').fill('not-an-email');
     await expect(page.getByText('Please enter a valid email')).toBeVisible();
-    await page.screenshot({ path: '/tmp/f12-invalid.png' });
+    await page.screenshot({ path: 'test-results/screens/f12-invalid.png' });
     await expect(page.getByText('Failed to capture image', { exact: false })).toBeHidden({ timeout: 6000 });
     await fullName.fill('Ann Lee');
     await expect(page.getByText('Please enter full name')).toBeHidden();

@@ -105,9 +105,9 @@ test('with the server stopped, a reload shows the contacts, the deals and the re
   const line = contacts.getByRole('status').filter({ hasText: /^Offline · loaded/ });
   await expect(line).toContainText(`Offline · loaded ${hhmm(loadedAt)}`);
   await expect(contacts.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/h1-kept-offline-light.png' });
+  await page.screenshot({ path: 'test-results/screens/h1-kept-offline-light.png' });
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.screenshot({ path: '/tmp/h1-kept-offline-dark.png' });
+  await page.screenshot({ path: 'test-results/screens/h1-kept-offline-dark.png' });
   await page.emulateMedia({ colorScheme: 'light' });
 
   await rows.first().getByRole('button').click();
@@ -117,7 +117,7 @@ test('with the server stopped, a reload shows the contacts, the deals and the re
   await page.goBack();
   await homeTabs.getByRole('button', { name: 'Deals' }).click();
   await expect(page.getByText(/^Offline · loaded \d\d:\d\d$/).last()).toBeVisible();
-  await page.screenshot({ path: '/tmp/h1-kept-offline-deals.png' });
+  await page.screenshot({ path: 'test-results/screens/h1-kept-offline-deals.png' });
   expect(dealName).not.toBe('');
   await deals.filter({ hasText: dealName }).first().getByRole('button').click();
   await expect(page.getByRole('heading', { name: 'Deal Detail' })).toBeVisible();

@@ -72,7 +72,7 @@ test('sign-in: every fault ends with a message and the Login button back; the ne
     console.log(fault, await messages(page).allInnerTexts());
     await expect(login).toBeEnabled();
     await expect(spinners(page)).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/h17/login-${fault}.png` });
+    await page.screenshot({ path: `test-results/screens/login-${fault}.png` });
     await page.clock.fastForward(5_000);
     await expect(messages(page)).toHaveCount(0);
     await restore();
@@ -153,7 +153,7 @@ for (const list of LISTS) {
       if (list.says !== null) await expect(messages(page).filter({ hasText: list.says })).toHaveCount(1);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(rows).toHaveCount(10);
-      await page.screenshot({ path: `/tmp/h17/${list.name}-${fault}.png` });
+      await page.screenshot({ path: `test-results/screens/${list.name}-${fault}.png` });
       await page.clock.fastForward(5_000);
       await expect(messages(page)).toHaveCount(0);
       await restore();
@@ -178,7 +178,7 @@ test('web view: an address with a user name is refused with the failure message,
   ).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/h17/web-view-user-info.png' });
+  await page.screenshot({ path: 'test-results/screens/web-view-user-info.png' });
   await page.getByRole('button', { name: /back/i }).click();
   await expect(page).not.toHaveURL(/\/web-view/);
 });

@@ -82,7 +82,7 @@ test('signed out: with the network cut, a second start shows the splash and then
   await expect(second.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await second.getByLabel('Email').fill('someone@example.com');
   await expect(second.getByLabel('Email')).toHaveValue('someone@example.com');
-  await second.screenshot({ path: '/tmp/s16-offline-login.png' });
+  await second.screenshot({ path: 'test-results/screens/s16-offline-login.png' });
   expect(fromCache).toEqual([]);
 });
 
@@ -111,7 +111,7 @@ test('signed in: with the network cut, a second start shows the home frame and t
   await expect(second.getByRole('heading', { name: 'Contacts' })).toBeVisible({ timeout: 10_000 });
   const contacts = second.getByRole('tabpanel', { name: /^Contacts/ });
   await expect(contacts.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await second.screenshot({ path: '/tmp/s16-offline-home.png' });
+  await second.screenshot({ path: 'test-results/screens/s16-offline-home.png' });
   // Once the messages have gone, asking again still fails the same way and the screen stays usable.
   await expect(second.locator('.message-layer .message')).toHaveCount(0, { timeout: 8_000 });
   await contacts.getByRole('button', { name: 'Try again' }).click();
@@ -203,5 +203,5 @@ test('after the first scan the recognition files are kept, so a card is read wit
   await second.goto(`${base}/home`);
   await expect(second.getByRole('heading', { name: 'Contacts' })).toBeVisible({ timeout: 10_000 });
   await scan(second);
-  await second.screenshot({ path: '/tmp/f25-offline-scan.png' });
+  await second.screenshot({ path: 'test-results/screens/f25-offline-scan.png' });
 });

@@ -119,7 +119,7 @@ test('a contact and a card saved while the server is down wait on the phone, and
 
   const indicator = page.getByRole('button', { name: 'Outbox: 2 records waiting to be sent' });
   await expect(indicator).toBeVisible();
-  await page.screenshot({ path: '/tmp/h2-home-indicator.png' });
+  await page.screenshot({ path: 'test-results/screens/h2-home-indicator.png' });
   await indicator.click();
   await expect(page).toHaveURL(/\/outbox$/);
   const rows = page.getByRole('list', { name: 'Waiting to be sent' }).getByRole('listitem');
@@ -130,7 +130,7 @@ test('a contact and a card saved while the server is down wait on the phone, and
   await expect(rows.nth(1)).toContainText('Business card');
   await expect(rows.nth(1)).toContainText('Lin Offline');
   await expect(rows.nth(1)).toContainText('Waiting');
-  await page.screenshot({ path: '/tmp/h2-outbox-waiting.png' });
+  await page.screenshot({ path: 'test-results/screens/h2-outbox-waiting.png' });
 
   // The server comes back with the same data; "Send now" sends both, in the order they were made.
   ({ server, base } = await startServer(port, 'dist', settings));
@@ -189,7 +189,7 @@ test('logout with records waiting says how many and can be cancelled; confirmed,
   await expect(dialog).toContainText(
     '1 record has not been sent yet. Logging out deletes it from this phone. Are you sure you want to logout?',
   );
-  await page.screenshot({ path: '/tmp/h2-logout-ask.png' });
+  await page.screenshot({ path: 'test-results/screens/h2-logout-ask.png' });
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('button', { name: 'Outbox: 1 record waiting to be sent' })).toBeVisible();

@@ -41,14 +41,14 @@ test('the app’s splash draws exactly what the HTML painted before any script r
   await page.goto('/');
   await expect(page.locator('#boot-splash')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  const painted = await page.screenshot({ path: '/tmp/s16-boot-splash.png' });
+  const painted = await page.screenshot({ path: 'test-results/screens/s16-boot-splash.png' });
 
   await page.unrouteAll();
   await page.goto('/');
   // The HTML's splash has gone and the app's own is the only one on screen, before its 2 s are up.
   await expect(page.locator('[data-route="/splash"][data-state="shown"] main')).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
-  const drawn = await page.screenshot({ path: '/tmp/s16-react-splash.png' });
+  const drawn = await page.screenshot({ path: 'test-results/screens/s16-react-splash.png' });
   expect(drawn.equals(painted)).toBe(true);
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 });
@@ -88,5 +88,5 @@ test('signed in: the home code is in before the splash ends, its requests wait f
   // No request before the home screen is built: the splash only fetched code.
   expect(firstApiAt).toBeGreaterThan(homeAt - 100);
   expect((seen['.record-row-button'] ?? NaN) - homeAt).toBeLessThan(300);
-  await page.screenshot({ path: '/tmp/s16-home-after-splash.png' });
+  await page.screenshot({ path: 'test-results/screens/s16-home-after-splash.png' });
 });
